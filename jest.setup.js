@@ -1,0 +1,2 @@
+/* global jest */
+jest.mock('react-native-nitro-modules', () => ({ NitroModules: {} }));
