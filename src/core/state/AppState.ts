@@ -1,0 +1,223 @@
+// The one app-wide state object of the UI side: session, settings, persistence, and the account transitions.
+import { hasPlatform, platform } from '../../platform/current';
+import type { SecureStore } from '../../platform/secureStore/types';
+import { Push } from '../../service/Push';
+import { Sfx } from '../../service/Sfx';
+import type { ApiResult } from '../api/ApiResult';
+import { copyRecord, isRecord, type JsonRecord } from '../records/json';
+import { isTrue, textOf, toNum } from '../records/readers';
+import { setNavigatorSource } from '../shell/shellNavigator';
+import { dayKey } from '../time/dayKey';
+import { Keys, SESSION_KEY, readKey, writeKey } from './keys';
+import { resetTo, Routes, type BlockedParams } from './NavigatorKey';
+import { OrderState } from './OrderState';
+import { decodeSession, encodeSession } from './sessionCodec';
+import { parseIdTimes } from './stamps';
+import type { AppStateOptions } from './StateBase';
+
+export const LOW_BALANCE_NOTICE =
+  'رصيد محفظتك أقل من الصفر. يرجى تعبئة المحفظة لتتمكن من الاتصال واستلام الطلبات.';
+
+function secureStore(): SecureStore | undefined {
+  return hasPlatform() ? platform().secureStore : undefined;
+}
+
+export class AppStateModel extends OrderState {
+  constructor(options: AppStateOptions = {}) {
+    super(options);
+    this.api.hooks = {
+      sessionExpired: () => this.sessionExpired(),
+      onBlocked: (code, message, banReason) => this.onBlocked(code, message, banReason),
+    };
+  }
+
+  /** Loads everything from the store; an unreadable value falls back to its default. Announces nothing. */
+  async init(): Promise<void> {
+    try {
+      this.prefs = platform().store.main;
+    } catch {
+      this.prefs = undefined;
+    }
+    const prefs = this.prefs;
+    this.darkMode = readKey(prefs, Keys.darkMode);
+    this.themeDark.value = this.darkMode;
+    this.privacyAccepted = readKey(prefs, Keys.privacyAccepted);
+
+    let raw: string | null = null;
+    try {
+      raw = (await secureStore()?.getItem(SESSION_KEY)) ?? null;
+    } catch {
+      raw = null;
+    }
+    const session = decodeSession(raw);
+    if (session) {
+      this.captain = session.captain;
+      this.sessionToken = session.token;
+    }
+
+    this.minutesToday = readKey(prefs, Keys.minutesOn(dayKey(Date.now())));
+    this.online = this.loggedIn ? readKey(prefs, Keys.online) : false;
+    this.closedIds = new Set(readKey(prefs, Keys.closedIds));
+    this.skipIds = new Set(readKey(prefs, Keys.skipIds));
+    this.skipAt = parseIdTimes(readKey(prefs, Keys.skipAt));
+    this.unreadWallet = readKey(prefs, Keys.unreadWallet);
+  }
+
+  async saveSession(captain: JsonRecord, token: string | null): Promise<void> {
+    this.captain = copyRecord(captain);
+    this.sessionToken = token;
+    this.blocked = false;
+    await this.writeSession();
+    this.notify();
+  }
+
+  mergeCaptain(fields: JsonRecord): void {
+    if (Object.keys(fields).length === 0) return;
+    this.captain = copyRecord(this.captain, fields);
+    void this.writeSession();
+    this.notify();
+  }
+
+  private async writeSession(): Promise<void> {
+    try {
+      await secureStore()?.setItem(SESSION_KEY, encodeSession(this.captain, this.sessionToken));
+    } catch {
+      // the session stays in memory for this run
+    }
+  }
+
+  async syncStatus(): Promise<ApiResult> {
+    const r = await this.api.status(this.captainId);
+    if (!r.ok) return r;
+    this.balance = toNum(r.data.balance);
+    if (isRecord(r.data.captain)) this.mergeCaptain(copyRecord(r.data.captain));
+    else this.notify();
+    return r;
+  }
+
+  async loadConfig(): Promise<void> {
+    const r = await this.api.appConfig();
+    if (!r.ok) return;
+    if (isRecord(r.data.settings)) {
+      this.settings = Object.fromEntries(
+        Object.entries(r.data.settings).map(([k, v]) => [k, textOf(v)]),
+      );
+    }
+    this.maintenance = isTrue(r.data.maintenance);
+    this.notify();
+  }
+
+  async rememberPhone(phone: string): Promise<void> {
+    await writeKey(this.prefs, Keys.lastPhone, phone);
+  }
+
+  async acceptPrivacy(): Promise<void> {
+    this.privacyAccepted = true;
+    await writeKey(this.prefs, Keys.privacyAccepted, true);
+    this.notify();
+  }
+
+  toggleTheme(): void {
+    this.darkMode = !this.darkMode;
+    void writeKey(this.prefs, Keys.darkMode, this.darkMode);
+    this.themeDark.value = this.darkMode;
+    this.notify();
+  }
+
+  setOnline(value: boolean): void {
+    this.online = value;
+    void writeKey(this.prefs, Keys.online, value);
+    this.notify();
+  }
+
+  /** The server took the captain offline: the dashboard shows the notice and sets it back to "". */
+  forceOffline(message: string): void {
+    if (this.online) this.setOnline(false);
+    this.offlineNotice.value = message === '' ? LOW_BALANCE_NOTICE : message;
+  }
+
+  async logout(): Promise<void> {
+    if (this.online && this.captainId !== '') void this.api.presence(this.captainId, false);
+    void Push.unregister().catch(() => undefined);
+
+    this.online = false;
+    this.captain = {};
+    this.sessionToken = null;
+    this.privacyAccepted = false;
+    this.balance = 0;
+    this.history = [];
+    this.order = {};
+    this.orderStep = 0;
+    this.isOffer = false;
+    this.transactions = [];
+    this.walletLoaded = false;
+    this.notifications = [];
+    this.notificationsLoaded = false;
+    this.unreadNotices = 0;
+    this.blocked = false;
+
+    try {
+      await secureStore()?.deleteItem(SESSION_KEY);
+    } catch {
+      // nothing more to do: the session is gone from memory
+    }
+    await writeKey(this.prefs, Keys.online, false);
+    await writeKey(this.prefs, Keys.activeOrderId, '');
+    this.unreadWallet = 0;
+    await writeKey(this.prefs, Keys.privacyAccepted, false);
+
+    this.stopService();
+    this.notify();
+  }
+
+  goToLogin(): void {
+    resetTo(this.navigatorKey, Routes.login);
+  }
+
+  /** A 401 with "auth": false; acts only while logged in. */
+  sessionExpired(): void {
+    if (!this.loggedIn) return;
+    void this.logout().then(() => this.goToLogin());
+  }
+
+  /** The account is banned, not verified or inactive: one blocked screen per session. */
+  onBlocked(code: string, message: string, banReason: string): void {
+    if (!this.loggedIn || this.blocked) return;
+    this.blocked = true;
+    this.online = false;
+    void writeKey(this.prefs, Keys.online, false);
+    this.order = {};
+    this.orderStep = 0;
+    this.isOffer = false;
+    this.storeActiveId();
+    void Sfx.stopRing().catch(() => undefined);
+    this.stopService();
+    this.notify();
+    const params: BlockedParams = { code, message, banReason };
+    resetTo(this.navigatorKey, Routes.blocked, params);
+  }
+
+  addMinute(): void {
+    const key = Keys.minutesOn(dayKey(Date.now()));
+    this.minutesToday = readKey(this.prefs, key) + 1;
+    void writeKey(this.prefs, key, this.minutesToday);
+    this.notify();
+  }
+
+  foregroundBeat(inFront: boolean): void {
+    void writeKey(this.prefs, Keys.fgBeat, inFront ? Date.now() : 0);
+  }
+
+  /** Tells the background service to stop; a service that cannot be reached is ignored. */
+  private stopService(): void {
+    try {
+      platform().foregroundService.invoke('stopService');
+    } catch {
+      // no service to tell
+    }
+  }
+}
+
+/** The app state of the UI side. */
+export const AppState = new AppStateModel();
+setNavigatorSource(() => AppState.navigatorKey);

@@ -1,0 +1,244 @@
+// The current order, offers, skips, closed ids, shown offers and reserved scheduled orders.
+import { Sfx } from '../../service/Sfx';
+import { copyRecord, isRecord, recordItems, type JsonRecord } from '../records/json';
+import { orderIdOf, orderStepOf, type OrderStep } from '../records/order';
+import { pick, textOf, toNum } from '../records/readers';
+import { globalToast } from '../shell/toast';
+import { ShellColors } from '../shell/shellColors';
+import { Keys, Limits, lastN, readKey, writeKey } from './keys';
+import { RecordsState } from './RecordsState';
+import { FRESH_MS, idFresh, stampId } from './stamps';
+
+export const SHORT_DISMISS_MS = 120_000;
+export const LONG_DISMISS_MS = FRESH_MS;
+export const STEP_GUARD_MS = 25_000;
+/** At most this many skip ids go to the server. */
+export const SKIP_SENT = 40;
+
+const CLOSED_KEY = Keys.closedIds.name;
+const SHOWN_KEY = Keys.bgNotified.name;
+
+export class OrderState extends RecordsState {
+  /** Set by a local change of the list: the next list from the server is taken even when its signature matches. */
+  private scheduledStale = false;
+
+  // current order
+
+  setOrderFromServer(record: JsonRecord): void {
+    const id = orderIdOf(record);
+    if (this.isClosed(id)) return;
+    const step = orderStepOf(record);
+    const sameOrder = id === orderIdOf(this.order);
+    if (this._stepGuarded && sameOrder && step < this.orderStep) {
+      // a reply computed before the server saw the captain's step must not undo it
+      this.mergeLiveOrder(record);
+      return;
+    }
+    const next = copyRecord(record);
+    const hasRating = (r: JsonRecord): boolean =>
+      r.customer_rating !== undefined && r.customer_rating !== null;
+    if (
+      Object.keys(this.order).length > 0 &&
+      !hasRating(record) &&
+      sameOrder &&
+      hasRating(this.order)
+    ) {
+      next.customer_rating = this.order.customer_rating;
+    }
+    const wasEmpty = Object.keys(this.order).length === 0;
+    this.order = next;
+    if (step > 0) {
+      const changed = step !== this.orderStep;
+      const guarded = this._stepGuarded;
+      this.orderStep = step;
+      this.isOffer = false;
+      if (changed || !guarded) {
+        const elapsed = Math.max(0, Math.trunc(toNum(record.phase_elapsed)));
+        this.phaseStartedAt = Date.now() - elapsed * 1000;
+      }
+    } else if (wasEmpty) {
+      this.isOffer = true;
+    }
+    this.storeActiveId();
+    this.notify();
+  }
+
+  /** Adds or replaces the given fields; null or blank values never erase known ones. */
+  mergeLiveOrder(fields: JsonRecord): void {
+    const kept = Object.entries(fields).filter(
+      ([, v]) => v !== null && v !== undefined && textOf(v).trim() !== '',
+    );
+    this.order = copyRecord(this.order, Object.fromEntries(kept));
+    this.notify();
+  }
+
+  applyOrderStep(step: OrderStep): void {
+    this.orderStep = step;
+    this.isOffer = false;
+    this.phaseStartedAt = step >= 1 ? Date.now() : undefined;
+    this.storeActiveId();
+    this.notify();
+  }
+
+  guardStep(): number {
+    this.stepGuardUntil = Date.now() + STEP_GUARD_MS;
+    return this.stepGuardUntil;
+  }
+
+  releaseStepGuard(): void {
+    this.stepGuardUntil = undefined;
+  }
+
+  get _stepGuarded(): boolean {
+    return this.stepGuardUntil !== undefined && Date.now() < this.stepGuardUntil;
+  }
+
+  clearOrder(): void {
+    this.order = {};
+    this.orderStep = 0;
+    this.isOffer = false;
+    this.phaseStartedAt = undefined;
+    this.storeActiveId();
+    this.notify();
+  }
+
+  /** The server says this order is over. */
+  closeFromServer(orderId: string, message: string): void {
+    if (orderId === '' || orderId !== orderIdOf(this.order)) return;
+    this.markClosed(orderId);
+    this.releaseStepGuard();
+    const wasOffer = this.orderStep === 0;
+    void Sfx.stopRing();
+    this.clearOrder();
+    if (wasOffer) this.offerGone.value = this.offerGone.value + 1;
+    if (message.trim() !== '')
+      globalToast(message, { color: ShellColors.orange, navigator: this.navigatorKey });
+    void this.loadHistory();
+  }
+
+  get cancelFine(): number {
+    return Math.trunc(toNum(this.setting('cancel_fine', '5000')));
+  }
+
+  get offerSeconds(): number {
+    const s = Math.trunc(toNum(this.setting('offer_seconds', '10')));
+    return s < 5 || s > 120 ? 10 : s;
+  }
+
+  protected storeActiveId(): void {
+    const id = this.orderStep >= 1 ? orderIdOf(this.order) : '';
+    void writeKey(this.prefs, Keys.activeOrderId, id);
+  }
+
+  // closed ids
+
+  markClosed(orderId: string): void {
+    if (orderId === '') return;
+    this.closedIds.add(orderId);
+    void stampId(this.prefs, CLOSED_KEY, orderId);
+    void writeKey(this.prefs, Keys.closedIds, lastN([...this.closedIds], Limits.closedIds));
+  }
+
+  unmarkClosed(orderId: string): void {
+    this.closedIds.delete(orderId);
+    void writeKey(this.prefs, Keys.closedIds, [...this.closedIds]);
+  }
+
+  isClosed(orderId: string): boolean {
+    return this.closedIds.has(orderId) && idFresh(this.prefs, CLOSED_KEY, orderId);
+  }
+
+  // skips
+
+  dismissOffer(orderId: string, opts: { permanent?: boolean } = {}): void {
+    if (orderId === '') return;
+    const now = Date.now();
+    this.skipIds.add(orderId);
+    this.skipAt.set(orderId, opts.permanent ? -now : now);
+    this.persistSkips();
+  }
+
+  undismiss(orderId: string): void {
+    const held = this.skipIds.delete(orderId);
+    const stamped = this.skipAt.delete(orderId);
+    if (held || stamped) this.persistSkips();
+  }
+
+  isDismissed(orderId: string, now: number = Date.now()): boolean {
+    if (!this.skipIds.has(orderId)) return false;
+    const t = this.skipAt.get(orderId);
+    if (t === undefined || t === 0) return false;
+    return t > 0 ? now - t < SHORT_DISMISS_MS : now + t < LONG_DISMISS_MS;
+  }
+
+  get skipList(): string[] {
+    const now = Date.now();
+    return lastN(
+      [...this.skipIds].filter((id) => id !== '' && this.isDismissed(id, now)),
+      SKIP_SENT,
+    );
+  }
+
+  persistSkips(): void {
+    const ids = lastN(
+      [...this.skipIds].filter((id) => id !== ''),
+      Limits.skipIds,
+    );
+    const at = Object.fromEntries(ids.map((id) => [id, this.skipAt.get(id) ?? 0]));
+    void writeKey(this.prefs, Keys.skipIds, ids);
+    void writeKey(this.prefs, Keys.skipAt, JSON.stringify(at));
+  }
+
+  clearSkips(): void {
+    this.skipIds.clear();
+    this.skipAt.clear();
+    this.persistSkips();
+    void writeKey(this.prefs, Keys.bgNotified, []);
+  }
+
+  // shown offers
+
+  markOfferShown(orderId: string): void {
+    if (orderId === '') return;
+    void stampId(this.prefs, SHOWN_KEY, orderId);
+    const shown = readKey(this.prefs, Keys.bgNotified);
+    if (shown.includes(orderId)) return;
+    void writeKey(this.prefs, Keys.bgNotified, lastN([...shown, orderId], Limits.bgNotified));
+  }
+
+  wasOfferShown(orderId: string): boolean {
+    return (
+      readKey(this.prefs, Keys.bgNotified).includes(orderId) &&
+      idFresh(this.prefs, SHOWN_KEY, orderId)
+    );
+  }
+
+  // scheduled orders
+
+  setScheduled(value: unknown): void {
+    if (!Array.isArray(value)) return;
+    const items = recordItems(value);
+    const signature = items.map((o) => `${pick(o, ['id'])}@${pick(o, ['scheduled_at'])}`).join(',');
+    if (signature === this.scheduledSignature && !this.scheduledStale) return;
+    this.scheduledStale = false;
+    this.scheduledSignature = signature;
+    this.scheduled = items;
+    this.notify();
+  }
+
+  addScheduled(record: JsonRecord): void {
+    if (!isRecord(record)) return;
+    const id = pick(record, ['id']);
+    this.scheduled = [...this.scheduled.filter((o) => pick(o, ['id']) !== id), copyRecord(record)];
+    this.scheduledSignature = '';
+    this.scheduledStale = true;
+    this.notify();
+  }
+
+  removeScheduled(orderId: string): void {
+    this.scheduled = this.scheduled.filter((o) => pick(o, ['id']) !== orderId);
+    this.scheduledSignature = '';
+    this.scheduledStale = true;
+    this.notify();
+  }
+}

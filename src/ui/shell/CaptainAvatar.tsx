@@ -1,0 +1,59 @@
+import { useEffect, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { argb, colors } from '../theme';
+
+export interface CaptainAvatarProps {
+  /** Address of the picture; blank shows the person icon. */
+  url: string;
+  radius: number;
+  /** 0xAARRGGBB; grey when not given. */
+  bg?: number;
+  /** 0xAARRGGBB; white when not given. */
+  iconColor?: number;
+  testID?: string;
+}
+
+/** A round picture; a person icon when there is no address; a picture that fails to load leaves the background. */
+export function CaptainAvatar({
+  url,
+  radius,
+  bg = colors.grey,
+  iconColor = colors.white,
+  testID,
+}: CaptainAvatarProps) {
+  const address = url.trim();
+  const [failed, setFailed] = useState(false);
+  useEffect(() => setFailed(false), [address]);
+  const size = radius * 2;
+
+  return (
+    <View
+      testID={testID}
+      style={[
+        styles.circle,
+        { width: size, height: size, borderRadius: radius, backgroundColor: argb(bg) },
+      ]}
+    >
+      {address === '' ? (
+        <MaterialIcons
+          name="person"
+          size={radius * 1.1}
+          color={argb(iconColor)}
+          testID={testID ? `${testID}-icon` : undefined}
+        />
+      ) : failed ? null : (
+        <Image
+          source={{ uri: address }}
+          style={{ width: size, height: size, borderRadius: radius }}
+          onError={() => setFailed(true)}
+          testID={testID ? `${testID}-image` : undefined}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+});

@@ -1,0 +1,102 @@
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { photoSourceChannel, type PhotoSourceRequest } from '../../core/shell/photoSourceBus';
+import { argb } from '../theme';
+import { useTheme } from '../ThemeContext';
+
+export const CAMERA_CHOICE = 'التقاط صورة بالكاميرا';
+export const GALLERY_CHOICE = 'اختيار صورة من المعرض';
+
+/** Asks for the photo source when the shell needs one: camera or gallery; closing it answers no choice. */
+export function PhotoSourceSheetHost() {
+  const theme = useTheme();
+  const [request, setRequest] = useState<PhotoSourceRequest | null>(null);
+
+  useEffect(
+    () =>
+      photoSourceChannel.subscribe((next) => {
+        setRequest((prev) => {
+          prev?.answer(null);
+          return next;
+        });
+      }),
+    [],
+  );
+
+  const close = (choice: 'camera' | 'gallery' | null) => {
+    request?.answer(choice);
+    setRequest(null);
+  };
+
+  return (
+    <Modal
+      visible={request !== null}
+      transparent
+      animationType="slide"
+      onRequestClose={() => close(null)}
+    >
+      <Pressable style={styles.backdrop} onPress={() => close(null)} testID="photo-source-backdrop">
+        <Pressable
+          style={[styles.sheet, { backgroundColor: theme.card }]}
+          onPress={() => undefined}
+          testID="photo-source-sheet"
+        >
+          <Choice
+            icon="photo-camera"
+            label={CAMERA_CHOICE}
+            color={theme.text}
+            onPress={() => close('camera')}
+            testID="photo-source-camera"
+          />
+          <Choice
+            icon="photo-library"
+            label={GALLERY_CHOICE}
+            color={theme.text}
+            onPress={() => close('gallery')}
+            testID="photo-source-gallery"
+          />
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+function Choice(props: {
+  icon: 'photo-camera' | 'photo-library';
+  label: string;
+  color: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={props.onPress}
+      style={styles.row}
+      accessibilityRole="button"
+      testID={props.testID}
+    >
+      <MaterialIcons name={props.icon} size={24} color={props.color} />
+      <Text style={[styles.label, { color: props.color }]}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: argb(0x66000000) },
+  sheet: {
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingVertical: 12,
+    paddingHorizontal: 8,
+    direction: 'rtl',
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+  },
+  label: { fontSize: 16, textAlign: 'right', writingDirection: 'rtl', flex: 1 },
+});
