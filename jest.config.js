@@ -17,7 +17,7 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/devserver'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: ['node_modules/(?!(@maplibre))'],
+      transformIgnorePatterns: ['node_modules/(?!(@maplibre|@mapbox|pbf|kdbush))'],
     },
   ],
 };

@@ -1,2 +1,5 @@
 /* global jest */
 jest.mock('react-native-nitro-modules', () => ({ NitroModules: {} }));
+// The push library's native module is absent under Jest; hand-written mocks stand in (roots leave out __mocks__/).
+jest.mock('@react-native-firebase/app', () => require('./__mocks__/@react-native-firebase/app'));
+jest.mock('@react-native-firebase/messaging', () => require('./__mocks__/@react-native-firebase/messaging'));

@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from '../ThemeContext';
+
+export interface AppDialogProps {
+  visible: boolean;
+  title?: string;
+  /** Whether a tap outside and the back key close the dialog. */
+  dismissible?: boolean;
+  onDismiss?: () => void;
+  children?: ReactNode;
+  actions?: ReactNode;
+  testID?: string;
+}
+
+export function AppDialog({ visible, title, dismissible = true, onDismiss, children, actions, testID }: AppDialogProps) {
+  const theme = useTheme();
+  const close = () => {
+    if (dismissible) onDismiss?.();
+  };
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={close} statusBarTranslucent>
+      <View style={styles.root}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={close} testID={testID ? `${testID}-backdrop` : undefined} accessible={false} />
+        <View style={[styles.box, { backgroundColor: theme.card }]} testID={testID}>
+          {title ? <Text style={[styles.title, { color: theme.text }]}>{title}</Text> : null}
+          <View style={styles.body}>{children}</View>
+          {actions ? <View style={styles.actions}>{actions}</View> : null}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  box: { width: '100%', maxWidth: 420, borderRadius: 16, padding: 20, direction: 'rtl' },
+  title: { fontSize: 18, fontWeight: 'bold', textAlign: 'right', marginBottom: 12 },
+  body: { marginBottom: 8 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-start', gap: 8, marginTop: 8 },
+});

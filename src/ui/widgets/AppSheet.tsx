@@ -1,0 +1,61 @@
+import type { ReactNode } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import { BottomSheetBackdrop, BottomSheetModal, BottomSheetView, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
+import { useTheme } from '../ThemeContext';
+
+export interface AppSheetProps {
+  visible: boolean;
+  /** Called when the captain closes the sheet (drag down, backdrop, back key). */
+  onDismiss: () => void;
+  children?: ReactNode;
+  testID?: string;
+}
+
+/** A bottom sheet that sizes itself to its content; shown while `visible`. */
+export function AppSheet({ visible, onDismiss, children, testID }: AppSheetProps) {
+  const theme = useTheme();
+  const ref = useRef<BottomSheetModal>(null);
+  const shown = useRef(false);
+
+  useEffect(() => {
+    if (visible && !shown.current) {
+      shown.current = true;
+      ref.current?.present();
+    } else if (!visible && shown.current) {
+      shown.current = false;
+      ref.current?.dismiss();
+    }
+  }, [visible]);
+
+  const backdrop = useCallback(
+    (props: BottomSheetBackdropProps) => <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />,
+    [],
+  );
+
+  const handleDismiss = useCallback(() => {
+    if (shown.current) {
+      shown.current = false;
+      onDismiss();
+    }
+  }, [onDismiss]);
+
+  return (
+    <BottomSheetModal
+      ref={ref}
+      enableDynamicSizing
+      onDismiss={handleDismiss}
+      backdropComponent={backdrop}
+      backgroundStyle={{ backgroundColor: theme.card }}
+      handleIndicatorStyle={{ backgroundColor: theme.textMuted }}
+    >
+      <BottomSheetView style={styles.content} testID={testID}>
+        {children}
+      </BottomSheetView>
+    </BottomSheetModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 16, paddingBottom: 24, direction: 'rtl' },
+});

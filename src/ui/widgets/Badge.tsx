@@ -1,0 +1,24 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { argb, colors } from '../theme';
+
+export interface BadgeProps {
+  count: number;
+  color?: number;
+  testID?: string;
+}
+
+/** A small count bubble; nothing at all when the count is 0 or less. */
+export function Badge({ count, color = colors.accent, testID }: BadgeProps) {
+  if (!(count > 0)) return null;
+  const label = count > 99 ? '99+' : String(Math.floor(count));
+  return (
+    <View style={[styles.badge, { backgroundColor: argb(color) }]} testID={testID}>
+      <Text style={styles.text}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: { minWidth: 20, height: 20, borderRadius: 10, paddingHorizontal: 5, alignItems: 'center', justifyContent: 'center' },
+  text: { color: '#fff', fontSize: 11, fontWeight: 'bold' },
+});

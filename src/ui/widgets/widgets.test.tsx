@@ -1,0 +1,50 @@
+import { Text } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { AppDialog } from './AppDialog';
+import { Badge } from './Badge';
+import { BusyButton } from './BusyButton';
+
+describe('AppDialog', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('dismissible=%s closes on an outside tap %s time(s)', (dismissible, calls) => {
+    const onDismiss = jest.fn();
+    render(
+      <AppDialog visible dismissible={dismissible} onDismiss={onDismiss} title="عنوان" testID="dlg">
+        <Text>نص</Text>
+      </AppDialog>,
+    );
+    fireEvent.press(screen.getByTestId('dlg-backdrop'));
+    expect(onDismiss).toHaveBeenCalledTimes(calls);
+    expect(screen.getByText('عنوان')).toBeTruthy();
+  });
+});
+
+describe('Badge', () => {
+  it.each([
+    [0, null],
+    [-3, null],
+    [7, '7'],
+    [150, '99+'],
+  ])('count %s shows %s', (count, label) => {
+    render(<Badge count={count} testID="b" />);
+    if (label === null) expect(screen.queryByTestId('b')).toBeNull();
+    else expect(screen.getByText(label)).toBeTruthy();
+  });
+});
+
+describe('BusyButton', () => {
+  it('takes presses only while idle and shows a spinner while busy', () => {
+    const onPress = jest.fn();
+    const { rerender } = render(<BusyButton label="دخول" onPress={onPress} testID="btn" />);
+    fireEvent.press(screen.getByTestId('btn'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+
+    rerender(<BusyButton label="دخول" onPress={onPress} busy testID="btn" />);
+    fireEvent.press(screen.getByTestId('btn'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('btn-spinner')).toBeTruthy();
+    expect(screen.queryByText('دخول')).toBeNull();
+  });
+});
