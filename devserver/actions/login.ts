@@ -1,0 +1,78 @@
+import { ApiError, ok, type Reply } from '../api/ApiError';
+import type { ActionContext } from '../api/context';
+import { createSession } from '../api/sessions';
+import { loginFailureLimit, loginFailureWindowMs } from '../config';
+import { captainRecord } from '../domain/records';
+import type { CaptainRow } from '../domain/rows';
+import { isPlausiblePhone, normalizePhone } from '../lib/phone';
+import { hashPassword, verifyPassword } from '../lib/secrets';
+import { blockOf } from './guards';
+
+const minPasswordLength = 4;
+
+function failuresSince(ctx: ActionContext, phone: string): number {
+  return (
+    ctx.db
+      .prepare<[string, number], { n: number }>(
+        'SELECT COUNT(*) AS n FROM login_failures WHERE phone = ? AND at > ?',
+      )
+      .get(phone, ctx.now - loginFailureWindowMs)?.n ?? 0
+  );
+}
+
+/** "captain_login": phone and password; the first login of an account without a password sets it. */
+export function captainLogin(ctx: ActionContext): Reply {
+  const phone = normalizePhone(ctx.params.text('phone'));
+  const password = ctx.params.text('password');
+  if (!isPlausiblePhone(phone))
+    throw new ApiError(422, 'يرجى كتابة رقم الموبايل بشكل صحيح.', 'bad_phone');
+  if (failuresSince(ctx, phone) >= loginFailureLimit) {
+    throw new ApiError(
+      429,
+      'محاولات دخول كثيرة خاطئة. يرجى المحاولة بعد عشر دقائق.',
+      'too_many_attempts',
+    );
+  }
+  const badLogin = (): ApiError => {
+    ctx.db.prepare('INSERT INTO login_failures (phone, at) VALUES (?, ?)').run(phone, ctx.now);
+    return new ApiError(403, 'رقم الموبايل أو كلمة المرور غير صحيحة', 'bad_password').keeping();
+  };
+
+  const captain = ctx.db
+    .prepare<[string], CaptainRow>('SELECT * FROM captains WHERE id = ?')
+    .get(phone);
+  if (!captain) throw badLogin();
+
+  let passwordSet = false;
+  if (captain.password_hash) {
+    if (!verifyPassword(password, captain.password_hash)) throw badLogin();
+    const block = blockOf(captain);
+    if (block) throw block;
+  } else {
+    const block = blockOf(captain);
+    if (block) throw block;
+    if (captain.self_password !== 1) {
+      throw new ApiError(
+        403,
+        'لم يتم تعيين كلمة مرور لحسابك بعد. يرجى مراجعة الإدارة.',
+        'no_password',
+      );
+    }
+    if (password.trim().length < minPasswordLength) {
+      throw new ApiError(422, 'كلمة المرور قصيرة: اختر 4 أحرف أو أرقام على الأقل', 'weak_password');
+    }
+    ctx.db
+      .prepare('UPDATE captains SET password_hash = ? WHERE id = ?')
+      .run(hashPassword(password), captain.id);
+    passwordSet = true;
+  }
+
+  ctx.db.prepare('DELETE FROM login_failures WHERE phone = ?').run(phone);
+  const token = createSession(ctx.db, captain.id, ctx.now);
+  return ok({
+    captain: captainRecord(captain, ctx.origin),
+    token,
+    password_set: passwordSet,
+    message: passwordSet ? 'تم حفظ كلمة المرور' : 'تم تسجيل الدخول بنجاح',
+  });
+}

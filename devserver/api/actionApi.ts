@@ -1,0 +1,79 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { readJsonObject } from '../lib/jsonBody';
+import { blockOf } from '../actions/guards';
+import { actionTable } from './actionTable';
+import { ApiError, texts, type Reply } from './ApiError';
+import type { ActionContext, ServerContext } from './context';
+import { Params } from './Params';
+import { captainOfToken } from './sessions';
+
+export const actionPath = '/api/index.php';
+
+export function originOf(req: FastifyRequest): string {
+  const host =
+    typeof req.headers.host === 'string' && req.headers.host ? req.headers.host : 'localhost';
+  return `${req.protocol}://${host}`;
+}
+
+function tokenOf(req: FastifyRequest): string {
+  const v = req.headers['x-velto-token'];
+  return typeof v === 'string' ? v.trim() : '';
+}
+
+/** Runs one action: the whole of it, session check included, in one transaction. */
+export function runAction(
+  srv: ServerContext,
+  raw: unknown,
+  token: string,
+  origin: string,
+): { status: number; body: Reply } {
+  const body = readJsonObject(raw);
+  if (!body) throw new ApiError(400, texts.badJson, 'bad_json');
+  const name = body.action;
+  if (typeof name !== 'string' || !name) throw new ApiError(400, texts.noAction, 'bad_request');
+  const spec = Object.prototype.hasOwnProperty.call(actionTable, name)
+    ? actionTable[name]
+    : undefined;
+  if (!spec) throw new ApiError(400, texts.unknownAction, 'unknown_action');
+
+  return srv.db.transaction(() => {
+    const ctx: ActionContext = {
+      srv,
+      db: srv.db,
+      params: new Params(body),
+      now: srv.clock.now(),
+      origin,
+    };
+    try {
+      if (!spec.auth) return { status: 200, body: spec.run(ctx) };
+      const captain = captainOfToken(srv.db, token, ctx.now);
+      if (!captain)
+        throw new ApiError(401, texts.sessionExpired, 'session_expired', { auth: false });
+      const block = blockOf(captain);
+      if (block) throw block;
+      return { status: 200, body: spec.run({ ...ctx, captain }) };
+    } catch (e) {
+      if (e instanceof ApiError && e.keep) return { status: e.status, body: e.body() };
+      throw e;
+    }
+  })();
+}
+
+export function registerActionApi(app: FastifyInstance, srv: ServerContext): void {
+  app.post(actionPath, async (req, reply) => {
+    try {
+      const { status, body } = runAction(srv, req.body, tokenOf(req), originOf(req));
+      return reply.code(status).send(body);
+    } catch (e) {
+      if (e instanceof ApiError) return reply.code(e.status).send(e.body());
+      req.log.error(e);
+      return reply.code(500).send(new ApiError(500, texts.serverError, 'server_error').body());
+    }
+  });
+  app.route({
+    method: ['GET', 'PUT', 'PATCH', 'DELETE'],
+    url: actionPath,
+    handler: async (_req, reply) =>
+      reply.code(405).send(new ApiError(405, texts.badMethod, 'bad_method').body()),
+  });
+}

@@ -1,0 +1,27 @@
+import type { Db } from '../db/openDb';
+import { sessionDays } from '../config';
+import { newToken, tokenDigest } from '../lib/secrets';
+import type { CaptainRow } from '../domain/rows';
+
+export function createSession(db: Db, captainId: string, now: number): string {
+  const token = newToken();
+  db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
+  db.prepare(
+    'INSERT INTO sessions (token_hash, captain_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+  ).run(tokenDigest(token), captainId, now, now + sessionDays * 86_400_000);
+  return token;
+}
+
+/** The captain behind a token, or undefined when the token is unknown or expired. */
+export function captainOfToken(db: Db, token: string, now: number): CaptainRow | undefined {
+  if (!token) return undefined;
+  return db
+    .prepare<[string, number], CaptainRow>(
+      'SELECT c.* FROM sessions s JOIN captains c ON c.id = s.captain_id WHERE s.token_hash = ? AND s.expires_at > ?',
+    )
+    .get(tokenDigest(token), now);
+}
+
+export function endSessions(db: Db, captainId: string): void {
+  db.prepare('DELETE FROM sessions WHERE captain_id = ?').run(captainId);
+}

@@ -1,0 +1,28 @@
+import { ApiError } from '../api/ApiError';
+import type { SessionContext } from '../api/context';
+import { chatCount, orderRecord } from './records';
+import type { OrderRow } from './rows';
+
+/** The order record as the session's captain sees it. */
+export function view(
+  ctx: SessionContext,
+  o: OrderRow,
+  reservedOffer = false,
+): Record<string, unknown> {
+  return orderRecord(o, {
+    now: ctx.now,
+    captain: ctx.captain,
+    reservedOffer,
+    chatCount: chatCount(ctx.db, o.id),
+  });
+}
+
+export function cancelledError(o: OrderRow): ApiError {
+  const text =
+    o.closed_by === 'admin'
+      ? `تم إلغاء الطلب ${o.id} من قبل الإدارة ❌`
+      : o.closed_by === 'customer'
+        ? `ألغى الزبون الطلب ${o.id} ❌`
+        : `تم إلغاء الطلب ${o.id} ❌`;
+  return new ApiError(409, text, 'order_cancelled');
+}

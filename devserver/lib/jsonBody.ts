@@ -1,0 +1,27 @@
+/**
+ * Reads a request body as one JSON object. Returns undefined for anything else:
+ * bytes that are not UTF-8, text that is not JSON, a JSON list or scalar.
+ */
+export function readJsonObject(body: unknown): Record<string, unknown> | undefined {
+  let text: string;
+  if (Buffer.isBuffer(body)) {
+    try {
+      text = new TextDecoder('utf-8', { fatal: true }).decode(body);
+    } catch {
+      return undefined;
+    }
+  } else if (typeof body === 'string') {
+    text = body;
+  } else {
+    return undefined;
+  }
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : undefined;
+}

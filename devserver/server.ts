@@ -1,0 +1,84 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Fastify, { type FastifyError } from 'fastify';
+import { registerActionApi } from './api/actionApi';
+import { ApiError, texts } from './api/ApiError';
+import type { ServerContext } from './api/context';
+import { bodyLimitBytes, defaultDataDir, defaultWebRoot, demoLogin } from './config';
+import { openDb } from './db/openDb';
+import { seedDemo } from './db/seed';
+import { Clock } from './lib/clock';
+import { registerMapProxy } from './map/index';
+import { registerOffice } from './office/officeRoutes';
+import { registerCors } from './web/cors';
+import { registerStatic } from './web/staticFiles';
+
+export interface DevServerOptions {
+  port?: number;
+  host?: string;
+  dataDir?: string;
+  webRoot?: string;
+  seed?: boolean;
+  log?: boolean;
+}
+
+export interface RunningDevServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+/** Starts the dev server: action API, map proxy, office console and the browser build on one port. */
+export async function startDevServer(opts: DevServerOptions = {}): Promise<RunningDevServer> {
+  const dataDir = path.resolve(opts.dataDir ?? defaultDataDir);
+  const webRoot = path.resolve(opts.webRoot ?? defaultWebRoot);
+  const db = openDb(dataDir);
+  const uploadsDir = path.join(dataDir, 'uploads');
+  fs.mkdirSync(uploadsDir, { recursive: true });
+  const srv: ServerContext = { db, clock: new Clock(), dataDir, uploadsDir };
+  if (opts.seed !== false) seedDemo(db, srv.clock.now(), demoLogin());
+
+  const app = Fastify({ logger: opts.log === true, bodyLimit: bodyLimitBytes });
+  // Bodies are read as bytes and decoded by the routes, so bad input gets our own refusal.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    const status = typeof err.statusCode === 'number' ? err.statusCode : 500;
+    if (status === 413)
+      return reply.code(413).send(new ApiError(413, texts.tooLarge, 'too_large').body());
+    if (status >= 400 && status < 500)
+      return reply.code(status).send(new ApiError(status, texts.badJson, 'bad_request').body());
+    req.log.error(err);
+    return reply.code(500).send(new ApiError(500, texts.serverError, 'server_error').body());
+  });
+  app.setNotFoundHandler((_req, reply) =>
+    reply.code(404).send(new ApiError(404, texts.notFound, 'not_found').body()),
+  );
+
+  registerCors(app);
+  registerActionApi(app, srv);
+  await registerMapProxy(app, { dataDir });
+  registerOffice(app, srv);
+  registerStatic(app, { webRoot, uploadsDir });
+
+  try {
+    await app.listen({ port: opts.port ?? 8080, host: opts.host ?? '127.0.0.1' });
+  } catch (e) {
+    db.close();
+    throw e;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : (opts.port ?? 8080);
+  let closed = false;
+  return {
+    url: `http://localhost:${port}`,
+    port,
+    async close() {
+      if (closed) return;
+      closed = true;
+      await app.close();
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,153 @@
+import Database from 'better-sqlite3';
+import path from 'node:path';
+import { demo, obj, TestServer } from './harness';
+
+let t: TestServer;
+
+beforeEach(async () => {
+  t = await TestServer.start();
+});
+afterEach(async () => {
+  await t.close();
+});
+
+describe('captain_login', () => {
+  it.each([
+    '0933123456',
+    '+963 933 123 456',
+    '00963-933-123-456',
+    '933123456',
+    '00963963933123456',
+  ])('normalises the phone as the app does: %s', async (phone) => {
+    const r = await t.call('captain_login', { phone, password: demo.password });
+    expect(r.body).toMatchObject({ success: true });
+    expect(obj(r.body.captain).id).toBe(demo.id);
+  });
+
+  it('sets the password at the first login of an account without one', async () => {
+    await t.officeOk('POST', 'captains', { phone: '0944111222', name: 'جديد' });
+    const weak = await t.call('captain_login', { phone: '0944111222', password: 'abc' });
+    expect(weak.body).toMatchObject({ success: false, code: 'weak_password' });
+    const first = await t.call('captain_login', { phone: '0944111222', password: 'abcd' });
+    expect(first.body).toMatchObject({ success: true, password_set: true });
+    const wrong = await t.call('captain_login', { phone: '0944111222', password: 'other' });
+    expect(wrong.body).toMatchObject({ success: false, code: 'bad_password' });
+    const again = await t.call('captain_login', { phone: '0944111222', password: 'abcd' });
+    expect(again.body).toMatchObject({ success: true, password_set: false });
+  });
+
+  it('refuses the first login when the office keeps the password to itself', async () => {
+    await t.officeOk('POST', 'captains', {
+      phone: '0944111222',
+      name: 'جديد',
+      self_password: false,
+    });
+    const r = await t.call('captain_login', { phone: '0944111222', password: 'abcd' });
+    expect(r.body).toMatchObject({ success: false, code: 'no_password' });
+  });
+
+  it.each([
+    ['banned', { ban_reason: 'تلاعب بالأسعار' }, { ban_reason: 'تلاعب بالأسعار' }],
+    ['inactive', {}, {}],
+    ['not_verified', {}, {}],
+  ])('answers a %s captain with its code', async (state, body, extra) => {
+    await t.officeOk('POST', `captains/${demo.id}/state`, { state, ...body });
+    const r = await t.call('captain_login', { phone: demo.phone, password: demo.password });
+    expect(r.body).toMatchObject({ success: false, code: state, ...extra });
+    expect(typeof r.body.message).toBe('string');
+    expect(r.body.token).toBeUndefined();
+  });
+
+  it('does not tell a stranger whether a phone is registered', async () => {
+    const unknown = await t.call('captain_login', { phone: '0999999999', password: 'x' });
+    const wrong = await t.call('captain_login', { phone: demo.phone, password: 'x' });
+    expect(unknown.body).toEqual(wrong.body);
+  });
+
+  it('stops trying passwords after five failures for a phone, even the right one', async () => {
+    for (let i = 0; i < 5; i++)
+      await t.call('captain_login', { phone: demo.phone, password: 'wrong' + i });
+    const blocked = await t.call('captain_login', { phone: demo.phone, password: demo.password });
+    expect(blocked.status).toBe(429);
+    expect(blocked.body).toMatchObject({ success: false, code: 'too_many_attempts' });
+    await t.advance(601);
+    expect(
+      (await t.call('captain_login', { phone: demo.phone, password: demo.password })).body.success,
+    ).toBe(true);
+  });
+
+  it('keeps passwords and tokens only as digests', async () => {
+    const token = await t.login();
+    const db = new Database(path.join(t.dataDir, 'devserver.sqlite'), { readonly: true });
+    const row = db.prepare('SELECT password_hash FROM captains WHERE id = ?').get(demo.id) as {
+      password_hash: string;
+    };
+    const sessions = db.prepare('SELECT token_hash FROM sessions').all() as {
+      token_hash: string;
+    }[];
+    db.close();
+    expect(row.password_hash.startsWith('scrypt$')).toBe(true);
+    expect(row.password_hash).not.toContain(demo.password);
+    expect(sessions.length).toBe(1);
+    expect(sessions[0].token_hash).not.toBe(token);
+  });
+});
+
+describe('sessions', () => {
+  it.each([
+    ['no token', undefined],
+    ['an empty token', ''],
+    ['an unknown token', 'not-a-token'],
+  ])('answers %s with 401 and "auth": false', async (_label, token) => {
+    const r = await t.call('captain_status', { captain_id: demo.id }, token);
+    expect(r.status).toBe(401);
+    expect(r.body).toMatchObject({ success: false, auth: false });
+  });
+
+  it('expires a session after thirty days', async () => {
+    const token = await t.login();
+    await t.advance(29 * 86_400);
+    expect((await t.call('captain_status', { captain_id: demo.id }, token)).status).toBe(200);
+    await t.advance(2 * 86_400);
+    const r = await t.call('captain_status', { captain_id: demo.id }, token);
+    expect(r.status).toBe(401);
+    expect(r.body.auth).toBe(false);
+  });
+
+  it('gives every login its own token', async () => {
+    expect(await t.login()).not.toBe(await t.login());
+  });
+
+  it('refuses to act for another captain than the session one', async () => {
+    const token = await t.login();
+    await t.officeOk('POST', 'captains', { phone: '0944555666', name: 'آخر', balance: 9000 });
+    const r = await t.call('get_wallet', { captain_id: '944555666' }, token);
+    expect(r.status).toBe(403);
+    expect(r.body).toMatchObject({ success: false, code: 'wrong_captain' });
+    expect(r.body.balance).toBeUndefined();
+  });
+
+  it('answers every action of a captain stopped by the office with the block code', async () => {
+    const token = await t.login();
+    await t.officeOk('POST', `captains/${demo.id}/state`, {
+      state: 'banned',
+      ban_reason: 'مخالفة',
+    });
+    for (const [action, params] of [
+      ['captain_status', { captain_id: demo.id }],
+      ['get_active_order', { captain_id: demo.id, online: true }],
+      ['captain_referrals', {}],
+    ] as const) {
+      const r = await t.call(action, params, token);
+      expect(r.body).toMatchObject({ success: false, code: 'banned', ban_reason: 'مخالفة' });
+    }
+    await t.officeOk('POST', `captains/${demo.id}/state`, { state: 'active' });
+    expect((await t.call('captain_status', { captain_id: demo.id }, token)).body.success).toBe(
+      true,
+    );
+  });
+
+  it('answers app_config without a session', async () => {
+    expect((await t.call('app_config')).body.success).toBe(true);
+  });
+});

@@ -1,0 +1,195 @@
+import Database from 'better-sqlite3';
+import path from 'node:path';
+import { demo, list, TestServer } from './harness';
+
+let t: TestServer;
+let token: string;
+
+beforeAll(async () => {
+  t = await TestServer.start();
+  token = await t.login();
+});
+afterAll(async () => {
+  await t.close();
+});
+
+const arabic = /[\u0600-\u06FF]/;
+
+function expectRefusal(r: { status: number; body: Record<string, unknown> }, status: number): void {
+  expect(r.status).toBe(status);
+  expect(r.body.success).toBe(false);
+  expect(String(r.body.message)).toMatch(arabic);
+  expect(JSON.stringify(r.body)).not.toMatch(/at .*\.ts|Error:|stack/);
+}
+
+describe('bad input gets a JSON refusal, never a crash', () => {
+  it.each<[string, string | Buffer, number, string]>([
+    ['malformed JSON', '{"action": "captain_login", "phone": ', 400, 'bad_json'],
+    ['a JSON list', '[{"action": "app_config"}]', 400, 'bad_json'],
+    ['a JSON scalar', '"app_config"', 400, 'bad_json'],
+    [
+      'bytes that are not UTF-8',
+      Buffer.from([0x7b, 0x22, 0xff, 0xfe, 0x22, 0x7d]),
+      400,
+      'bad_json',
+    ],
+    ['an empty body', '', 400, 'bad_json'],
+    ['no action', '{"phone": "0933123456"}', 400, 'bad_request'],
+    ['an action that is not text', '{"action": 7}', 400, 'bad_request'],
+    ['an unknown action', '{"action": "drop_everything"}', 400, 'unknown_action'],
+    ['an inherited property as action', '{"action": "constructor"}', 400, 'unknown_action'],
+  ])('%s', async (_label, body, status, code) => {
+    const r = await t.raw(body, { 'Content-Type': 'application/json', 'X-Velto-Token': token });
+    expectRefusal(r, status);
+    expect(r.body.code).toBe(code);
+  });
+
+  it.each<[string, string, Record<string, unknown>]>([
+    ['a missing password', 'captain_login', { phone: demo.phone }],
+    ['a phone that is a list', 'captain_login', { phone: ['0933123456'], password: '1234' }],
+    ['online as the text "true"', 'captain_presence', { captain_id: demo.id, online: 'true' }],
+    ['a missing captain_id', 'get_wallet', {}],
+    [
+      'skip that is not a list',
+      'get_active_order',
+      { captain_id: demo.id, online: true, skip: '12' },
+    ],
+    [
+      'skip with an object inside',
+      'get_active_order',
+      { captain_id: demo.id, online: true, skip: [{ id: 1 }] },
+    ],
+    [
+      'an amount written as text',
+      'request_topup',
+      { captain_id: demo.id, amount: '5000', phone_confirmation: '0933123456' },
+    ],
+    ['an unknown step', 'order_action', { captain_id: demo.id, order_id: '1', step: 'teleport' }],
+    ['a latitude out of range', 'captain_location', { lat: 123, lng: 36 }],
+    [
+      'a photo that is not Base64',
+      'captain_upload_photo',
+      { kind: 'avatar', image_base64: '%%%not base64%%%' },
+    ],
+    ['a radius that is not a number', 'captain_set_radius', { radius: 'far' }],
+    [
+      'a rating above five',
+      'order_action',
+      { captain_id: demo.id, order_id: '1', step: 'delivered', customer_rating: 9 },
+    ],
+  ])('%s', async (_label, action, params) => {
+    expectRefusal(await t.call(action, params, token), 400);
+  });
+
+  it.each<[string, string, Record<string, unknown>, number]>([
+    [
+      'a zero top-up',
+      'request_topup',
+      { captain_id: demo.id, amount: 0, phone_confirmation: '0933123456' },
+      422,
+    ],
+    [
+      'a negative transfer',
+      'transfer_funds',
+      { sender_captain_id: demo.id, recipient_phone: '0933765432', amount: -5 },
+      422,
+    ],
+    [
+      'a transfer to oneself',
+      'transfer_funds',
+      { sender_captain_id: demo.id, recipient_phone: '+963933123456', amount: 5 },
+      422,
+    ],
+    [
+      'a transfer to nobody',
+      'transfer_funds',
+      { sender_captain_id: demo.id, recipient_phone: '0999888777', amount: 5 },
+      404,
+    ],
+    [
+      'a transfer above the balance',
+      'transfer_funds',
+      { sender_captain_id: demo.id, recipient_phone: '0933765432', amount: 50001 },
+      422,
+    ],
+    [
+      'a text file as photo',
+      'captain_upload_photo',
+      { kind: 'avatar', image_base64: Buffer.from('hello').toString('base64') },
+      415,
+    ],
+    [
+      'an order that does not exist',
+      'order_action',
+      { captain_id: demo.id, order_id: '999999', step: 'accept' },
+      404,
+    ],
+  ])('%s', async (_label, action, params, status) => {
+    expectRefusal(await t.call(action, params, token), status);
+  });
+
+  it('refuses an oversized body with 413', async () => {
+    const big = JSON.stringify({
+      action: 'captain_upload_photo',
+      kind: 'avatar',
+      image_base64: 'A'.repeat(13 * 1024 * 1024),
+    });
+    expectRefusal(
+      await t.raw(big, { 'Content-Type': 'application/json', 'X-Velto-Token': token }),
+      413,
+    );
+  });
+
+  it('refuses a picture above the upload limit even inside the body limit', async () => {
+    const jpeg = Buffer.concat([
+      Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+      Buffer.alloc(8.5 * 1024 * 1024),
+    ]);
+    expectRefusal(
+      await t.call(
+        'captain_upload_photo',
+        { kind: 'avatar', image_base64: jpeg.toString('base64') },
+        token,
+      ),
+      413,
+    );
+  });
+
+  it.each([
+    ['GET', '/api/index.php', 405],
+    ['POST', '/api/nothing.php', 404],
+  ])('answers %s %s as JSON', async (method, route, status) => {
+    const res = await fetch(t.url + route, { method });
+    expect(res.status).toBe(status);
+    expectRefusal({ status, body: (await res.json()) as Record<string, unknown> }, status);
+  });
+
+  it('rolls back an action that fails half-way', async () => {
+    const db = new Database(path.join(t.dataDir, 'devserver.sqlite'));
+    db.exec(
+      "CREATE TRIGGER fail_topup BEFORE INSERT ON topups BEGIN SELECT RAISE(ABORT, 'disk full'); END;",
+    );
+    try {
+      const r = await t.call(
+        'request_topup',
+        { captain_id: demo.id, amount: 7000, phone_confirmation: '0933123456' },
+        token,
+      );
+      expectRefusal(r, 500);
+      expect(JSON.stringify(r.body)).not.toContain('disk full');
+    } finally {
+      db.exec('DROP TRIGGER fail_topup');
+      db.close();
+    }
+    const txs = list(
+      (await t.call('get_wallet', { captain_id: demo.id }, token)).body.transactions,
+    );
+    expect(txs.some((x) => x.amount === 7000)).toBe(false);
+  });
+
+  it('keeps serving after all of that', async () => {
+    expect((await t.call('captain_status', { captain_id: demo.id }, token)).body.success).toBe(
+      true,
+    );
+  });
+});

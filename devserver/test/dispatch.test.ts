@@ -1,0 +1,390 @@
+import { demo, list, obj, TestServer } from './harness';
+
+let t: TestServer;
+
+beforeEach(async () => {
+  t = await TestServer.start();
+});
+afterEach(async () => {
+  await t.close();
+});
+
+async function online(phone: string): Promise<{ id: string; token: string }> {
+  const c = await t.captain(phone);
+  await t.goOnline(c.id, c.token);
+  return c;
+}
+
+async function demoOnline(): Promise<{ id: string; token: string }> {
+  const token = await t.login();
+  await t.goOnline(demo.id, token);
+  return { id: demo.id, token };
+}
+
+const offerId = (poll: Record<string, unknown>): string | undefined =>
+  poll.order === undefined ? undefined : String(obj(poll.order).id);
+
+describe('offers go to one captain at a time', () => {
+  it('holds an offer for its time, then passes it on', async () => {
+    const a = await online('0944000001');
+    const b = await online('0944000002');
+    const id = await t.dispatch();
+
+    expect(offerId(await t.poll(a.id, a.token))).toBe(id);
+    const bWaits = await t.poll(b.id, b.token);
+    expect(bWaits.order).toBeUndefined();
+    expect(obj(bWaits.why)).toMatchObject({ pending: 1, other: 1 });
+    expect(offerId(await t.poll(a.id, a.token))).toBe(id); // still held by a
+
+    await t.advance(16); // offer_seconds 10 plus the grace
+    expect(offerId(await t.poll(b.id, b.token))).toBe(id);
+    const aAfter = await t.poll(a.id, a.token);
+    expect(aAfter.order).toBeUndefined();
+    expect(obj(aAfter.why)).toMatchObject({ pending: 1, other: 1 });
+  });
+
+  it('follows the offer_seconds setting', async () => {
+    await t.officeOk('POST', 'settings', { offer_seconds: '30' });
+    const a = await online('0944000001');
+    const b = await online('0944000002');
+    await t.dispatch();
+    await t.poll(a.id, a.token);
+    await t.advance(20);
+    expect((await t.poll(b.id, b.token)).order).toBeUndefined();
+    await t.advance(16);
+    expect((await t.poll(b.id, b.token)).order).toBeDefined();
+  });
+
+  it('offers an expired offer to the same captain again only after a while', async () => {
+    const a = await online('0944000001');
+    const id = await t.dispatch();
+    await t.poll(a.id, a.token);
+    await t.advance(16);
+    const soon = await t.poll(a.id, a.token);
+    expect(soon.order).toBeUndefined();
+    expect(obj(soon.why)).toMatchObject({ pending: 1, skipped: 1 });
+    await t.advance(120);
+    expect(offerId(await t.poll(a.id, a.token))).toBe(id);
+  });
+
+  it('honours the skip list and never offers a rejected order again', async () => {
+    const a = await online('0944000001');
+    const b = await online('0944000002');
+    const first = await t.dispatch();
+    const second = await t.dispatch();
+    const skipping = await t.poll(a.id, a.token, { skip: [first] });
+    expect(offerId(skipping)).toBe(second);
+    expect(obj(skipping.why)).toMatchObject({ pending: 1, skipped: 1 });
+
+    expect((await t.step(a.id, a.token, second, 'reject')).body.success).toBe(true);
+    expect(offerId(await t.poll(b.id, b.token, { skip: [first] }))).toBe(second);
+    await t.advance(600);
+    const later = await t.poll(a.id, a.token);
+    expect(offerId(later)).toBe(first);
+    await t.step(a.id, a.token, first, 'reject');
+    expect((await t.poll(a.id, a.token)).order).toBeUndefined();
+  });
+
+  it.each([
+    ['far outside the radius', { lat: 33.6, lng: 36.4 }, 1000, false],
+    ['inside the radius', { lat: 33.513, lng: 36.279 }, 1000, true],
+    ['anywhere with radius 0', { lat: 34.9, lng: 38.1 }, 0, true],
+    ['without a known position and a radius', undefined, 1000, false],
+  ])('a captain %s', async (_label, pos, radius, offered) => {
+    const a = await online('0944000001');
+    if (pos)
+      await t.call(
+        'captain_location',
+        { ...pos, heading: 0, speed: 0, accuracy: 5, radius },
+        a.token,
+      );
+    else await t.call('captain_set_radius', { radius }, a.token);
+    await t.dispatch();
+    const r = await t.poll(a.id, a.token);
+    expect(r.order !== undefined).toBe(offered);
+    if (!offered) expect(obj(r.why)).toMatchObject({ pending: 1, other: 1 });
+    else if (pos) expect(obj(r.order).pickup_dist_km).toBeGreaterThanOrEqual(0);
+  });
+
+  it('keeps orders meant for another captain and old orders out, and says why', async () => {
+    const a = await online('0944000001');
+    const b = await online('0944000002');
+    await t.officeOk('POST', 'settings', { order_max_age_min: '60' });
+    await t.dispatch();
+    await t.advance(3700);
+    await t.dispatch({ captain_id: b.id });
+    const r = await t.poll(a.id, a.token);
+    expect(r.order).toBeUndefined();
+    expect(obj(r.why)).toEqual({
+      pending: 2,
+      low: false,
+      offline: 0,
+      skipped: 0,
+      old: 1,
+      other: 1,
+    });
+  });
+
+  it('offers nothing to a captain the server counts as offline', async () => {
+    const token = await t.login();
+    await t.dispatch();
+    const r = await t.poll(demo.id, token); // the app says online, but no presence reached the server
+    expect(r.order).toBeUndefined();
+    expect(obj(r.why)).toMatchObject({ pending: 1, offline: 1 });
+  });
+});
+
+describe('accept', () => {
+  it('lets exactly one of several captains win the same order', async () => {
+    const captains = await Promise.all(
+      ['0944000001', '0944000002', '0944000003', '0944000004'].map(online),
+    );
+    const id = await t.dispatch();
+    for (const c of captains) {
+      expect(offerId(await t.poll(c.id, c.token))).toBe(id);
+      await t.advance(16); // each lets it run out, so every one of them may still swipe late
+    }
+    const replies = await Promise.all(captains.map((c) => t.step(c.id, c.token, id, 'accept')));
+    const winners = replies.filter((r) => r.body.success === true);
+    expect(winners).toHaveLength(1);
+    const losers = replies.filter((r) => r.body.success !== true);
+    expect(losers.map((r) => r.body.code)).toEqual([
+      'order_closed',
+      'order_closed',
+      'order_closed',
+    ]);
+
+    const winner = captains[replies.indexOf(winners[0])];
+    const orders = list((await t.officeOk('GET', 'orders')).orders);
+    expect(orders.find((o) => o.id === id)).toMatchObject({
+      status: 'accepted',
+      captain_id: winner.id,
+    });
+    for (const c of captains.filter((x) => x !== winner)) {
+      const poll = await t.poll(c.id, c.token, { current: id });
+      expect(poll.closed).toEqual({ id, state: 'taken', by_admin: false, by_customer: false });
+    }
+    expect(obj((await t.poll(winner.id, winner.token)).order)).toMatchObject({
+      id,
+      state: 'accepted',
+    });
+  });
+
+  it('refuses an order the captain was never offered', async () => {
+    const a = await online('0944000001');
+    const b = await online('0944000002');
+    const id = await t.dispatch();
+    await t.poll(a.id, a.token);
+    const r = await t.step(b.id, b.token, id, 'accept');
+    expect(r.body).toMatchObject({ success: false, code: 'order_closed' });
+  });
+
+  it('keeps a captain with an order from taking another', async () => {
+    const a = await online('0944000001');
+    const first = await t.dispatch();
+    await t.poll(a.id, a.token);
+    await t.step(a.id, a.token, first, 'accept');
+    await t.dispatch();
+    const poll = await t.poll(a.id, a.token);
+    expect(obj(poll.order)).toMatchObject({ id: first, state: 'accepted' });
+    expect(
+      (await t.call('captain_presence', { captain_id: a.id, online: false }, a.token)).body.code,
+    ).toBe('active_order');
+  });
+});
+
+describe('the steps of an accepted order', () => {
+  async function accepted(): Promise<{ c: { id: string; token: string }; id: string }> {
+    const c = await demoOnline();
+    const id = await t.dispatch();
+    await t.poll(c.id, c.token);
+    expect((await t.step(c.id, c.token, id, 'accept')).body.success).toBe(true);
+    return { c, id };
+  }
+
+  it('reports phase_elapsed from the server clock, restarting at each phase', async () => {
+    const { c, id } = await accepted();
+    await t.advance(95);
+    expect(obj((await t.poll(c.id, c.token)).order).phase_elapsed).toBeGreaterThanOrEqual(95);
+    await t.step(c.id, c.token, id, 'arrived');
+    expect(obj((await t.poll(c.id, c.token)).order)).toMatchObject({
+      state: 'arrived',
+      phase_elapsed: 0,
+    });
+  });
+
+  it.each([
+    ['started before arrived', ['started'], 'bad_step'],
+    ['delivered before started', ['arrived', 'delivered'], 'bad_step'],
+    ['cancelled after the pickup', ['arrived', 'started', 'cancelled'], 'bad_step'],
+  ])('refuses %s', async (_label, steps, code) => {
+    const { c, id } = await accepted();
+    let last = { body: {} as Record<string, unknown> };
+    for (const s of steps) last = await t.step(c.id, c.token, id, s);
+    expect(last.body).toMatchObject({ success: false, code });
+  });
+
+  it('answers a repeated close as done and charges once', async () => {
+    const { c, id } = await accepted();
+    await t.step(c.id, c.token, id, 'arrived');
+    await t.step(c.id, c.token, id, 'started');
+    const first = await t.step(c.id, c.token, id, 'delivered', {
+      payment_method: 'كاش',
+      customer_rating: 5,
+    });
+    const again = await t.step(c.id, c.token, id, 'delivered', {
+      payment_method: 'كاش',
+      customer_rating: 5,
+    });
+    expect(first.body).toMatchObject({ success: true, balance: 48000 });
+    expect(again.body).toMatchObject({ success: true, balance: 48000 });
+  });
+
+  it('charges the cancel fine of the settings', async () => {
+    await t.officeOk('POST', 'settings', { cancel_fine: '3000' });
+    const { c, id } = await accepted();
+    const r = await t.step(c.id, c.token, id, 'cancelled', {
+      reason: 'الزبون لا يرد على الاتصالات',
+    });
+    expect(r.body).toMatchObject({ success: true, balance: 47000, force_offline: false });
+  });
+
+  it('records unpaid orders without commission', async () => {
+    const { c, id } = await accepted();
+    await t.step(c.id, c.token, id, 'arrived');
+    await t.step(c.id, c.token, id, 'started');
+    const r = await t.step(c.id, c.token, id, 'unpaid', { reason: 'الزبون رفض الدفع يدوياً' });
+    expect(r.body).toMatchObject({ success: true, balance: 50000 });
+    const h = list((await t.call('orders_history', { captain_id: c.id }, c.token)).body.orders)[0];
+    expect(h).toMatchObject({
+      order_id: id,
+      order_status: 'معلق (لم يتم الدفع)',
+      cancel_reason: 'الزبون رفض الدفع يدوياً',
+    });
+  });
+
+  it('takes the commission at delivery and forces the captain offline below zero', async () => {
+    const c = await online('0944000001'); // no balance at all
+    await t.officeOk('POST', 'wallet-events', {
+      captain_id: c.id,
+      title: 'المحفظة',
+      body: 'شحن',
+      amount: 1000,
+    });
+    const id = await t.dispatch({ delivery_fee: 10000, discount: 500 });
+    await t.poll(c.id, c.token);
+    await t.step(c.id, c.token, id, 'accept');
+    await t.step(c.id, c.token, id, 'arrived');
+    await t.step(c.id, c.token, id, 'started');
+    const done = await t.step(c.id, c.token, id, 'delivered', { payment_method: 'كاش' });
+    // 1000 - 20% of 10000 + the 500 coupon credited back
+    expect(done.body).toMatchObject({ success: true, balance: -500, force_offline: true });
+    expect(String(done.body.message)).toContain('رصيد محفظتك أقل من الصفر');
+
+    const poll = await t.poll(c.id, c.token);
+    expect(poll).toMatchObject({ force_offline: true, balance: -500 });
+    expect(obj(poll.why)).toMatchObject({ low: true });
+    const back = await t.call('captain_presence', { captain_id: c.id, online: true }, c.token);
+    expect(back.body).toMatchObject({ success: false, code: 'low_balance', balance: -500 });
+    const captains = list((await t.officeOk('GET', 'captains')).captains);
+    expect(captains.find((x) => x.id === c.id)?.online).toBe(false);
+  });
+
+  it('credits a fee the customer paid in the app', async () => {
+    const c = await online('0944000001');
+    const id = await t.dispatch({ delivery_fee: 10000, customer_paid: true });
+    await t.poll(c.id, c.token);
+    for (const s of ['accept', 'arrived', 'started']) await t.step(c.id, c.token, id, s);
+    const fin = await t.call('captain_order_final', { order_id: id }, c.token);
+    expect(String(fin.body.customer_payment)).toContain('تم الدفع');
+    const done = await t.step(c.id, c.token, id, 'delivered', { payment_method: 'المحفظة' });
+    expect(done.body.balance).toBe(8000);
+  });
+});
+
+describe('orders closed by the office or the customer', () => {
+  it.each([
+    [
+      'cancel',
+      { by: 'customer' },
+      { state: 'cancelled', by_admin: false, by_customer: true },
+      'order_cancelled',
+    ],
+    [
+      'cancel',
+      { by: 'admin' },
+      { state: 'cancelled', by_admin: true, by_customer: false },
+      'order_cancelled',
+    ],
+    ['close', {}, { state: 'closed', by_admin: true, by_customer: false }, 'order_closed'],
+  ])(
+    '%s %j reaches the captain as a closed notice and a refused step',
+    async (how, body, notice, code) => {
+      const c = await demoOnline();
+      const id = await t.dispatch();
+      await t.poll(c.id, c.token);
+      await t.step(c.id, c.token, id, 'accept');
+      await t.officeOk('POST', `orders/${id}/${how}`, body);
+      const poll = await t.poll(c.id, c.token, { current: id });
+      expect(poll.order).toBeUndefined();
+      expect(poll.closed).toEqual({ id, ...notice });
+      expect((await t.step(c.id, c.token, id, 'arrived')).body).toMatchObject({
+        success: false,
+        code,
+      });
+    },
+  );
+
+  it('gives no closed notice for an order the captain finished itself', async () => {
+    const c = await demoOnline();
+    const id = await t.dispatch();
+    await t.poll(c.id, c.token);
+    await t.step(c.id, c.token, id, 'accept');
+    await t.step(c.id, c.token, id, 'cancelled', { reason: 'عطل' });
+    expect((await t.poll(c.id, c.token, { current: id })).closed).toBeUndefined();
+  });
+});
+
+describe('pre-booked orders', () => {
+  it('are reserved, listed as scheduled, offered again half an hour before, then started', async () => {
+    const c = await demoOnline();
+    const id = await t.dispatch({ prebook: true, scheduled_in_min: 120 });
+    const offer = obj((await t.poll(c.id, c.token)).order);
+    expect(offer).toMatchObject({ id, prebook: true, reserved: false });
+
+    const reserve = await t.step(c.id, c.token, id, 'accept');
+    expect(reserve.body).toMatchObject({ success: true, message: 'تم حجز الطلب المسبق ✅' });
+    const rec = obj(reserve.body.order);
+    expect(Date.parse(String(rec.scheduled_at)) - Date.parse(String(rec.starts_at))).toBe(
+      30 * 60_000,
+    );
+
+    const waiting = await t.poll(c.id, c.token);
+    expect(waiting.order).toBeUndefined();
+    expect(list(waiting.scheduled).map((o) => o.id)).toEqual([id]);
+
+    const early = await t.step(c.id, c.token, id, 'accept');
+    expect(early.body).toMatchObject({ success: true, reserved: true });
+
+    await t.advance(91 * 60);
+    const due = obj((await t.poll(c.id, c.token)).order);
+    expect(due).toMatchObject({ id, state: 'pending', reserved: true, prebook: false });
+    const start = await t.step(c.id, c.token, id, 'accept');
+    expect(start.body.reserved).toBeUndefined();
+    expect(obj(start.body.order)).toMatchObject({ id, state: 'accepted' });
+    expect((await t.poll(c.id, c.token)).scheduled).toEqual([]);
+  });
+
+  it('go back to other captains when released, never to the same one', async () => {
+    const a = await demoOnline();
+    const b = await online('0944000002');
+    const id = await t.dispatch({ prebook: true, scheduled_in_min: 180 });
+    await t.poll(a.id, a.token);
+    await t.step(a.id, a.token, id, 'accept');
+    expect((await t.poll(b.id, b.token)).order).toBeUndefined();
+    expect((await t.step(a.id, a.token, id, 'release')).body.success).toBe(true);
+    expect((await t.poll(a.id, a.token)).order).toBeUndefined();
+    expect(offerId(await t.poll(b.id, b.token))).toBe(id);
+    expect((await t.step(a.id, a.token, id, 'release')).body).toMatchObject({ success: false });
+  });
+});
