@@ -1,0 +1,40 @@
+// Notices and wallet events the captain has not been told about yet, by their ids in the store.
+import type { JsonRecord } from '../core/records/json';
+import { pick } from '../core/records/readers';
+import { lastN, readKey, writeKey, type StoreKey } from '../core/state/keys';
+import type { KeyValueStore } from '../platform/store/types';
+
+export interface SeenBook {
+  seen: StoreKey<'stringList'>;
+  init: StoreKey<'bool'>;
+  limit: number;
+}
+
+export interface NewItems {
+  /** Items whose id was not seen, in reply order. */
+  fresh: JsonRecord[];
+  /** False on the first look after install (or after the lists were cleared): nothing is announced. */
+  announce: boolean;
+  /** Settles when the seen list and the flag are on disk. */
+  stored: Promise<void>;
+}
+
+/**
+ * Marks every item's id as seen and reports the new ones. Reads and writes in one synchronous run, so
+ * call it right after a reload.
+ */
+export function takeNewItems(
+  store: KeyValueStore,
+  items: readonly JsonRecord[],
+  book: SeenBook,
+): NewItems {
+  const seen = new Set(readKey(store, book.seen));
+  const announce = readKey(store, book.init);
+  const fresh = items.filter((item) => !seen.has(pick(item, ['id'])));
+  for (const item of items) seen.add(pick(item, ['id']));
+  const stored = Promise.all([
+    writeKey(store, book.seen, lastN([...seen], book.limit)),
+    writeKey(store, book.init, true),
+  ]).then(() => undefined);
+  return { fresh, announce, stored };
+}
