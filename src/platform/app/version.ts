@@ -1,0 +1,9 @@
+import Constants from 'expo-constants';
+
+export function buildVersion(): string {
+  try {
+    return Constants.expoConfig?.version ?? '';
+  } catch {
+    return '';
+  }
+}

@@ -1,0 +1,60 @@
+// A map view for tests: renders a plain View, records the props of every render and the camera
+// moves, and reports its creation and style loads like the real view.
+import { useEffect, useMemo, type ReactElement } from 'react';
+import { View } from 'react-native';
+import type { MapCamera, MapFacility, MapPadding, MapPoint, MapViewProps } from './types';
+
+export type CameraMove =
+  | { kind: 'moveTo'; center: MapPoint; zoom: number }
+  | { kind: 'fitBounds'; southWest: MapPoint; northEast: MapPoint; padding: number | MapPadding }
+  | { kind: 'rotateTo'; bearing: number };
+
+export class MemoryMap implements MapFacility {
+  /** When false, the view never reports a loaded style until `loadStyle` is called. */
+  autoLoadStyle = true;
+  readonly renders: MapViewProps[] = [];
+  readonly cameraMoves: CameraMove[] = [];
+  mounted = 0;
+  private readonly views = new Set<() => MapViewProps>();
+
+  /** The props of the latest render, or undefined before the first. */
+  get lastProps(): MapViewProps | undefined {
+    return this.renders[this.renders.length - 1];
+  }
+
+  /** Reports a completed style load to every mounted view, as after a style change. */
+  loadStyle(): void {
+    for (const current of [...this.views]) current().onStyleLoaded?.();
+  }
+
+  /** Presses the map at a point in every mounted view. */
+  press(point: MapPoint): void {
+    for (const current of [...this.views]) current().onPress?.(point);
+  }
+
+  readonly MapView = (props: MapViewProps): ReactElement => {
+    this.renders.push(props);
+    const latest = useMemo(() => ({ props }), []);
+    latest.props = props;
+
+    useEffect(() => {
+      const current = () => latest.props;
+      this.views.add(current);
+      this.mounted += 1;
+      const camera: MapCamera = {
+        moveTo: (center, zoom) => this.cameraMoves.push({ kind: 'moveTo', center, zoom }),
+        fitBounds: (southWest, northEast, padding) =>
+          this.cameraMoves.push({ kind: 'fitBounds', southWest, northEast, padding }),
+        rotateTo: (bearing) => this.cameraMoves.push({ kind: 'rotateTo', bearing }),
+      };
+      latest.props.onMapReady?.(camera);
+      if (this.autoLoadStyle) latest.props.onStyleLoaded?.();
+      return () => {
+        this.views.delete(current);
+        this.mounted -= 1;
+      };
+    }, [latest]);
+
+    return <View testID={props.testID ?? 'map-view'} style={props.style} />;
+  };
+}
