@@ -72,6 +72,36 @@ function setLaunchBackground(styles) {
   });
 }
 
+// Android 11+ only tells whether a link can be opened for schemes the app declares.
+const LINK_QUERIES = [
+  { action: 'android.intent.action.DIAL', scheme: 'tel' },
+  { action: 'android.intent.action.SENDTO', scheme: 'mailto' },
+  { action: 'android.intent.action.VIEW', scheme: 'https' },
+  { action: 'android.intent.action.VIEW', scheme: 'whatsapp' },
+  { action: 'android.intent.action.VIEW', scheme: 'geo' },
+];
+
+function addLinkQueries(manifest) {
+  const root = manifest.manifest;
+  root.queries = root.queries || [{}];
+  const queries = root.queries[0];
+  queries.intent = queries.intent || [];
+  for (const q of LINK_QUERIES) {
+    const present = queries.intent.some(
+      (i) =>
+        i.action?.[0]?.$['android:name'] === q.action &&
+        i.data?.[0]?.$['android:scheme'] === q.scheme,
+    );
+    if (!present) {
+      queries.intent.push({
+        action: [{ $: { 'android:name': q.action } }],
+        data: [{ $: { 'android:scheme': q.scheme } }],
+      });
+    }
+  }
+  return manifest;
+}
+
 function copyChannelSounds(projectRoot, platformProjectRoot) {
   const rawDir = path.join(platformProjectRoot, 'app', 'src', 'main', 'res', 'raw');
   fs.mkdirSync(rawDir, { recursive: true });
@@ -98,6 +128,7 @@ function withVeltoAndroid(config) {
   config = withAndroidManifest(config, (cfg) => {
     setMainActivityFlags(cfg.modResults);
     setPushIcon(cfg.modResults);
+    addLinkQueries(cfg.modResults);
     return cfg;
   });
   config = withAndroidColors(config, (cfg) => {

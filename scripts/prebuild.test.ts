@@ -116,6 +116,15 @@ describe('expo prebuild for Android with a push services file', () => {
     expect(attrs['android:turnScreenOn']).toBe('true');
   });
 
+  it('declares the link schemes the app asks about', () => {
+    type Intent = { data?: { $: Record<string, string> }[] };
+    const intents: Intent[] =
+      (manifest.manifest as unknown as { queries?: { intent?: Intent[] }[] }).queries?.[0]
+        ?.intent ?? [];
+    const schemes = intents.map((i) => i.data?.[0]?.$['android:scheme']);
+    expect(schemes).toEqual(expect.arrayContaining(['tel', 'mailto', 'https', 'whatsapp']));
+  });
+
   it.each(['velto_ring', 'velto1_ring', 'velto2_ring'])(
     'puts the channel sound %s into res/raw unchanged',
     (name) => {
