@@ -1,0 +1,198 @@
+// The 6-second poll of the captain's offer and current order, and where a new offer goes: the offer
+// page in front, one order notification behind.
+import { asRecord, isRecord, type JsonRecord } from '../core/records/json';
+import { orderIdOf, orderStateOf } from '../core/records/order';
+import { isTrue, toNum } from '../core/records/readers';
+import { showOrderNotification } from '../service/orderNotifications';
+import { whyText } from '../service/notificationTexts';
+import { colors } from '../ui/theme';
+import type { PollOptions } from './DashboardBase';
+import { DashboardChecks } from './DashboardChecks';
+import {
+  DashboardTexts,
+  closedOrderMessage,
+  pollLogLine,
+  recordWithId,
+  tappedClosedMessage,
+  type PollLogKind,
+} from './dashboardTexts';
+
+/** A poll in flight longer than this no longer holds back the next one. */
+export const POLL_STALE_MS = 40_000;
+export const DEFERRED_POLL_MS = 300;
+/** The weak-connection banner: only this long after the last good poll, and at most this often. */
+export const WEAK_AFTER_MS = 30_000;
+export const WEAK_EVERY_MS = 60_000;
+
+export abstract class DashboardPoll extends DashboardChecks {
+  async _poll({ tapped = '' }: PollOptions = {}): Promise<void> {
+    const app = this.app;
+    if (!app.loggedIn) return;
+    if (this._pollBusy && Date.now() - this._pollStartedAt < POLL_STALE_MS) {
+      this._pollAgain = true;
+      if (tapped !== '') this._tappedAgain = tapped;
+      return;
+    }
+    this._pollBusy = true;
+    this._pollStartedAt = Date.now();
+    this.repairBeforePoll();
+
+    let current = orderIdOf(app.order);
+    if (current === '' && tapped !== '') current = tapped;
+    const r = await app.api.activeOrder(app.captainId, current, app.online, app.skipList);
+    this._pollBusy = false;
+    if (!this.mounted) return;
+
+    if (this._pollAgain) {
+      this._pollAgain = false;
+      const again = this._tappedAgain;
+      this._tappedAgain = '';
+      this.after(DEFERRED_POLL_MS, () => void this._poll({ tapped: again }));
+    }
+
+    if (!r.ok) {
+      const now = Date.now();
+      if (
+        r.networkError &&
+        app.online &&
+        now - this._lastPollOk > WEAK_AFTER_MS &&
+        now - this._lastWeakNote > WEAK_EVERY_MS
+      ) {
+        this._lastWeakNote = now;
+        this._banner(DashboardTexts.weakConnection, colors.warning, { seconds: 4 });
+      }
+      return;
+    }
+
+    const data = r.data;
+    this._lastPollOk = Date.now();
+    app.setScheduled(data.scheduled);
+    if (tapped !== '') this._explainTapped(tapped, data);
+
+    if (isTrue(data.force_offline) && app.online) {
+      if (data.balance !== undefined && data.balance !== null) app.balance = toNum(data.balance);
+      app.forceOffline(r.message);
+    }
+
+    const closed = recordWithId(data, 'closed', orderIdOf(app.order));
+    if (closed) {
+      const id = orderIdOf(app.order);
+      app.closeFromServer(id, closedOrderMessage(closed, id));
+    }
+
+    this._logWhy(data.why);
+
+    const order = asRecord(data.order);
+    if (order) await this.routeOrder(order);
+    else this.noOrderFromServer();
+  }
+
+  /** Flags left behind by pages and orders that went away without cleaning up. */
+  private repairBeforePoll(): void {
+    const app = this.app;
+    if (app.offerPageOpen && this.ports.openOfferPages() === 0) app.offerPageOpen = false;
+    if (app.orderStep > 0 && Object.keys(app.order).length === 0) app.clearOrder();
+    if (app.isOffer && !app.offerPageOpen && app.orderStep === 0) {
+      // the offer page has closed: forget its offer without announcing anything
+      app.isOffer = false;
+      app.order = {};
+    }
+  }
+
+  private log(kind: PollLogKind, id: string): void {
+    const { key, text } = pollLogLine(kind, id, this._inFront);
+    this._orderLog(key, text);
+  }
+
+  private async routeOrder(order: JsonRecord): Promise<void> {
+    const app = this.app;
+    const id = orderIdOf(order);
+    const state = orderStateOf(order);
+
+    if (app.isClosed(id)) {
+      if (state !== 'pending' || app._stepGuarded) {
+        this.log('closed', id);
+        return;
+      }
+      // the server offers it again
+      app.unmarkClosed(id);
+      this.log('reopen', id);
+    }
+    if (state !== 'pending') {
+      this.log('active', id);
+      app.setOrderFromServer(order);
+      return;
+    }
+    if (!app.online) {
+      this.log('off', id);
+      return;
+    }
+    if (app.orderStep > 0) {
+      if (app._stepGuarded || orderIdOf(app.order) === id) {
+        this.log('busy', id);
+        return;
+      }
+      // the app holds an order the server no longer has
+      this.log('stale', id);
+      app.clearOrder();
+    }
+    if (app.isDismissed(id)) {
+      this.log('dis', id);
+      return;
+    }
+    this.log('got', id);
+    if (app.isOffer && orderIdOf(app.order) === id) return;
+
+    if (this._inFront) {
+      app.markOfferShown(id);
+      if (app.offerPageOpen) {
+        // the open page switches to the new offer
+        app.order = order;
+        app.isOffer = true;
+        app.offerRefresh.value = app.offerRefresh.value + 1;
+        app.notify();
+      } else {
+        app.setOrderFromServer(order);
+        app.isOffer = true;
+        this.ports.openOfferPage();
+      }
+      return;
+    }
+
+    // the service side may have put it before the captain already
+    await app.reloadPrefs();
+    if (!app.wasOfferShown(id)) {
+      app.markOfferShown(id);
+      void showOrderNotification(order);
+      this._appLog(DashboardTexts.newOrderBehind(id));
+    }
+  }
+
+  private noOrderFromServer(): void {
+    const app = this.app;
+    if (app.offerPageOpen || app._stepGuarded || Object.keys(app.order).length === 0) return;
+    const step = app.orderStep;
+    app.clearOrder();
+    if (step > 0) {
+      this.toast(DashboardTexts.orderClosedByOffice, colors.warning);
+      void app.loadHistory();
+    }
+  }
+
+  /** Tells the captain why the order of a tapped notification is not on show. */
+  _explainTapped(tapped: string, data: JsonRecord): void {
+    const app = this.app;
+    if (recordWithId(data, 'order', tapped)) return;
+    let message: string;
+    const closed = recordWithId(data, 'closed', tapped);
+    if (closed) message = tappedClosedMessage(closed, tapped);
+    else if (isRecord(data.order)) return;
+    else if (!app.online) message = DashboardTexts.tappedOffline(tapped);
+    else if (app.orderStep === 0) {
+      const why = whyText(data.why).replace('📭 ', '');
+      message = why !== '' ? why : DashboardTexts.tappedGone(tapped);
+    } else message = DashboardTexts.tappedBusy;
+    this._appLog(`ℹ️ ${message}`);
+    this.toast(message, colors.warning);
+  }
+}
