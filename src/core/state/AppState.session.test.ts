@@ -214,6 +214,24 @@ describe('session, settings and account operations', () => {
     expect(s.captain).toEqual({ ...captain, city: 'حلب' });
   });
 
+  it.each([
+    ['a captain record', { city: 'حلب' }],
+    ['an empty captain record', {}],
+    ['no captain record', undefined],
+    ['a captain that is not an object', 'x'],
+  ])('syncStatus announces the new balance once with %s', async (_n, captainReply) => {
+    serveActions(tp.http, {
+      captain_status: { body: { success: true, balance: 250, captain: captainReply } },
+    });
+    const s = await freshState();
+    await s.saveSession(captain, 't');
+    const heard = jest.fn();
+    s.addListener(heard);
+    await s.syncStatus();
+    expect(s.balance).toBe(250);
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
   it('forceOffline while offline still offers the default low-balance text', async () => {
     const s = await freshState();
     s.forceOffline('');

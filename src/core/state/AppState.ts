@@ -90,7 +90,9 @@ export class AppStateModel extends OrderState {
     const r = await this.api.status(this.captainId);
     if (!r.ok) return r;
     this.balance = toNum(r.data.balance);
-    if (isRecord(r.data.captain)) this.mergeCaptain(copyRecord(r.data.captain));
+    const fields = r.data.captain;
+    // an empty record merges nothing and so announces nothing: the new balance still has to show
+    if (isRecord(fields) && Object.keys(fields).length > 0) this.mergeCaptain(copyRecord(fields));
     else this.notify();
     return r;
   }

@@ -13,7 +13,8 @@ function parseIso(text: string): number | undefined {
   const hour = num(m[4]);
   const minute = num(m[5]);
   const second = num(m[6]);
-  const ms = m[7] === undefined ? 0 : Math.round(Number(`0.${m[7]}`) * 1000);
+  // digits past the millisecond are cut, not rounded: 23:59:59.9999 is still that day and that minute
+  const ms = m[7] === undefined ? 0 : Number(m[7].slice(0, 3).padEnd(3, '0'));
   const zoned = m[8] !== undefined;
 
   const d = new Date(0);
