@@ -95,8 +95,16 @@ describe('configuration and start', () => {
     expect(kit.bgLog()).toContain(line);
   });
 
-  it('logs nothing about the status notification when the phone cannot say', async () => {
-    kit.p.notifications.fail('active', 'not allowed');
+  it.each([
+    ['the question fails', (k: ServiceKit) => k.p.notifications.fail('active', 'not allowed')],
+    [
+      'the facility sees only its own notifications (a browser page)',
+      (k: ServiceKit) => {
+        k.p.notifications.canListActive = false;
+      },
+    ],
+  ])('logs nothing about the status notification when %s', async (_case, setup) => {
+    setup(kit);
     expect(await serviceNotificationShown()).toBeUndefined();
     await startService();
     await seconds(3);

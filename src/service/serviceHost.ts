@@ -65,7 +65,10 @@ export async function initializeBackgroundService(): Promise<void> {
 /** Whether the status notification is up; undefined when the phone cannot say. */
 export async function serviceNotificationShown(): Promise<boolean | undefined> {
   try {
-    const active = await platform().notifications.active();
+    const facility = platform().notifications;
+    // A facility that sees only its own notifications would always miss the status one.
+    if (!facility.canListActive) return undefined;
+    const active = await facility.active();
     return active.some(
       (n) => n.number === SERVICE_NOTIFICATION_NUMBER || n.channelId === ServiceChannel.id,
     );

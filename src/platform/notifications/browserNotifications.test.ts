@@ -67,6 +67,8 @@ describe('browserNotifications', () => {
     expect(FakeShown.all.map((s) => s.closed)).toEqual([true, false, false]);
     expect(FakeShown.all[1]!.options.tag).not.toBe(FakeShown.all[2]!.options.tag);
     expect((await n.active()).map((a) => a.number).sort()).toEqual([0, 9991]);
+    // Only its own: the status notification of the page's service is never among them.
+    expect(n.canListActive).toBe(false);
   });
 
   it('hands a click to the tap subscribers with the payload and closes an auto-cancel notification', async () => {

@@ -55,6 +55,9 @@ export function browserNotifications(
   };
 
   return {
+    // A page knows only the notifications it showed itself; the system's others stay hidden from it.
+    canListActive: false,
+
     async initialize() {
       // Android drawables mean nothing to a browser; it shows the site's icon.
       api();

@@ -109,7 +109,8 @@ describe('notifications on notify-kit', () => {
     ]);
   });
 
-  it('reports active notifications by number, skipping ids the app did not give', async () => {
+  it('reports active notifications by number (the status one included), skipping ids the app did not give', async () => {
+    expect(notifications.canListActive).toBe(true);
     mocked.getDisplayedNotifications.mockResolvedValueOnce([
       {
         id: '888',

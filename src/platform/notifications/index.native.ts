@@ -171,6 +171,8 @@ function listen(): void {
 }
 
 export const notifications: Notifications = {
+  canListActive: true,
+
   async initialize(options) {
     // Android resolves the drawable when a notification is built; a missing one falls back to the app icon there.
     smallIcon = options.smallIcon;

@@ -42,6 +42,8 @@ export class MemoryNotifications implements Notifications {
   readonly shown: NotificationRequest[] = [];
   readonly cancelled: { number: number; tag?: string }[] = [];
 
+  /** As on the phone; a test sets false to stand for a browser page. */
+  canListActive = true;
   permissionAnswer: NotificationPermission = 'granted';
   /** What a request turns the permission into. */
   requestAnswer: NotificationPermission = 'granted';

@@ -104,6 +104,12 @@ export type NotificationPermission = 'granted' | 'denied' | 'undetermined';
 export type FullScreenPermission = 'granted' | 'denied' | 'unavailable';
 
 export interface Notifications {
+  /**
+   * Whether `active` sees all of the app's notifications on screen, the foreground service's status
+   * notification included. False where it knows only those this context showed itself (a browser page).
+   */
+  readonly canListActive: boolean;
+
   /** Prepares the facility in this context with the small icon (a drawable name); rejects when the icon cannot be used. */
   initialize(options: { smallIcon: string }): Promise<void>;
 
@@ -117,6 +123,7 @@ export interface Notifications {
 
   show(request: NotificationRequest): Promise<void>;
   cancel(number: number, tag?: string): Promise<void>;
+  /** The notifications on screen now; see `canListActive` for how complete the list is. */
   active(): Promise<ActiveNotification[]>;
 
   /** The tap that launched this process, once; null when the launch was not from a notification. */
