@@ -69,6 +69,22 @@ describe('notifications on notify-kit', () => {
     });
   });
 
+  it('keeps plain title, body and sub-text from being read as markup, but not the rich text', async () => {
+    await notifications.show({
+      ...order,
+      title: 'سوق <الحميدية> & الشام',
+      body: 'أ < ب',
+      subText: 'x>y',
+    });
+    const shown = mocked.displayNotification.mock.calls[0]![0];
+    expect([shown.title, shown.body, shown.subtitle]).toEqual([
+      'سوق &lt;الحميدية&gt; &amp; الشام',
+      'أ &lt; ب',
+      'x&gt;y',
+    ]);
+    expect(shown.android?.style).toMatchObject({ text: order.bigText!.text });
+  });
+
   it('creates the channel first when it is missing', async () => {
     mocked.isChannelCreated.mockResolvedValueOnce(false);
     await notifications.show(order);

@@ -72,6 +72,13 @@ function channelOf(config: ChannelConfig): AndroidChannel {
   };
 }
 
+// The library reads the collapsed title, body and sub-text as HTML; ours are plain text.
+function plainForHtml(text: string | undefined): string | undefined {
+  return text === undefined
+    ? undefined
+    : text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
 function notificationOf(req: NotificationRequest): Notification {
   const defaults: AndroidDefaults[] = [];
   if (req.sound === 'default') defaults.push(AndroidDefaults.SOUND);
@@ -79,9 +86,9 @@ function notificationOf(req: NotificationRequest): Notification {
   if (req.lights) defaults.push(AndroidDefaults.LIGHTS);
   return {
     id: nativeNotificationId(req.number),
-    title: req.title,
-    body: req.body,
-    subtitle: req.subText,
+    title: plainForHtml(req.title),
+    body: plainForHtml(req.body),
+    subtitle: plainForHtml(req.subText),
     data: req.payload !== undefined ? { payload: req.payload } : {},
     android: {
       channelId: req.channel.id,
