@@ -11,27 +11,56 @@ import { ToastHost } from './ui/overlay/ToastHost';
 import { ThemeContext } from './ui/ThemeContext';
 import { appTitle, navigationRef } from './ui/navigation';
 import { darkTheme, lightTheme, themeChangeMs, themeFor } from './ui/theme';
-import { useThemeDark } from './ui/useThemeDark';
+import { AppState } from './core/state/AppState';
+import { useValue } from './ui/state/useValue';
+import { appNavKey } from './appNavKey';
+import type { InitialRoute } from './AppNavigator';
 
 function navTheme(dark: boolean): Theme {
   const t = themeFor(dark);
   const base = dark ? DarkTheme : DefaultTheme;
-  return { ...base, dark, colors: { ...base.colors, primary: t.primary, background: t.background, card: t.card, text: t.text, border: t.border } };
+  return {
+    ...base,
+    dark,
+    colors: {
+      ...base.colors,
+      primary: t.primary,
+      background: t.background,
+      card: t.card,
+      text: t.text,
+      border: t.border,
+    },
+  };
 }
 
-const currentScreenKey = () => (navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined);
+const currentScreenKey = () =>
+  navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
+
+export interface VeltoDeliveryAppProps {
+  /** Where the app opens; the start-up gate unless a test starts elsewhere. */
+  initialRoute?: InitialRoute;
+}
 
 /** The root app: themes, the navigator and the toast and banner hosts. */
-export function VeltoDeliveryApp() {
-  const dark = useThemeDark();
+export function VeltoDeliveryApp({ initialRoute }: VeltoDeliveryAppProps = {}) {
+  // Code outside any screen (the app state, toasts, the banner) reaches the screens through this key.
+  AppState.navigatorKey = appNavKey;
+  const dark = useValue(AppState.themeDark);
   const theme = themeFor(dark);
   const fade = useRef(new Animated.Value(dark ? 1 : 0)).current;
 
   useEffect(() => {
-    Animated.timing(fade, { toValue: dark ? 1 : 0, duration: themeChangeMs, useNativeDriver: false }).start();
+    Animated.timing(fade, {
+      toValue: dark ? 1 : 0,
+      duration: themeChangeMs,
+      useNativeDriver: false,
+    }).start();
   }, [dark, fade]);
 
-  const background = fade.interpolate({ inputRange: [0, 1], outputRange: [lightTheme.background, darkTheme.background] });
+  const background = fade.interpolate({
+    inputRange: [0, 1],
+    outputRange: [lightTheme.background, darkTheme.background],
+  });
   const navigationTheme = useMemo(() => navTheme(dark), [dark]);
 
   return (
@@ -40,8 +69,12 @@ export function VeltoDeliveryApp() {
         <ThemeContext.Provider value={theme}>
           <Animated.View style={[styles.fill, { backgroundColor: background }]}>
             <BottomSheetModalProvider>
-              <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ formatter: () => appTitle }}>
-                <AppNavigator />
+              <NavigationContainer
+                ref={navigationRef}
+                theme={navigationTheme}
+                documentTitle={{ formatter: () => appTitle }}
+              >
+                <AppNavigator initialRoute={initialRoute} />
               </NavigationContainer>
               <BannerHost />
               <ToastHost currentScreenKey={currentScreenKey} />

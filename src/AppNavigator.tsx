@@ -1,13 +1,44 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StartingScreen } from './ui/StartingScreen';
+import { BlockedScreen } from './account/BlockedScreen';
+import { LoginScreen } from './account/LoginScreen';
+import { PermissionsScreen } from './account/PermissionsScreen';
+import { AppRoutes, type AppRouteName, type AppStackParams } from './account/routes';
+import { StartupGate } from './account/StartupGate';
+import { IncomingOfferPage } from './dashboard/IncomingOfferPage';
+import { MainDashboardScreen } from './dashboard/MainDashboardScreen';
+import { PAGE_ROUTE, type DashboardPageParams } from './dashboard/drawer/pages';
+import { PlaceholderPage } from './dashboard/drawer/PlaceholderPage';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<AppStackParams & DashboardPageParams>();
 
-/** Every route of the app; the first one is where the app starts. */
-export function AppNavigator() {
+export interface InitialRoute {
+  name: AppRouteName;
+  params?: object;
+}
+
+/** Every route of the app; the start-up gate is where the app starts. */
+export function AppNavigator({ initialRoute }: { initialRoute?: InitialRoute }) {
+  const first = initialRoute?.name ?? AppRoutes.gate;
+  const firstParams = initialRoute?.params;
+  const paramsFor = (name: AppRouteName) => (name === first ? firstParams : undefined);
   return (
-    <Stack.Navigator initialRouteName="starting" screenOptions={{ headerShown: false, animation: 'fade' }}>
-      <Stack.Screen name="starting" component={StartingScreen} />
+    <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false, animation: 'fade' }}>
+      <Stack.Screen name={AppRoutes.gate} component={StartupGate} />
+      <Stack.Screen name={AppRoutes.login} component={LoginScreen} initialParams={paramsFor(AppRoutes.login)} />
+      <Stack.Screen
+        name={AppRoutes.permissions}
+        component={PermissionsScreen}
+        initialParams={paramsFor(AppRoutes.permissions) as AppStackParams['permissions'] | undefined}
+      />
+      <Stack.Screen name={AppRoutes.dashboard} component={MainDashboardScreen} />
+      {/* Screens the home screen opens that are not built yet: a plain page with their title. */}
+      <Stack.Screen name={PAGE_ROUTE} component={PlaceholderPage} />
+      <Stack.Screen
+        name={AppRoutes.blocked}
+        component={BlockedScreen}
+        initialParams={paramsFor(AppRoutes.blocked) as AppStackParams['blocked'] | undefined}
+      />
+      <Stack.Screen name="offer" component={IncomingOfferPage} options={{ presentation: 'fullScreenModal', gestureEnabled: false, animation: 'slide_from_bottom' }} />
     </Stack.Navigator>
   );
 }

@@ -1,7 +1,38 @@
-import { setPlatform } from './platform/current';
+import { AppState } from './core/state/AppState';
+import { openTappedOrder } from './openTappedOrder';
+import { platform, setPlatform } from './platform/current';
 import { realPlatform } from './platform';
+import type { Platform } from './platform/types';
+import { initializeNotificationChannel } from './service/channels';
+import { Push } from './service/Push';
+import { initializeBackgroundService } from './service/serviceHost';
+import { setTappedOrderOpener } from './service/tappedOrder';
 
-/** The start-up order of the UI side; resolves when the root app may be shown. */
-export async function main(): Promise<void> {
-  setPlatform(realPlatform);
+const ORDER_PAYLOAD = 'order:';
+
+function failureText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * The start-up order of the UI side; resolves when the root app may be shown. The app state is loaded
+ * first, so a tapped order's id is in place before the first screen looks for it.
+ */
+export async function main(bindings: Platform = realPlatform): Promise<void> {
+  setPlatform(bindings);
+  setTappedOrderOpener(openTappedOrder);
+
+  await AppState.init();
+  await Push.init();
+
+  try {
+    await initializeNotificationChannel();
+    await initializeBackgroundService();
+    const tap = await platform().notifications.launchTap();
+    const payload = tap?.payload ?? '';
+    if (payload.startsWith(ORDER_PAYLOAD)) openTappedOrder(payload.slice(ORDER_PAYLOAD.length));
+  } catch (e) {
+    // Whatever failed here, the app still starts.
+    console.debug(`init warning: ${failureText(e)}`);
+  }
 }

@@ -1,0 +1,193 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { openLink } from '../core/shell/openLink';
+import { toast } from '../core/shell/toast';
+import { AppState } from '../core/state/AppState';
+import { platform } from '../platform/current';
+import { useTheme } from '../ui/ThemeContext';
+import { argb, colors } from '../ui/theme';
+import { useBlockBackKey } from '../ui/useBlockBackKey';
+import { BlockedScreenState, BlockedTexts } from './BlockedScreenState';
+import type { AppStackParams } from './routes';
+import { SoftGradient } from './SoftGradient';
+import { useScreenNav } from './useScreenNav';
+import { useScreenState } from './useScreenState';
+
+const RED: readonly [number, number, number] = [0xd3, 0x2f, 0x2f];
+const ORANGE: readonly [number, number, number] = [0xef, 0x6c, 0x00];
+const rgba = ([r, g, b]: readonly [number, number, number], a: number) =>
+  `rgba(${r}, ${g}, ${b}, ${a})`;
+
+function closeTheApp(): void {
+  void platform()
+    .app.close()
+    .catch(() => false);
+}
+
+/** Shown instead of everything else while the account is banned, unverified or inactive. */
+export function BlockedScreen() {
+  const theme = useTheme();
+  const route = useRoute<RouteProp<AppStackParams, 'blocked'>>();
+  const nav = useScreenNav();
+  const blocked = useScreenState(
+    () =>
+      new BlockedScreenState({
+        app: AppState,
+        nav,
+        blockCode: route.params?.code ?? '',
+        blockMessage: route.params?.message ?? '',
+        banReason: route.params?.banReason ?? '',
+        toast: (text, color) => toast(route.key, text, { color }),
+        openLink: (address) => void openLink(route.key, address),
+        closeApp: closeTheApp,
+      }),
+  );
+  // Nothing behind this screen may be reached.
+  useBlockBackKey(true);
+
+  const tint = blocked._banned ? RED : ORANGE;
+  const colour = rgba(tint, 1);
+  const grey = argb(colors.grey);
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.background }]} testID="blocked-screen">
+      <SoftGradient rgb={tint} alpha={0.14} />
+      <ScrollView contentContainerStyle={styles.column}>
+        <View style={[styles.circle, { backgroundColor: rgba(tint, 0.12) }]}>
+          <MaterialIcons
+            name={blocked._banned ? 'remove-moderator' : 'hourglass-top'}
+            size={64}
+            color={colour}
+          />
+        </View>
+        <Text style={[styles.title, { color: theme.text }]}>{blocked._title}</Text>
+        <Text style={[styles.body, { color: theme.text }]}>{blocked._body}</Text>
+
+        {blocked._banned ? (
+          <View
+            style={[
+              styles.reasonBox,
+              { backgroundColor: rgba(RED, 0.08), borderColor: rgba(RED, 0.6) },
+            ]}
+            testID="ban-reason"
+          >
+            <Text style={[styles.reasonLabel, { color: grey }]}>{BlockedTexts.reasonLabel}</Text>
+            <Text style={[styles.reason, { color: theme.text }]}>{blocked.banReasonText}</Text>
+          </View>
+        ) : null}
+
+        <View style={styles.row}>
+          <Pressable
+            onPress={() => blocked.callOffice()}
+            accessibilityRole="button"
+            style={[styles.contact, { backgroundColor: argb(colors.accent) }]}
+            testID="blocked-call"
+          >
+            <MaterialIcons name="phone" size={20} color="#fff" />
+            <Text style={styles.contactText}>{BlockedTexts.call}</Text>
+          </Pressable>
+          <Pressable
+            onPress={() => blocked.openWhatsapp()}
+            accessibilityRole="button"
+            style={[styles.contact, { backgroundColor: argb(colors.success) }]}
+            testID="blocked-whatsapp"
+          >
+            <MaterialIcons name="chat" size={20} color="#fff" />
+            <Text style={styles.contactText}>{BlockedTexts.whatsapp}</Text>
+          </Pressable>
+        </View>
+
+        <Pressable
+          onPress={() => void blocked._recheck()}
+          disabled={blocked._busy}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: blocked._busy, busy: blocked._busy }}
+          style={[styles.recheck, { borderColor: colour, opacity: blocked._busy ? 0.7 : 1 }]}
+          testID="blocked-recheck"
+        >
+          {blocked._busy ? (
+            <ActivityIndicator size="small" color={colour} testID="blocked-recheck-spinner" />
+          ) : (
+            <MaterialIcons name="refresh" size={22} color={colour} />
+          )}
+          <Text style={[styles.recheckText, { color: colour }]}>{BlockedTexts.recheck}</Text>
+        </Pressable>
+
+        <View style={styles.row}>
+          <Pressable
+            onPress={() => void blocked.logout()}
+            accessibilityRole="button"
+            style={styles.plain}
+            testID="blocked-logout"
+          >
+            <Text style={[styles.plainText, { color: grey }]}>{BlockedTexts.logout}</Text>
+          </Pressable>
+          <Pressable
+            onPress={() => blocked.closeApp()}
+            accessibilityRole="button"
+            style={styles.plain}
+            testID="blocked-close-app"
+          >
+            <Text style={[styles.plainText, { color: grey }]}>{BlockedTexts.closeApp}</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, direction: 'rtl' },
+  column: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  circle: {
+    width: 130,
+    height: 130,
+    borderRadius: 65,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 20,
+  },
+  title: { fontSize: 22, fontWeight: 'bold', textAlign: 'center', writingDirection: 'rtl' },
+  body: {
+    fontSize: 14,
+    lineHeight: 24,
+    textAlign: 'center',
+    marginTop: 10,
+    writingDirection: 'rtl',
+  },
+  reasonBox: { alignSelf: 'stretch', borderWidth: 1, borderRadius: 12, padding: 14, marginTop: 18 },
+  reasonLabel: { fontSize: 13, textAlign: 'right', writingDirection: 'rtl' },
+  reason: {
+    fontSize: 15,
+    fontWeight: 'bold',
+    marginTop: 4,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
+  row: { flexDirection: 'row', alignSelf: 'stretch', gap: 12, marginTop: 20 },
+  contact: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    minHeight: 48,
+    borderRadius: 12,
+  },
+  contactText: { color: '#fff', fontSize: 15, fontWeight: 'bold', writingDirection: 'rtl' },
+  recheck: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    minHeight: 48,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    marginTop: 14,
+  },
+  recheckText: { fontSize: 15, fontWeight: 'bold', writingDirection: 'rtl' },
+  plain: { flex: 1, alignItems: 'center', paddingVertical: 10 },
+  plainText: { fontSize: 14, writingDirection: 'rtl' },
+});

@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useTheme } from '../ui/ThemeContext';
+
+export interface DialogFrameProps {
+  /** An outside tap (and the back key, where the phone has one) closes the dialog. */
+  dismissible: boolean;
+  onDismiss?: () => void;
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A dialog box over a dimmed page, laid out right to left. */
+export function DialogFrame({ dismissible, onDismiss, children, style, testID }: DialogFrameProps) {
+  const theme = useTheme();
+  const close = () => {
+    if (dismissible) onDismiss?.();
+  };
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={close} statusBarTranslucent>
+      <View style={styles.root}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={close}
+          accessible={false}
+          testID={testID ? `${testID}-backdrop` : undefined}
+        />
+        <View style={[styles.box, { backgroundColor: theme.card }, style]} testID={testID}>
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 20,
+  },
+  box: { maxWidth: 460, borderRadius: 16, padding: 20, direction: 'rtl' },
+});

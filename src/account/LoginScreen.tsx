@@ -1,0 +1,171 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import {
+  ActivityIndicator,
+  Image,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { AppState } from '../core/state/AppState';
+import { toast } from '../core/shell/toast';
+import { platform } from '../platform/current';
+import { useTheme } from '../ui/ThemeContext';
+import { argb, colors } from '../ui/theme';
+import { useBlockBackKey } from '../ui/useBlockBackKey';
+import { LoginDialogs } from './LoginDialogs';
+import { holdsBackKey, LoginScreenState } from './LoginScreenState';
+import { LoginTexts } from './loginTexts';
+import { OutlinedField } from './OutlinedField';
+import type { AppStackParams } from './routes';
+import { useScreenNav } from './useScreenNav';
+import { useScreenState } from './useScreenState';
+import { veltoLogoSource } from './veltoLogo';
+
+const red = argb(colors.accent);
+
+function closeTheApp(): void {
+  void platform()
+    .app.close()
+    .catch(() => false);
+}
+
+/** Sign-in with the mobile number and the password, after consent to the terms. */
+export function LoginScreen() {
+  const theme = useTheme();
+  const route = useRoute<RouteProp<AppStackParams, 'login'>>();
+  const nav = useScreenNav();
+  const login = useScreenState(
+    () =>
+      new LoginScreenState({
+        app: AppState,
+        nav,
+        params: route.params,
+        toast: (text, color) => toast(route.key, text, { color }),
+        dismissKeyboard: () => Keyboard.dismiss(),
+        closeApp: closeTheApp,
+      }),
+  );
+  useBlockBackKey(holdsBackKey(login.dialog));
+  const submit = () => {
+    if (!login._busy) void login._login();
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.background }]} testID="login-screen">
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <View style={[styles.logoRing, { borderColor: red }]}>
+          <Image
+            source={veltoLogoSource()}
+            style={styles.logo}
+            accessibilityIgnoresInvertColors
+            testID="login-logo"
+          />
+        </View>
+        <Text style={[styles.brand, { color: theme.text }]}>{LoginTexts.brand}</Text>
+        <Text style={[styles.slogan, { color: red }]}>{LoginTexts.slogan}</Text>
+
+        <OutlinedField
+          label={LoginTexts.phoneLabel}
+          icon="phone"
+          prefix={LoginTexts.phonePrefix}
+          placeholder={LoginTexts.phoneHint}
+          keyboardType="phone-pad"
+          inputMode="tel"
+          autoComplete="tel"
+          numberOfLines={1}
+          value={login._phoneCtrl}
+          onChangeText={(t) => login.setPhone(t)}
+          testID="login-phone"
+        />
+        <OutlinedField
+          label={LoginTexts.passLabel}
+          icon="lock"
+          helper={LoginTexts.passHelper}
+          placeholder={LoginTexts.passHint}
+          secureTextEntry={login._obscure}
+          autoCorrect={false}
+          spellCheck={false}
+          autoCapitalize="none"
+          returnKeyType="done"
+          onSubmitEditing={submit}
+          value={login._passCtrl}
+          onChangeText={(t) => login.setPassword(t)}
+          testID="login-password"
+          trailing={
+            <Pressable
+              onPress={() => login.toggleObscure()}
+              accessibilityRole="button"
+              accessibilityLabel={login._obscure ? LoginTexts.showPass : LoginTexts.hidePass}
+              hitSlop={8}
+              testID="login-eye"
+            >
+              <MaterialIcons
+                name={login._obscure ? 'visibility' : 'visibility-off'}
+                size={22}
+                color={theme.textMuted}
+              />
+            </Pressable>
+          }
+        />
+
+        <Pressable
+          onPress={submit}
+          disabled={login._busy}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: login._busy, busy: login._busy }}
+          style={[styles.button, { backgroundColor: red }]}
+          testID="login-submit"
+        >
+          {login._busy ? (
+            <ActivityIndicator size="small" color="#fff" testID="login-spinner" />
+          ) : (
+            <Text style={styles.buttonText}>{LoginTexts.login}</Text>
+          )}
+        </Pressable>
+      </ScrollView>
+      <LoginDialogs login={login} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, direction: 'rtl' },
+  column: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 32,
+  },
+  logoRing: {
+    width: 136,
+    height: 136,
+    borderRadius: 68,
+    borderWidth: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  logo: { width: 130, height: 130, borderRadius: 65 },
+  brand: { fontSize: 26, fontWeight: 'bold', letterSpacing: 2, textAlign: 'center', marginTop: 16 },
+  slogan: {
+    fontSize: 15,
+    textAlign: 'center',
+    marginTop: 4,
+    marginBottom: 12,
+    writingDirection: 'rtl',
+  },
+  button: {
+    alignSelf: 'stretch',
+    minHeight: 52,
+    borderRadius: 12,
+    marginTop: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: '#fff', fontSize: 18, fontWeight: 'bold', writingDirection: 'rtl' },
+});

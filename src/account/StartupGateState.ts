@@ -1,0 +1,123 @@
+// Where the captain goes at start-up: dashboard, permissions, login, or the maintenance view and its watch.
+import type { AppStateModel } from '../core/state/AppState';
+import { Keys, readKey } from '../core/state/keys';
+import { allPermsGranted } from './appPerms';
+import { AppRoutes, type LoginParams, type ScreenNav } from './routes';
+import { ScreenState } from './ScreenState';
+
+export const MAINTENANCE_WATCH_MS = 15_000;
+
+export interface StartupGateDeps {
+  app: AppStateModel;
+  nav: ScreenNav;
+  allPermsGranted?: () => Promise<boolean>;
+}
+
+type Target =
+  { route: typeof AppRoutes.dashboard } | { route: typeof AppRoutes.login; params?: LoginParams };
+
+export class StartupGateState extends ScreenState {
+  /** The maintenance view is shown instead of the progress indicator. */
+  _maintenance = false;
+  _maintenanceTimer: ReturnType<typeof setInterval> | null = null;
+  /** A watch tick is fetching the configuration. */
+  _checking = false;
+
+  private readonly app: AppStateModel;
+  private readonly nav: ScreenNav;
+  private readonly permsGranted: () => Promise<boolean>;
+
+  constructor(deps: StartupGateDeps) {
+    super();
+    this.app = deps.app;
+    this.nav = deps.nav;
+    this.permsGranted = deps.allPermsGranted ?? allPermsGranted;
+  }
+
+  protected override started(): void {
+    void this._boot();
+  }
+
+  protected override stopped(): void {
+    this.cancelWatch();
+  }
+
+  async _boot({ force = false }: { force?: boolean } = {}): Promise<void> {
+    this._maintenance = false;
+    this.changed();
+
+    const app = this.app;
+    if (!force && app.loggedIn && app.privacyAccepted && !app.maintenance) {
+      const ready = readKey(app.prefs, Keys.permsDone) || (await this.permsGranted());
+      if (!this.mounted) return;
+      if (ready) this.nav.replace(AppRoutes.dashboard);
+      else this.nav.replace(AppRoutes.permissions, { next: AppRoutes.dashboard });
+      return;
+    }
+
+    await app.loadConfig();
+    if (!this.mounted) return;
+    if (app.maintenance) {
+      this._maintenance = true;
+      this.changed();
+      this._watchMaintenance();
+      return;
+    }
+
+    let target: Target = { route: AppRoutes.login };
+    if (app.loggedIn && app.privacyAccepted) {
+      const r = await app.syncStatus();
+      // A blocked account: the API client has already put the blocked screen in place of everything.
+      if (!this.mounted || app.blocked) return;
+      if (r.ok || r.networkError) {
+        target = { route: AppRoutes.dashboard };
+      } else {
+        const code = r.code;
+        await app.logout();
+        target = {
+          route: AppRoutes.login,
+          params: { initialCode: code, initialMessage: r.message },
+        };
+      }
+    }
+    if (!this.mounted) return;
+    if (target.route === AppRoutes.dashboard) this.nav.replace(AppRoutes.dashboard);
+    else this.nav.replace(AppRoutes.login, target.params);
+  }
+
+  _watchMaintenance(): void {
+    this.cancelWatch();
+    const timer = setInterval(() => void this.tick(timer), MAINTENANCE_WATCH_MS);
+    this._maintenanceTimer = timer;
+  }
+
+  /** The maintenance view's retry: the decision again, with the watch started over if still needed. */
+  retry(): void {
+    this.cancelWatch();
+    void this._boot({ force: true });
+  }
+
+  private async tick(timer: ReturnType<typeof setInterval>): Promise<void> {
+    if (this._checking || !this.mounted) return;
+    this._checking = true;
+    try {
+      await this.app.loadConfig();
+    } catch {
+      // the next tick tries again
+      return;
+    } finally {
+      this._checking = false;
+    }
+    // Gone, or a retry took over from this watch.
+    if (!this.mounted || this._maintenanceTimer !== timer) return;
+    if (!this.app.maintenance) {
+      this.cancelWatch();
+      await this._boot({ force: true });
+    }
+  }
+
+  private cancelWatch(): void {
+    if (this._maintenanceTimer !== null) clearInterval(this._maintenanceTimer);
+    this._maintenanceTimer = null;
+  }
+}

@@ -1,0 +1,92 @@
+import { render, screen, waitFor } from '@testing-library/react-native';
+import { AppState } from './core/state/AppState';
+import { main } from './main';
+import { createMemoryPlatform, type MemoryPlatform } from './platform/memory';
+import { Root } from './Root';
+import * as channels from './service/channels';
+import { Push } from './service/Push';
+import * as serviceHost from './service/serviceHost';
+
+// The real bindings need the phone; the start-up is given the memory platform instead.
+jest.mock('./platform', () => ({ realPlatform: {} }));
+
+// The first screen, reduced to what it saw of a tapped order when it first drew.
+const mockFirstSeen: string[] = [];
+jest.mock('./App', () => ({
+  VeltoDeliveryApp: () => {
+    const { Text: RNText } = jest.requireActual<typeof import('react-native')>('react-native');
+    const { AppState: state } =
+      jest.requireActual<typeof import('./core/state/AppState')>('./core/state/AppState');
+    mockFirstSeen.push(state.tappedOrder.value);
+    return <RNText testID="root-app">app</RNText>;
+  },
+}));
+
+let p: MemoryPlatform;
+
+beforeEach(() => {
+  p = createMemoryPlatform();
+  mockFirstSeen.length = 0;
+  AppState.tappedOrder.value = '';
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('main', () => {
+  it('loads the app state, then push, then notifications and the service, in that order', async () => {
+    const order: string[] = [];
+    jest.spyOn(AppState, 'init').mockImplementation(async () => void order.push('state'));
+    jest.spyOn(Push, 'init').mockImplementation(async () => void order.push('push'));
+    jest
+      .spyOn(channels, 'initializeNotificationChannel')
+      .mockImplementation(async () => void order.push('channels'));
+    jest
+      .spyOn(serviceHost, 'initializeBackgroundService')
+      .mockImplementation(async () => void order.push('service'));
+    await main(p);
+    expect(order).toEqual(['state', 'push', 'channels', 'service']);
+  });
+
+  it('a launch from a tapped order notification puts its id in place before the first screen', async () => {
+    p.notifications.launch = { actionId: 'default', payload: 'order:8812' };
+    render(<Root ready={main(p)} />);
+    await waitFor(() => expect(screen.getByTestId('root-app')).toBeTruthy());
+    expect(mockFirstSeen[0]).toBe('8812');
+  });
+
+  it('a launch payload without the order prefix does nothing', async () => {
+    p.notifications.launch = { actionId: 'default', payload: 'notice:5' };
+    await main(p);
+    expect(AppState.tappedOrder.value).toBe('');
+  });
+
+  it.each([
+    [
+      'preparing notifications',
+      () =>
+        jest
+          .spyOn(channels, 'initializeNotificationChannel')
+          .mockRejectedValue(new Error('no channels')),
+    ],
+    [
+      'configuring the service',
+      () =>
+        jest
+          .spyOn(serviceHost, 'initializeBackgroundService')
+          .mockRejectedValue(new Error('no service')),
+    ],
+    ['reading the launch notification', () => p.notifications.fail('launchTap', 'no launch info')],
+  ])('a failure while %s still shows the app and leaves a debug line', async (_, breakIt) => {
+    breakIt();
+    render(<Root ready={main(p)} />);
+    await waitFor(() => expect(screen.getByTestId('root-app')).toBeTruthy());
+    expect(console.debug).toHaveBeenCalledWith(expect.stringMatching(/^init warning: /));
+  });
+
+  it('a tap on an order notification while the app runs reaches the dashboard too', async () => {
+    await main(p);
+    p.notifications.tap({ actionId: 'default', payload: 'order:77' });
+    expect(AppState.tappedOrder.value).toBe('77');
+  });
+});
