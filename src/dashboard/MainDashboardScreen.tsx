@@ -1,0 +1,204 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useScreenState } from '../account/useScreenState';
+import { orderIdOf } from '../core/records/order';
+import { openLink } from '../core/shell/openLink';
+import { AppState } from '../core/state/AppState';
+import { CapRadius } from '../map/CapRadius';
+import { MapAreas } from '../map/MapAreas';
+import { RadiusSheetHost } from '../map/RadiusSheet';
+import { showRadiusSheet } from '../map/showRadiusSheet';
+import { PhotoSourceSheetHost } from '../ui/shell/PhotoSourceSheetHost';
+import { useAppState } from '../ui/state/useAppState';
+import { useValue } from '../ui/state/useValue';
+import { OrderActionDialogs } from './dialogs/OrderActionDialogs';
+import { DrawerHost } from './drawer/DrawerHost';
+import { openPage } from './drawer/pages';
+import { MainDashboardState } from './MainDashboardState';
+import { _cancelDialog, _paymentDialog, _step } from './orderActions';
+import { BottomTools } from './panels/BottomTools';
+import { DashboardBanner } from './panels/DashboardBanner';
+import { DashboardOrderHost } from './panels/DashboardOrderHost';
+import { _fixLocation } from './panels/fixLocation';
+import { HealthCard } from './panels/HealthCard';
+import { LocationGate } from './panels/LocationGate';
+import { LowBalanceDialog } from './panels/LowBalanceDialog';
+import { MapBackdrop } from './panels/MapBackdrop';
+import { OnlineBar } from './panels/OnlineBar';
+import { OrderMini } from './panels/OrderMini';
+import { OrderPanel } from './panels/OrderPanel';
+import { panelPhase } from './panels/orderPhase';
+import { StatsCard } from './panels/StatsCard';
+import { TopBar } from './panels/TopBar';
+
+/** The chat with the customer is not built yet: its unread count is always 0 until it is. */
+const chatUnread = (_orderId: string): number => 0;
+
+/** The home screen of a logged-in captain, drawn from its engine and the app state. */
+export function MainDashboardScreen() {
+  const route = useRoute();
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const app = useAppState(AppState);
+  const state = useScreenState(
+    () =>
+      new MainDashboardState({
+        app: AppState,
+        screenKey: route.key,
+        ports: {
+          openWallet: () => openPage(AppState.navigatorKey, 'wallet'),
+          openNotices: () => openPage(AppState.navigatorKey, 'notices'),
+          loadRadius: () => {
+            CapRadius.load();
+            return Promise.resolve();
+          },
+          radius: () => CapRadius.value.value,
+          loadAreas: () => MapAreas.load(),
+        },
+      }),
+  );
+  const host = useScreenState(() => new DashboardOrderHost(AppState, route.key));
+  const radius = useValue(CapRadius.value);
+
+  const [statsOpen, setStatsOpen] = useState(false);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  // The order the panel was folded for: a new order always opens with the full panel.
+  const [minimisedFor, setMinimisedFor] = useState<string | null>(null);
+
+  const active = app.orderStep > 0 && Object.keys(app.order).length > 0;
+  const orderId = active ? orderIdOf(app.order) : '';
+  const panelMin = minimisedFor !== null && minimisedFor === orderId;
+  useEffect(() => {
+    if (minimisedFor !== null && minimisedFor !== orderId) setMinimisedFor(null);
+  }, [minimisedFor, orderId]);
+
+  // The health card's fix page: check again once the captain comes back from it.
+  const recheckHealth = useRef(false);
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!recheckHealth.current) return;
+        recheckHealth.current = false;
+        void state._checkHealth();
+      }),
+    [navigation, state],
+  );
+
+  const fixHealth = () => {
+    recheckHealth.current = true;
+    openPage(app.navigatorKey, 'notifCheck');
+  };
+
+  const fixLocation = async () => {
+    await _fixLocation();
+    await state._checkLocation();
+  };
+
+  const swipe = async () => {
+    const move = panelPhase(app.orderStep).move;
+    if (move.kind === 'step') await _step(host, move.name, move.number);
+    else await _paymentDialog(host);
+  };
+
+  return (
+    <View style={styles.root} testID="dashboard">
+      <MapBackdrop />
+
+      <View style={[styles.top, { top: insets.top + 10 }]} pointerEvents="box-none">
+        <TopBar
+          unreadNotices={app.unreadNotices}
+          unreadWallet={app.unreadWallet}
+          netToday={app.netToday}
+          tripsToday={app.tripsToday}
+          statsOpen={statsOpen}
+          onMenu={() => setDrawerOpen(true)}
+          onWallet={() => state.ports.openWallet()}
+          onToggleStats={() => setStatsOpen((open) => !open)}
+        />
+        <View style={styles.under} pointerEvents="box-none">
+          <DashboardBanner
+            shown={state._bannerShown}
+            text={state._bannerText}
+            color={state._bannerColor}
+          />
+          {statsOpen ? (
+            <StatsCard
+              online={app.online}
+              netToday={app.netToday}
+              feesToday={app.feesToday}
+              tripsToday={app.tripsToday}
+              balance={app.balance}
+              minutesToday={app.minutesToday}
+            />
+          ) : null}
+          {!active && state._healthIssues.length > 0 ? (
+            <HealthCard issues={state._healthIssues} onFix={fixHealth} />
+          ) : null}
+        </View>
+      </View>
+
+      <View style={[styles.bottom, { bottom: insets.bottom + 12 }]} pointerEvents="box-none">
+        {active ? (
+          panelMin ? (
+            <OrderMini
+              order={app.order}
+              step={app.orderStep}
+              onOpen={() => setMinimisedFor(null)}
+            />
+          ) : (
+            <OrderPanel
+              order={app.order}
+              step={app.orderStep}
+              phaseStartedAt={app.phaseStartedAt}
+              chatUnread={chatUnread(orderId)}
+              onMinimise={() => setMinimisedFor(orderId)}
+              onChat={() => openPage(app.navigatorKey, 'chat')}
+              onCall={(phone) => void openLink(route.key, `tel:${phone}`)}
+              onDetails={() => openPage(app.navigatorKey, 'orders')}
+              onCancel={() => _cancelDialog(host)}
+              onSwipe={swipe}
+            />
+          )
+        ) : (
+          <>
+            <BottomTools
+              scheduledCount={app.scheduled.length}
+              radiusShort={CapRadius.short(radius)}
+              radiusLabel={CapRadius.label(radius)}
+              onScheduled={() => openPage(app.navigatorKey, 'scheduled')}
+              onRadius={() => void showRadiusSheet(route.key, { navigator: app.navigatorKey })}
+            />
+            <OnlineBar online={app.online} onToggle={(on) => state._toggleOnline(on)} />
+          </>
+        )}
+      </View>
+
+      {state._locationBad ? <LocationGate onFix={() => void fixLocation()} /> : null}
+
+      <DrawerHost
+        app={AppState}
+        screenKey={route.key}
+        open={drawerOpen}
+        onClose={() => setDrawerOpen(false)}
+      />
+      <LowBalanceDialog
+        visible={state._lowBalanceOpen}
+        text={state._lowBalanceText}
+        onLater={() => state.closeLowBalanceDialog()}
+        onTopUp={() => state.closeLowBalanceDialog({ topUp: true })}
+      />
+      <OrderActionDialogs host={host} />
+      <RadiusSheetHost />
+      <PhotoSourceSheetHost />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, direction: 'rtl', overflow: 'hidden' },
+  top: { position: 'absolute', left: 12, right: 12 },
+  under: { marginTop: 10, gap: 10 },
+  bottom: { position: 'absolute', left: 12, right: 12, gap: 12 },
+});

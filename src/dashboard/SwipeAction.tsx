@@ -1,0 +1,196 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+import { argb, colors } from '../ui/theme';
+import { useTheme } from '../ui/ThemeContext';
+
+/** Share of the bar's width a drag must pass before it counts. */
+export const swipeThreshold = 0.4;
+/** A quick flick (points per second) counts even when short. */
+export const swipeFlingVelocity = 700;
+/** How long the bar takes to slide back. */
+export const swipeReturnMs = 200;
+
+export interface SwipeActionProps {
+  /** The text on the control; also its identity: a new label gives a fresh control. */
+  label: string;
+  /** Runs after a completed swipe; a swipe while it runs is ignored. */
+  onConfirm: () => Promise<void> | void;
+  /** Set by the owner while its own work runs: shows the spinner and ignores swipes. */
+  busy?: boolean;
+  /** 0xAARRGGBB. */
+  color?: number;
+  /** Receives a failure of `onConfirm`; without it the failure is logged. */
+  onError?: (error: unknown) => void;
+  testID?: string;
+}
+
+/** `color` with its alpha replaced (0..1). */
+function tint(color: number, alpha: number): string {
+  return argb((((Math.round(alpha * 255) & 0xff) << 24) | (color & 0xffffff)) >>> 0);
+}
+
+/**
+ * Swipe-to-confirm: the action runs only after a drag from the start side towards the end side
+ * (right to left in the app's right-to-left layout), never on a tap; the bar always slides back.
+ */
+export function SwipeAction(props: SwipeActionProps) {
+  return <SwipeControl key={props.label} {...props} />;
+}
+
+function SwipeControl({
+  label,
+  onConfirm,
+  busy = false,
+  color = colors.accent,
+  onError,
+  testID,
+}: SwipeActionProps) {
+  const [running, setRunning] = useState(false);
+  // The guard is a ref so two swipes inside one render still run the action once.
+  const runningRef = useRef(false);
+  const shownRef = useRef(true);
+  const busyRef = useRef(busy);
+  busyRef.current = busy;
+  const confirmRef = useRef(onConfirm);
+  confirmRef.current = onConfirm;
+  const errorRef = useRef(onError);
+  errorRef.current = onError;
+
+  useEffect(() => {
+    shownRef.current = true;
+    return () => {
+      shownRef.current = false;
+    };
+  }, []);
+
+  const run = useCallback(async () => {
+    if (runningRef.current || busyRef.current) return;
+    runningRef.current = true;
+    setRunning(true);
+    try {
+      await confirmRef.current();
+    } catch (error) {
+      if (errorRef.current) errorRef.current(error);
+      else console.warn('swipe action failed', error);
+    } finally {
+      runningRef.current = false;
+      if (shownRef.current) setRunning(false);
+    }
+  }, []);
+
+  const fire = useCallback(() => {
+    void run();
+  }, [run]);
+
+  const width = useSharedValue(0);
+  const offset = useSharedValue(0);
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    width.value = e.nativeEvent.layout.width;
+  };
+
+  const pan = Gesture.Pan()
+    .activeOffsetX([-12, 12])
+    .failOffsetY([-18, 18])
+    .onUpdate((e) => {
+      // Only towards the end side: the bar never moves right of its place.
+      offset.value = Math.max(-width.value, Math.min(0, e.translationX));
+    })
+    .onEnd((e) => {
+      // The end event's own translation counts: a drag may end without a separate last update.
+      const moved = Math.max(-width.value, Math.min(0, e.translationX));
+      const far = width.value > 0 && -moved >= swipeThreshold * width.value;
+      const flung = e.velocityX <= -swipeFlingVelocity && moved < 0;
+      offset.value = withTiming(0, { duration: swipeReturnMs });
+      if (far || flung) scheduleOnRN(fire);
+    })
+    .onFinalize(() => {
+      if (offset.value !== 0) offset.value = withTiming(0, { duration: swipeReturnMs });
+    });
+  if (testID) pan.withTestId(`${testID}-pan`);
+
+  const barStyle = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));
+
+  const theme = useTheme();
+  const shownBusy = running || busy;
+  const solid = argb(color);
+
+  return (
+    <View
+      testID={testID}
+      onLayout={onLayout}
+      accessibilityRole="adjustable"
+      accessibilityLabel={label}
+      accessibilityState={{ busy: shownBusy }}
+      style={[styles.track, { backgroundColor: solid }]}
+    >
+      <View style={styles.behind} pointerEvents="none">
+        <MaterialIcons name="keyboard-double-arrow-left" size={26} color={argb(colors.white)} />
+      </View>
+      <GestureDetector gesture={pan}>
+        <Animated.View
+          testID={testID ? `${testID}-bar` : undefined}
+          style={[styles.bar, { borderColor: solid, backgroundColor: theme.card }, barStyle]}
+        >
+          <View
+            style={[StyleSheet.absoluteFill, styles.face, { backgroundColor: tint(color, 0.12) }]}
+          />
+          {shownBusy ? (
+            <ActivityIndicator
+              size="small"
+              color={solid}
+              testID={testID ? `${testID}-spinner` : undefined}
+            />
+          ) : (
+            <View style={styles.row}>
+              <MaterialIcons name="arrow-back" size={18} color={solid} />
+              <Text style={[styles.label, { color: solid }]} numberOfLines={1} ellipsizeMode="tail">
+                {label}
+              </Text>
+            </View>
+          )}
+        </Animated.View>
+      </GestureDetector>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: { width: '100%', height: 54, borderRadius: 14, overflow: 'hidden', direction: 'rtl' },
+  behind: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  bar: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    borderRadius: 14,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  // The bar is opaque (card colour under the tint): the colour behind shows only where it has moved away.
+  face: { borderRadius: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    maxWidth: '100%',
+  },
+  label: { fontSize: 16, fontWeight: 'bold', flexShrink: 1 },
+});

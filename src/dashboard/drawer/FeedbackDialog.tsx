@@ -1,0 +1,122 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
+import { ShellColors } from '../../core/shell/shellColors';
+import { toast } from '../../core/shell/toast';
+import type { AppStateModel } from '../../core/state/AppState';
+import { AppDialog } from '../../ui/widgets/AppDialog';
+import { BusyButton } from '../../ui/widgets/BusyButton';
+import { useTheme } from '../../ui/ThemeContext';
+import { FeedbackTexts, type FeedbackKind } from './drawerTexts';
+
+export interface FeedbackDialogProps {
+  app: AppStateModel;
+  /** The kind being written; none while closed. */
+  kind: FeedbackKind | null;
+  /** Route key of the home screen, for the toasts. */
+  screenKey: string;
+  onClose: () => void;
+}
+
+/** A note to the office; refused while blank, sent once, kept for another try when sending fails. */
+export function FeedbackDialog({ app, kind, screenKey, onClose }: FeedbackDialogProps) {
+  const theme = useTheme();
+  const [text, setText] = useState('');
+  const [sending, setSending] = useState(false);
+  // The guard is a ref so a second press in the same frame does not send again.
+  const sendingRef = useRef(false);
+  // Moves on whenever the dialog closes or opens again: an answer for an earlier opening is dropped.
+  const opening = useRef(0);
+
+  useEffect(() => {
+    opening.current += 1;
+    setText('');
+    setSending(false);
+    sendingRef.current = false;
+  }, [kind]);
+  useEffect(
+    () => () => {
+      opening.current += 1;
+    },
+    [],
+  );
+
+  const say = (message: string, color: number) =>
+    toast(screenKey, message, { color, navigator: app.navigatorKey });
+
+  const send = async () => {
+    if (!kind || sendingRef.current) return;
+    const content = text.trim();
+    if (content === '') {
+      say(FeedbackTexts.empty, ShellColors.red);
+      return;
+    }
+    sendingRef.current = true;
+    setSending(true);
+    const mine = opening.current;
+    const r = await app.api.complaint(app.captainId, kind.kind, content);
+    if (opening.current !== mine) return;
+    if (r.ok) {
+      onClose();
+      say(FeedbackTexts.thanks, ShellColors.green);
+      return;
+    }
+    sendingRef.current = false;
+    setSending(false);
+    say(r.message !== '' ? r.message : FeedbackTexts.failed, ShellColors.red);
+  };
+
+  return (
+    <AppDialog
+      visible={kind !== null}
+      onDismiss={onClose}
+      title={kind?.title}
+      testID="feedback-dialog"
+      actions={
+        <>
+          <BusyButton
+            label={FeedbackTexts.send}
+            onPress={() => void send()}
+            busy={sending}
+            testID="feedback-send"
+          />
+          <Pressable
+            onPress={onClose}
+            accessibilityRole="button"
+            style={styles.cancel}
+            testID="feedback-cancel"
+          >
+            <Text style={[styles.cancelText, { color: theme.textMuted }]}>
+              {FeedbackTexts.cancel}
+            </Text>
+          </Pressable>
+        </>
+      }
+    >
+      <TextInput
+        value={text}
+        onChangeText={setText}
+        placeholder={FeedbackTexts.hint}
+        placeholderTextColor={theme.textMuted}
+        multiline
+        numberOfLines={4}
+        textAlignVertical="top"
+        style={[styles.input, { color: theme.text, borderColor: theme.border }]}
+        testID="feedback-input"
+      />
+    </AppDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  input: {
+    minHeight: 96,
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 12,
+    fontSize: 14,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
+  cancel: { paddingHorizontal: 16, justifyContent: 'center' },
+  cancelText: { fontSize: 15, fontWeight: '600' },
+});

@@ -1,0 +1,53 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { AppDialog } from '../../ui/widgets/AppDialog';
+import { useTheme } from '../../ui/ThemeContext';
+import { argb, colors } from '../../ui/theme';
+import { LogoutTexts } from './drawerTexts';
+
+export interface LogoutDialogProps {
+  visible: boolean;
+  /** true: log out; false: stay (also a tap outside). */
+  onAnswer: (yes: boolean) => void;
+}
+
+export function LogoutDialog({ visible, onAnswer }: LogoutDialogProps) {
+  const theme = useTheme();
+  return (
+    <AppDialog
+      visible={visible}
+      onDismiss={() => onAnswer(false)}
+      title={LogoutTexts.title}
+      testID="logout-dialog"
+      actions={
+        <>
+          <Pressable
+            onPress={() => onAnswer(true)}
+            accessibilityRole="button"
+            style={[styles.button, styles.yes]}
+            testID="logout-yes"
+          >
+            <Text style={styles.yesText}>{LogoutTexts.confirm}</Text>
+          </Pressable>
+          <Pressable
+            onPress={() => onAnswer(false)}
+            accessibilityRole="button"
+            style={styles.button}
+            testID="logout-no"
+          >
+            <Text style={[styles.noText, { color: theme.textMuted }]}>{LogoutTexts.cancel}</Text>
+          </Pressable>
+        </>
+      }
+    >
+      <Text style={[styles.body, { color: theme.text }]}>{LogoutTexts.body}</Text>
+    </AppDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { fontSize: 14, lineHeight: 22, textAlign: 'right' },
+  button: { paddingHorizontal: 16, paddingVertical: 9, borderRadius: 10 },
+  yes: { backgroundColor: argb(colors.accent) },
+  yesText: { color: '#fff', fontWeight: 'bold', fontSize: 15 },
+  noText: { fontWeight: '600', fontSize: 15 },
+});

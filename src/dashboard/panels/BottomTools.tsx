@@ -1,0 +1,79 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from '../../ui/ThemeContext';
+import { argb, colors } from '../../ui/theme';
+import { Badge } from '../../ui/widgets/Badge';
+import { orderColors } from '../orderColors';
+import { floating } from './RoundButton';
+import { ScreenTexts } from './screenTexts';
+
+export interface BottomToolsProps {
+  scheduledCount: number;
+  /** The radius chip's short text and its tooltip. */
+  radiusShort: string;
+  radiusLabel: string;
+  onScheduled: () => void;
+  onRadius: () => void;
+}
+
+/** Above the online bar: the scheduled orders on the right, the work radius on the left. */
+export function BottomTools(p: BottomToolsProps) {
+  const theme = useTheme();
+  const any = p.scheduledCount > 0;
+  return (
+    <View style={styles.row}>
+      <Pressable
+        onPress={p.onScheduled}
+        accessibilityRole="button"
+        style={[styles.scheduled, { backgroundColor: theme.card }]}
+        testID="scheduled-button"
+      >
+        <MaterialIcons
+          name="event-note"
+          size={22}
+          color={argb(any ? orderColors.purple : colors.grey)}
+        />
+        <Text style={[styles.scheduledText, { color: theme.text }]} numberOfLines={1}>
+          {ScreenTexts.scheduled}
+        </Text>
+        <Badge count={p.scheduledCount} testID="scheduled-badge" />
+      </Pressable>
+      <Pressable
+        onPress={p.onRadius}
+        accessibilityRole="button"
+        accessibilityLabel={ScreenTexts.radiusTip + p.radiusLabel}
+        accessibilityHint={ScreenTexts.radiusTip + p.radiusLabel}
+        style={[styles.radius, { backgroundColor: theme.card }]}
+        testID="radius-chip"
+      >
+        <MaterialIcons name="track-changes" size={20} color={argb(colors.accent)} />
+        <Text style={[styles.radiusText, { color: theme.text }]} numberOfLines={1}>
+          {p.radiusShort}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
+  scheduled: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    height: 40,
+    borderRadius: 20,
+    paddingHorizontal: 12,
+    ...floating,
+  },
+  scheduledText: { fontSize: 13, fontWeight: 'bold' },
+  radius: {
+    width: 50,
+    height: 50,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...floating,
+  },
+  radiusText: { fontSize: 10, fontWeight: 'bold', marginTop: 1 },
+});

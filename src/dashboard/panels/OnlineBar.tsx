@@ -1,0 +1,63 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { useTheme } from '../../ui/ThemeContext';
+import { argb, colors } from '../../ui/theme';
+import { OnlineSwitch } from './OnlineSwitch';
+import { floating } from './RoundButton';
+import { ScreenTexts } from './screenTexts';
+
+export interface OnlineBarProps {
+  online: boolean;
+  onToggle: (on: boolean) => void;
+}
+
+/** "غير متصل" — the switch — "متصل", coloured by the state. */
+export function OnlineBar({ online, onToggle }: OnlineBarProps) {
+  const theme = useTheme();
+  const grey = argb(colors.grey);
+  return (
+    <View
+      style={[
+        styles.bar,
+        {
+          backgroundColor: theme.card,
+          borderColor: online ? argb(colors.success) : argb(0x33000000 | (colors.grey & 0xffffff)),
+        },
+      ]}
+      testID="online-bar"
+    >
+      <Text
+        style={[styles.label, { color: online ? grey : argb(colors.accent) }]}
+        testID="offline-label"
+      >
+        {ScreenTexts.offline}
+      </Text>
+      <OnlineSwitch
+        value={online}
+        onValueChange={onToggle}
+        accessibilityLabel={ScreenTexts.online}
+        testID="online-switch"
+      />
+      <Text
+        style={[styles.label, { color: online ? argb(colors.success) : grey }]}
+        testID="online-label"
+      >
+        {ScreenTexts.online}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 18,
+    height: 60,
+    borderRadius: 18,
+    borderWidth: 1.5,
+    paddingHorizontal: 16,
+    ...floating,
+  },
+  label: { fontSize: 16, fontWeight: 'bold' },
+});

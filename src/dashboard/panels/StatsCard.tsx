@@ -1,0 +1,58 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { money } from '../../core/records/money';
+import { useTheme } from '../../ui/ThemeContext';
+import { argb, colors } from '../../ui/theme';
+import { floating } from './RoundButton';
+import { ScreenTexts } from './screenTexts';
+
+export interface StatsCardProps {
+  online: boolean;
+  netToday: number;
+  feesToday: number;
+  tripsToday: number;
+  balance: number;
+  minutesToday: number;
+}
+
+/** Today's figures, bordered green while online and red otherwise. */
+export function StatsCard(p: StatsCardProps) {
+  const theme = useTheme();
+  const line = [styles.line, { color: theme.text }];
+  return (
+    <View
+      style={[
+        styles.card,
+        {
+          backgroundColor: theme.card,
+          borderColor: argb(p.online ? colors.success : colors.accent),
+        },
+      ]}
+      testID="stats-card"
+    >
+      <Text style={[styles.title, { color: theme.text }]}>{ScreenTexts.totalToday}</Text>
+      <View style={styles.row}>
+        <View style={styles.side}>
+          <Text style={styles.net}>{money(p.netToday) + ScreenTexts.sy}</Text>
+          <Text style={[styles.fees, { color: theme.textMuted }]}>
+            {ScreenTexts.fees + money(p.feesToday) + ScreenTexts.sy}
+          </Text>
+        </View>
+        <View style={styles.side}>
+          <Text style={line}>{p.tripsToday + ScreenTexts.doneTrips}</Text>
+          <Text style={line}>{money(p.balance) + ScreenTexts.walletLine}</Text>
+          <Text style={line}>{p.minutesToday + ScreenTexts.minutesOnline}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderWidth: 1.5, borderRadius: 16, padding: 14, ...floating },
+  title: { fontSize: 15, fontWeight: 'bold', textAlign: 'right', marginBottom: 8 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
+  side: { gap: 4 },
+  net: { color: argb(colors.accent), fontSize: 24, fontWeight: 'bold', textAlign: 'right' },
+  fees: { fontSize: 12, textAlign: 'right' },
+  line: { fontSize: 13, textAlign: 'left' },
+});
