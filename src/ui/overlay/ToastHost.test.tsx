@@ -6,12 +6,21 @@ import { ToastHost } from './ToastHost';
 
 jest.useFakeTimers();
 
-function renderHost(current: string | undefined) {
-  return render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <ToastHost currentScreenKey={() => current} />
-    </SafeAreaProvider>,
+function hostAt(current: string | undefined, routeKey?: string) {
+  return (
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 360, height: 640 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <ToastHost currentScreenKey={() => current} routeKey={routeKey} />
+    </SafeAreaProvider>
   );
+}
+
+function renderHost(current: string | undefined) {
+  return render(hostAt(current));
 }
 
 describe('ToastHost', () => {
@@ -34,5 +43,15 @@ describe('ToastHost', () => {
     expect(screen.queryByText('قديم')).toBeNull();
     act(() => toastChannel.emit({ text: 'حالي', color: 0xff2e7d32, screenKey: 'home' }));
     expect(screen.getByText('حالي')).toBeTruthy();
+  });
+
+  it('takes a toast away when its screen is replaced', () => {
+    const { rerender } = render(hostAt('login', 'login'));
+    act(() =>
+      toastChannel.emit({ text: 'كلمة المرور غير صحيحة', color: 0xffd32f2f, screenKey: 'login' }),
+    );
+    expect(screen.getByText('كلمة المرور غير صحيحة')).toBeTruthy();
+    rerender(hostAt('perms', 'perms'));
+    expect(screen.queryByText('كلمة المرور غير صحيحة')).toBeNull();
   });
 });
