@@ -1,0 +1,180 @@
+// Shared set-up for the browser flows: one dev server and one Chromium per flow file,
+// a fresh browser context per flow, errors collected, a screenshot at the end of each flow.
+import assert from 'node:assert/strict';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before } from 'node:test';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startDevServer } from '../devserver/server';
+import { findChromium, isRoot } from '../scripts/lib/chromium.mjs';
+
+const root = path.resolve(__dirname, '..');
+export const artifactsDir = path.join(root, 'e2e', 'artifacts');
+const webRoot = path.join(root, 'dist');
+
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** A phone-sized window, as the captains see the app. */
+const VIEWPORT = { width: 412, height: 860 };
+
+export interface AppPage {
+  page: Page;
+  context: BrowserContext;
+  /** Uncaught page errors and console errors, in the order they happened. */
+  errors: string[];
+  /** Saves e2e/artifacts/<name>.png and answers its path. */
+  screenshot(name: string): Promise<string>;
+}
+
+export interface FlowOptions {
+  /** Console or page errors this flow expects; anything else fails it. */
+  allowErrors?: RegExp[];
+  /** Path to open below the app's address. */
+  path?: string;
+  /** Runs before the app is opened, e.g. to hold or answer its requests. */
+  beforeOpen?: (page: Page) => Promise<void>;
+}
+
+export interface HeldRequests {
+  /** How many requests are being held so far. */
+  count(): number;
+  /** Lets the held requests and every later one through. */
+  release(): void;
+}
+
+/** Holds the page's requests to urls matching pattern until released, so a waiting screen stays up. */
+export async function holdRequests(page: Page, pattern: RegExp): Promise<HeldRequests> {
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let held = 0;
+  await page.route(pattern, async (route) => {
+    held++;
+    await gate;
+    await route.continue().catch(() => {
+      // the page went away while the request waited
+    });
+  });
+  return { count: () => held, release };
+}
+
+export interface AppHarness {
+  /** The dev server's address (app at /, API at /api/...). */
+  readonly url: string;
+  /** Opens the app in a fresh context, runs body, saves <name>.png, then fails on unexpected errors. */
+  flow(name: string, body: (app: AppPage) => Promise<void>, options?: FlowOptions): Promise<void>;
+}
+
+async function saveScreenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(artifactsDir, { recursive: true });
+  const file = path.join(artifactsDir, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+const isFavicon = (url: string) => url !== '' && new URL(url).pathname === '/favicon.ico';
+
+async function openApp(browser: Browser): Promise<AppPage> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(`page error: ${err.message}`));
+  page.on('console', (msg) => {
+    if (msg.type() !== 'error') return;
+    const where = msg.location().url;
+    // The browser asks for a favicon on its own; the app never does.
+    if (isFavicon(where)) return;
+    errors.push(`console error: ${msg.text()}${where ? ` (${where})` : ''}`);
+  });
+  return {
+    page,
+    context,
+    errors,
+    screenshot: (name) => saveScreenshot(page, name),
+  };
+}
+
+/**
+ * Starts the dev server (temporary data, seeded, serving dist/) and Chromium before the
+ * file's tests and stops both after them.
+ */
+export function useApp(): AppHarness {
+  let server: Awaited<ReturnType<typeof startDevServer>> | undefined;
+  let browser: Browser | undefined;
+  let dataDir: string | undefined;
+
+  before(async () => {
+    assert.ok(
+      existsSync(path.join(webRoot, 'index.html')),
+      'dist/ has no web build: run the flows through `npm test` or `npm run e2e`',
+    );
+    const executablePath = findChromium();
+    assert.ok(
+      executablePath,
+      'no Chromium: set CHROMIUM_PATH or install the Debian package chromium',
+    );
+    dataDir = mkdtempSync(path.join(tmpdir(), 'velto-e2e-'));
+    server = await startDevServer({
+      port: 0,
+      host: '127.0.0.1',
+      dataDir,
+      webRoot,
+      seed: true,
+      log: false,
+    });
+    browser = await chromium.launch({
+      executablePath,
+      args: CHROMIUM_ARGS,
+      // Playwright adds --no-sandbox unless asked for the sandbox; root cannot have it.
+      chromiumSandbox: !isRoot(),
+    });
+  });
+
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  return {
+    get url() {
+      assert.ok(server, 'the dev server has not started');
+      return server.url;
+    },
+    async flow(name, body, options = {}) {
+      assert.ok(browser && server, 'the harness has not started');
+      const app = await openApp(browser);
+      let failure: { error: unknown } | undefined;
+      try {
+        await options.beforeOpen?.(app.page);
+        await app.page.goto(new URL(options.path ?? '/', server.url).href);
+        await body(app);
+      } catch (error) {
+        failure = { error };
+      }
+      // The picture is most useful when the flow failed, so take it either way.
+      const file = await saveScreenshot(app.page, name).catch(() => undefined);
+      await app.context.close();
+      if (failure) {
+        // A flow that timed out waiting usually did so because the page broke: show why.
+        if (app.errors.length > 0) {
+          console.error(`errors in the page during ${name}:\n  ${app.errors.join('\n  ')}`);
+        }
+        throw failure.error;
+      }
+      assert.ok(file && statSync(file).size > 0, `no screenshot saved for ${name}`);
+      const allowed = options.allowErrors ?? [];
+      const unexpected = app.errors.filter((e) => !allowed.some((re) => re.test(e)));
+      assert.deepEqual(unexpected, [], `errors in the page during ${name}`);
+    },
+  };
+}

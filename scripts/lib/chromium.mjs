@@ -1,0 +1,54 @@
+// Finds the Chromium that the browser flows drive, installing Debian's package when we may.
+import { accessSync, constants } from 'node:fs';
+import path from 'node:path';
+import { run } from './run.mjs';
+
+const NAMES = ['chromium', 'chromium-browser'];
+
+function isExecutable(file) {
+  try {
+    accessSync(file, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** CHROMIUM_PATH when set, else the first Chromium on PATH; null when there is none. */
+export function findChromium(env = process.env) {
+  if (env.CHROMIUM_PATH) {
+    if (!isExecutable(env.CHROMIUM_PATH)) {
+      throw new Error(`CHROMIUM_PATH=${env.CHROMIUM_PATH} is not an executable file`);
+    }
+    return env.CHROMIUM_PATH;
+  }
+  for (const dir of (env.PATH ?? '').split(path.delimiter)) {
+    if (!dir) continue;
+    for (const name of NAMES) {
+      const file = path.join(dir, name);
+      if (isExecutable(file)) return file;
+    }
+  }
+  return null;
+}
+
+export const isRoot = () => typeof process.getuid === 'function' && process.getuid() === 0;
+
+/** The Chromium to use; as root a missing one is installed from Debian's archive. */
+export async function ensureChromium() {
+  const found = findChromium();
+  if (found) return found;
+  if (!isRoot()) {
+    throw new Error(
+      'No Chromium found (set CHROMIUM_PATH or put chromium on PATH). ' +
+        'On Debian install the package `chromium`: sudo apt-get install -y chromium',
+    );
+  }
+  console.log('> Chromium missing: installing the Debian package chromium');
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  await run('apt-get', ['update'], { env });
+  await run('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], { env });
+  const installed = findChromium();
+  if (!installed) throw new Error('apt-get installed chromium, but it is not on PATH');
+  return installed;
+}

@@ -1,0 +1,45 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { serveStatic } from './staticServer.mjs';
+
+describe('serveStatic', () => {
+  const parent = mkdtempSync(path.join(tmpdir(), 'static-'));
+  const dir = path.join(parent, 'dist');
+  mkdirSync(path.join(dir, '_expo'), { recursive: true });
+  writeFileSync(path.join(dir, 'index.html'), '<html>app</html>');
+  writeFileSync(path.join(dir, '_expo', 'main.js'), 'run()');
+  writeFileSync(path.join(parent, 'secret.txt'), 'outside');
+  let server;
+  before(async () => {
+    server = await serveStatic(dir);
+  });
+  after(async () => {
+    await server.close();
+    rmSync(parent, { recursive: true, force: true });
+  });
+
+  const cases = [
+    ['/', 200, '<html>app</html>', 'text/html'],
+    ['/_expo/main.js', 200, 'run()', 'text/javascript'],
+    ['/orders/12', 200, '<html>app</html>', 'text/html'],
+    ['/_expo/missing.js', 404],
+    ['/../secret.txt', 404],
+    ['/%2e%2e/secret.txt', 404],
+    ['/..%2fsecret.txt', 404],
+    ['/bad%E0%A4%A', 200, '<html>app</html>'],
+    ['/bad%E0%A4%A.js', 404],
+  ];
+  for (const [urlPath, status, body, type] of cases) {
+    test(`GET ${urlPath} -> ${status}`, async () => {
+      const res = await fetch(server.url + urlPath);
+      assert.equal(res.status, status);
+      const text = await res.text();
+      if (body !== undefined) assert.equal(text, body);
+      if (type) assert.match(res.headers.get('content-type') ?? '', new RegExp(type));
+      assert.doesNotMatch(text, /outside/);
+    });
+  }
+});
