@@ -38,7 +38,11 @@ export function AppNavigator({ initialRoute }: { initialRoute?: InitialRoute }) 
         component={BlockedScreen}
         initialParams={paramsFor(AppRoutes.blocked) as AppStackParams['blocked'] | undefined}
       />
-      <Stack.Screen name="offer" component={IncomingOfferPage} options={{ presentation: 'fullScreenModal', gestureEnabled: false, animation: 'slide_from_bottom' }} />
+      <Stack.Screen
+        name="offer"
+        component={IncomingOfferPage}
+        options={{ presentation: 'fullScreenModal', gestureEnabled: false, animation: 'slide_from_bottom' }}
+      />
     </Stack.Navigator>
   );
 }

@@ -1,0 +1,167 @@
+// Steps of the offer flows, shared by the browser flow and the latency measurement: the office console
+// as a client, logging in, going online, swiping, and a clock of when the offer page appeared.
+import assert from 'node:assert/strict';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+
+export const DEMO = { phone: '0933123456', password: '1234', id: '933123456' } as const;
+/** Inside the demo area, near its centre. */
+export const HERE = { latitude: 33.5138, longitude: 36.2765 } as const;
+
+export type Json = Record<string, unknown>;
+
+/** The office console's JSON API. */
+export class Office {
+  constructor(private readonly base: string) {}
+
+  async call(method: 'GET' | 'POST', path: string, body?: Json): Promise<Json> {
+    const res = await fetch(new URL(`/office/api/${path}`, this.base), {
+      method,
+      headers: method === 'POST' ? { 'Content-Type': 'application/json' } : undefined,
+      body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
+    });
+    const data = (await res.json()) as Json;
+    assert.equal(data.success, true, `office ${method} ${path}: ${String(data.message)}`);
+    return data;
+  }
+
+  /** Dispatches an order in the demo area and answers its id. */
+  async dispatch(extra: Json = {}): Promise<string> {
+    const data = await this.call('POST', 'orders', {
+      pickup_point: 'مطعم الشام - شارع بغداد',
+      pickup_lat: 33.5155,
+      pickup_lng: 36.2801,
+      drop_point: 'المزة - جانب الجامع',
+      drop_lat: 33.5031,
+      drop_lng: 36.2512,
+      delivery_fee: 6000,
+      prepaid_goods: 15000,
+      tip: 1000,
+      customer_name: 'سامر الحلبي',
+      customer_phone: '0944555666',
+      service_type: 'توصيل طعام',
+      notes: 'الطابق الثالث',
+      ...extra,
+    });
+    const order = data.order as Json;
+    return String(order.id);
+  }
+
+  async order(id: string): Promise<Json> {
+    const data = await this.call('GET', 'orders');
+    const found = (data.orders as Json[]).find((o) => String(o.id) === id);
+    assert.ok(found, `order ${id} is on the console`);
+    return found;
+  }
+
+  async captain(id: string): Promise<Json> {
+    const data = await this.call('GET', 'captains');
+    const found = (data.captains as Json[]).find((c) => String(c.id) === id);
+    assert.ok(found, `captain ${id} is on the console`);
+    return found;
+  }
+}
+
+/** One session of the action API, as a second phone would hold. */
+export async function apiSession(base: string, phone: string, password: string) {
+  const call = async (action: string, params: Json = {}, token?: string): Promise<Json> => {
+    const res = await fetch(new URL('/api/index.php', base), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...(token ? { 'X-Velto-Token': token } : {}) },
+      body: JSON.stringify({ action, ...params }),
+    });
+    return (await res.json()) as Json;
+  };
+  const login = await call('captain_login', { phone, password });
+  assert.equal(login.success, true, `login of ${phone}: ${String(login.message)}`);
+  const token = String(login.token ?? '');
+  return { call: (action: string, params: Json = {}) => call(action, params, token), login };
+}
+
+/** Lets the page use the position and notifications without asking, at the demo area. */
+export async function allowPosition(context: BrowserContext): Promise<void> {
+  await context.grantPermissions(['geolocation', 'notifications']);
+  await context.setGeolocation({ ...HERE, accuracy: 10 });
+}
+
+export const byTest = (page: Page, id: string): Locator => page.getByTestId(id);
+
+/** From the first screen to the home screen as the demo captain: terms, login, permissions. */
+export async function logIn(page: Page): Promise<void> {
+  await byTest(page, 'privacy-accept').click({ timeout: 60_000 });
+  await byTest(page, 'login-phone').fill(DEMO.phone);
+  await byTest(page, 'login-password').fill(DEMO.password);
+  await byTest(page, 'login-submit').click();
+  const home = byTest(page, 'online-bar');
+  const perms = byTest(page, 'perms-continue');
+  await home.or(perms).first().waitFor({ timeout: 30_000 });
+  if (await perms.isVisible()) await perms.click();
+  await home.waitFor({ timeout: 30_000 });
+}
+
+export async function goOnline(page: Page, office: Office): Promise<void> {
+  await byTest(page, 'online-switch').click();
+  // the server has the captain online once the presence call went through
+  for (let i = 0; i < 40; i++) {
+    if ((await office.captain(DEMO.id)).online === true) return;
+    await page.waitForTimeout(250);
+  }
+  assert.fail('the console never showed the captain online');
+}
+
+/** A drag across the control from its start side (right) to its end side (left). */
+export async function swipe(page: Page, testID: string): Promise<void> {
+  const control = byTest(page, testID);
+  await control.waitFor();
+  const box = await control.boundingBox();
+  assert.ok(box, `${testID} has a box`);
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 8, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 8, y, { steps: 20 });
+  await page.mouse.up();
+}
+
+/**
+ * Records in the page, by the shared wall clock, every moment the offer page appears: a mutation observer
+ * catches the node as soon as it is in the document, without the test's own polling delay.
+ */
+export async function watchOfferPage(context: BrowserContext): Promise<void> {
+  // Plain text: a function here would be rewritten by the TypeScript loader with helpers the page lacks.
+  await context.addInitScript(`
+    window.__offerShown = [];
+    let shown = false;
+    new MutationObserver(() => {
+      const now = document.querySelector('[data-testid="offer-page"]') !== null;
+      if (now && !shown) window.__offerShown.push(Date.now());
+      shown = now;
+    }).observe(document, { childList: true, subtree: true });
+  `);
+}
+
+/** Records the text of every toast the page shows, since a toast lasts only two seconds. */
+export async function watchToasts(context: BrowserContext): Promise<void> {
+  await context.addInitScript(`
+    window.__toasts = [];
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('[data-testid="toast"]')) {
+        const text = el.textContent || '';
+        if (window.__toasts[window.__toasts.length - 1] !== text) window.__toasts.push(text);
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  `);
+}
+
+/** Waits until a toast with this text has been shown. */
+export async function toastShown(page: Page, text: string, timeout = 15_000): Promise<void> {
+  await page.waitForFunction(
+    (t) => ((window as unknown as { __toasts?: string[] }).__toasts ?? []).includes(t),
+    text,
+    { timeout },
+  );
+}
+
+export async function offerShownTimes(page: Page): Promise<number[]> {
+  return page.evaluate(() =>
+    (window as unknown as { __offerShown: number[] }).__offerShown.slice(),
+  );
+}

@@ -1,0 +1,156 @@
+import 'react-native-gesture-handler/jestSetup';
+
+// The real animation library: its mock makes a new shared value on every render, forgetting the bar's width.
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated'));
+const mockNav = { canGoBack: jest.fn(() => true), goBack: jest.fn() };
+// Icons as plain views: the real ones load their font after the first render.
+jest.mock('@expo/vector-icons', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { MaterialIcons: ({ name }: { name: string }) => <View testID={`icon-${name}`} /> };
+});
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNav,
+}));
+
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ApiClient } from '../core/api/ApiService';
+import type { JsonRecord } from '../core/records/json';
+import { AppStateModel } from '../core/state/AppState';
+import {
+  FakeNavigator,
+  serveActions,
+  TEST_HOST,
+  useTestPlatform,
+} from '../core/state/testPlatform';
+import { Sfx } from '../service/Sfx';
+import { IncomingOfferPage, OfferPageTexts, countdownText } from './IncomingOfferPage';
+
+let app: AppStateModel;
+let sent: Record<string, unknown>[];
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  mockNav.goBack.mockClear();
+  const tp = useTestPlatform();
+  app = new AppStateModel({ api: new ApiClient({ hostConfig: TEST_HOST }) });
+  await app.init();
+  await app.saveSession({ id: '7' }, 't');
+  app.navigatorKey = new FakeNavigator();
+  sent = serveActions(tp.http, {
+    order_action: { body: { success: true, order: { id: 'o1', state: 'accepted' } } },
+  });
+});
+
+afterEach(async () => {
+  await Sfx.stopRing();
+  jest.useRealTimers();
+});
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 412, height: 860 },
+  insets: { top: 24, left: 0, right: 0, bottom: 0 },
+};
+
+function showOffer(offer: JsonRecord) {
+  app.setOrderFromServer(offer);
+  app.isOffer = true;
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <IncomingOfferPage app={app} />
+    </SafeAreaProvider>,
+  );
+}
+
+function swipe() {
+  fireEvent(screen.getByTestId('offer-swipe'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 54 } },
+  });
+  fireGestureHandler(getByGestureTestId('offer-swipe-pan'), [
+    { state: State.BEGAN, translationX: 0 },
+    { state: State.ACTIVE, translationX: -150 },
+    { state: State.ACTIVE, translationX: -300 },
+    { state: State.END, translationX: -300 },
+  ]);
+}
+
+const steps = () => sent.filter((b) => b.action === 'order_action').map((b) => b.step);
+
+describe('IncomingOfferPage', () => {
+  it.each([
+    ['a new offer', {}, '🚨', OfferPageTexts.titleNew, OfferPageTexts.swipeAccept],
+    [
+      'a pre-booked offer',
+      { prebook: true, scheduled_at: '2024-03-06 18:30:00' },
+      '📅',
+      OfferPageTexts.titlePre,
+      OfferPageTexts.swipePre,
+    ],
+    [
+      'a reserved order now due',
+      { reserved: true },
+      '⏰',
+      OfferPageTexts.titleRes,
+      OfferPageTexts.swipeAccept,
+    ],
+  ])('shows %s with its icon, title and swipe', (_name, extra, icon, title, label) => {
+    showOffer({ id: 'o1', state: 'pending', ...extra });
+    expect(screen.getByText(icon)).toBeTruthy();
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(label)).toBeTruthy();
+    expect(screen.getByText('رقم الطلب: o1')).toBeTruthy();
+    expect(screen.queryByTestId('offer-prebook') !== null).toBe(title === OfferPageTexts.titlePre);
+  });
+
+  it('shows the pre-booked time and what reserving means', () => {
+    showOffer({ id: 'o1', prebook: true, scheduled_at: '2024-03-06 18:30:00' });
+    expect(
+      screen.getByText(/📅 موعد الطلب: 2024\/3\/6\s+6:30 م\s+القبول هنا حجز للطلب/),
+    ).toBeTruthy();
+  });
+
+  it('counts down, then turns the chip red and offers the late accept', () => {
+    showOffer({ id: '', state: 'pending', pickup_dist_km: 0.4, route_km: 5, est_min: 12 });
+    expect(screen.getByText('رقم الطلب: —')).toBeTruthy();
+    expect(screen.getByText(countdownText(10))).toBeTruthy();
+    expect(screen.getByText('تبعد عنك 400 متر')).toBeTruthy();
+    expect(screen.getByText('الرحلة 5.0 كم')).toBeTruthy();
+    expect(screen.getByText('حوالي 12 دقيقة')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(3000));
+    expect(screen.getByText(countdownText(7))).toBeTruthy();
+    act(() => jest.advanceTimersByTime(8000));
+    expect(screen.getByText(OfferPageTexts.expired)).toBeTruthy();
+    expect(screen.getByText(OfferPageTexts.swipeLate)).toBeTruthy();
+    expect(mockNav.goBack).not.toHaveBeenCalled();
+  });
+
+  it('accepts on a swipe: the page closes and the order is accepted', async () => {
+    showOffer({ id: 'o1', state: 'pending', customer_name: 'سامر' });
+    expect(screen.getByText('سامر')).toBeTruthy();
+    await act(async () => swipe());
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(mockNav.goBack).toHaveBeenCalledTimes(1);
+    expect(app.orderStep).toBe(1);
+    expect(steps()).toEqual(['accept']);
+  });
+
+  it('rejects with the close button', async () => {
+    showOffer({ id: 'o1', state: 'pending' });
+    fireEvent.press(screen.getByLabelText(OfferPageTexts.reject));
+    expect(mockNav.goBack).toHaveBeenCalledTimes(1);
+    expect(app.order).toEqual({});
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(steps()).toEqual(['reject']);
+  });
+
+  it('closes once when the server takes the offer away', async () => {
+    showOffer({ id: 'o1', state: 'pending' });
+    act(() => app.closeFromServer('o1', 'قبل كابتن آخر الطلب o1'));
+    // the history reload that follows answers too
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    expect(mockNav.goBack).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,253 @@
+// The full-screen page of one incoming offer: it rings, counts down, shows the trip and takes the answer.
+import { useEffect, useRef } from 'react';
+import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useScreenState } from '../account/useScreenState';
+import { pick } from '../core/records/readers';
+import { AppState, type AppStateModel } from '../core/state/AppState';
+import { orderRows, orderWhen } from '../orders/orderRows';
+import { useAppState } from '../ui/state/useAppState';
+import { useTheme } from '../ui/ThemeContext';
+import { argb } from '../ui/theme';
+import { IncomingOfferState, type DistChip, type DistChipKind } from './IncomingOfferState';
+import { faint, orderColors } from './orderColors';
+import { MapBackdrop } from './panels/MapBackdrop';
+import { SwipeAction } from './SwipeAction';
+
+export const OfferPageTexts = {
+  titlePre: 'طلب مسبق للحجز',
+  titleRes: 'حان موعد طلبك المسبق',
+  titleNew: 'طلب توصيل جديد',
+  expired: 'انتهى الوقت ⏱️',
+  reject: 'رفض الطلب',
+  prebookNote:
+    'القبول هنا حجز للطلب: يبقى لديك في زر «الطلبات المسبقة» ويُعرض عليك للتنفيذ قبل موعده بنصف ساعة، ويمكنك استلام طلبات أخرى حتى ذلك الوقت.',
+  swipeLate: 'انتهى الوقت — اسحب لقبول الطلب ✅',
+  swipePre: 'اسحب لحجز الطلب المسبق 📅',
+  swipeAccept: 'اسحب لقبول الطلب ✅',
+} as const;
+
+export const countdownText = (left: number) => `متبقٍ: ${left} ثوانٍ ⏳`;
+
+const CHIP_LOOK: Record<DistChipKind, { icon: 'near-me' | 'route' | 'timer'; color: number }> = {
+  pickup: { icon: 'near-me', color: orderColors.nearBlue },
+  trip: { icon: 'route', color: orderColors.red },
+  time: { icon: 'timer', color: orderColors.teal },
+};
+
+function DistChipView({ chip }: { chip: DistChip }) {
+  const look = CHIP_LOOK[chip.kind];
+  return (
+    <View
+      style={[styles.chip, { backgroundColor: argb(faint(look.color)) }]}
+      testID={`offer-chip-${chip.kind}`}
+    >
+      <MaterialIcons name={look.icon} size={16} color={argb(look.color)} />
+      <Text style={[styles.chipText, { color: argb(look.color) }]}>{chip.text}</Text>
+    </View>
+  );
+}
+
+export interface IncomingOfferPageProps {
+  /** The app state; the app's one when not given. */
+  app?: AppStateModel;
+}
+
+export function IncomingOfferPage({ app = AppState }: IncomingOfferPageProps = {}) {
+  const navigation = useNavigation();
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const closed = useRef(false);
+  const navRef = useRef(navigation);
+  navRef.current = navigation;
+
+  const page = useScreenState(
+    () =>
+      new IncomingOfferState({
+        app,
+        close: () => {
+          if (closed.current) return;
+          closed.current = true;
+          const nav = navRef.current;
+          if (nav.canGoBack()) nav.goBack();
+        },
+      }),
+  );
+  useAppState(app);
+
+  useEffect(() => {
+    // While the offer is live, back does nothing: the captain answers it.
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => !page.canGoBack);
+    return () => sub.remove();
+  }, [page]);
+
+  const offer = app.order;
+  const id = pick(offer, ['id'], '—');
+  const pre = page._pre;
+  const title = pre
+    ? OfferPageTexts.titlePre
+    : page._res
+      ? OfferPageTexts.titleRes
+      : OfferPageTexts.titleNew;
+  const icon = pre ? '📅' : page._res ? '⏰' : '🚨';
+  const countdownColor = page._expired ? orderColors.red : orderColors.darkOrange;
+  const swipe = page._expired
+    ? {
+        label: OfferPageTexts.swipeLate,
+        color: orderColors.darkOrange,
+        run: () => page._acceptLate(),
+      }
+    : pre
+      ? { label: OfferPageTexts.swipePre, color: orderColors.purple, run: () => page._accept() }
+      : { label: OfferPageTexts.swipeAccept, color: orderColors.green, run: () => page._accept() };
+
+  return (
+    <View style={[styles.root, { backgroundColor: theme.background }]} testID="offer-page">
+      <View style={styles.map} testID="offer-map">
+        <MapBackdrop />
+        <View style={[styles.top, { paddingTop: insets.top + 8 }]}>
+          <View style={[styles.header, { backgroundColor: theme.card }]}>
+            <Text style={styles.headerIcon}>{icon}</Text>
+            <Text style={[styles.title, { color: theme.text }]} numberOfLines={1}>
+              {title}
+            </Text>
+            <View
+              style={[styles.countdown, { backgroundColor: argb(countdownColor) }]}
+              testID="offer-countdown"
+            >
+              <Text style={styles.countdownText}>
+                {page._expired ? OfferPageTexts.expired : countdownText(page._left)}
+              </Text>
+            </View>
+          </View>
+          <Pressable
+            onPress={() => page._reject()}
+            accessibilityRole="button"
+            accessibilityLabel={OfferPageTexts.reject}
+            testID="offer-reject"
+            style={[styles.close, { backgroundColor: theme.card }]}
+          >
+            <MaterialIcons name="close" size={24} color={argb(orderColors.red)} />
+          </Pressable>
+        </View>
+      </View>
+
+      <View
+        style={[styles.sheet, { backgroundColor: theme.card, paddingBottom: insets.bottom + 12 }]}
+      >
+        <View style={[styles.handle, { backgroundColor: theme.border }]} />
+        <Text
+          style={[styles.orderId, { color: theme.text }]}
+          testID="offer-id"
+        >{`رقم الطلب: ${id}`}</Text>
+        <View style={styles.chips}>
+          {page._distChips().map((c) => (
+            <DistChipView key={c.kind} chip={c} />
+          ))}
+        </View>
+        {pre ? (
+          <View
+            style={[styles.preBox, { backgroundColor: argb(faint(orderColors.purple)) }]}
+            testID="offer-prebook"
+          >
+            <Text style={[styles.preText, { color: argb(orderColors.purple) }]}>
+              {`📅 موعد الطلب: ${orderWhen({ date_time: pick(offer, ['scheduled_at']) })}\n${OfferPageTexts.prebookNote}`}
+            </Text>
+          </View>
+        ) : null}
+        <View style={[styles.divider, { backgroundColor: theme.border }]} />
+        <ScrollView style={styles.rows} contentContainerStyle={styles.rowsContent}>
+          {orderRows(offer)}
+        </ScrollView>
+        <SwipeAction
+          label={swipe.label}
+          color={swipe.color}
+          busy={page._reserving}
+          onConfirm={swipe.run}
+          testID="offer-swipe"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, direction: 'rtl' },
+  map: { flex: 5 },
+  top: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12 },
+  header: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderRadius: 24,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  headerIcon: { fontSize: 20 },
+  title: { flex: 1, fontSize: 16, fontWeight: 'bold', textAlign: 'right', writingDirection: 'rtl' },
+  countdown: { borderRadius: 14, paddingVertical: 4, paddingHorizontal: 10 },
+  countdownText: {
+    color: '#fff',
+    fontSize: 13,
+    fontWeight: 'bold',
+    writingDirection: 'rtl',
+    fontVariant: ['tabular-nums'],
+  },
+  close: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  sheet: {
+    flex: 6,
+    marginTop: -24,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingHorizontal: 16,
+    paddingTop: 8,
+  },
+  handle: { alignSelf: 'center', width: 44, height: 5, borderRadius: 3, marginBottom: 10 },
+  orderId: {
+    fontSize: 17,
+    fontWeight: 'bold',
+    textAlign: 'right',
+    writingDirection: 'rtl',
+    marginBottom: 8,
+  },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 14,
+    paddingVertical: 5,
+    paddingHorizontal: 10,
+  },
+  chipText: { fontSize: 13, fontWeight: 'bold', writingDirection: 'rtl' },
+  preBox: { borderRadius: 12, padding: 10, marginBottom: 8 },
+  preText: {
+    fontSize: 13,
+    lineHeight: 21,
+    fontWeight: '600',
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
+  divider: { height: 1, marginVertical: 6 },
+  rows: { flex: 1 },
+  rowsContent: { paddingBottom: 8 },
+});

@@ -1,0 +1,80 @@
+// The customer's rating, five stars by default, then the order is closed as delivered.
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { AppDialog } from '../../ui/widgets/AppDialog';
+import { BusyButton } from '../../ui/widgets/BusyButton';
+import { useTheme } from '../../ui/ThemeContext';
+import { argb } from '../../ui/theme';
+import { orderColors } from '../orderColors';
+import { _finish, closeOrderDialog, type OrderActionsHost } from '../orderActions';
+
+export const RatingTexts = {
+  title: 'تقييم العميل والطلب ⭐',
+  text: 'كابتن فيلتو، يرجى تحديد تقييمك لسلوك وتجربة الزبون:',
+  send: 'إرسال التقييم والختام',
+} as const;
+
+export function RatingDialog({ host, method }: { host: OrderActionsHost; method: string }) {
+  const theme = useTheme();
+  const [rating, setRating] = useState(5);
+  const [sending, setSending] = useState(false);
+  const send = () => {
+    if (sending) return;
+    setSending(true);
+    closeOrderDialog(host);
+    void _finish(host, method, rating);
+  };
+  return (
+    <AppDialog
+      visible
+      dismissible={false}
+      title={RatingTexts.title}
+      testID="rating-dialog"
+      actions={
+        <BusyButton
+          label={RatingTexts.send}
+          busy={sending}
+          color={orderColors.red}
+          onPress={send}
+          style={styles.send}
+          testID="rating-send"
+        />
+      }
+    >
+      <Text style={[styles.text, { color: theme.text }]}>{RatingTexts.text}</Text>
+      <View style={styles.stars}>
+        {[1, 2, 3, 4, 5].map((k) => (
+          <Pressable
+            key={k}
+            onPress={() => setRating(k)}
+            accessibilityRole="button"
+            accessibilityLabel={`${k}`}
+            accessibilityState={{ selected: k <= rating }}
+            testID={`rating-star-${k}`}
+            hitSlop={4}
+          >
+            <MaterialIcons
+              name={k <= rating ? 'star' : 'star-border'}
+              size={40}
+              color={argb(orderColors.amber)}
+            />
+          </Pressable>
+        ))}
+      </View>
+    </AppDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: {
+    fontSize: 14,
+    lineHeight: 22,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+    marginBottom: 12,
+  },
+  // the first star sits on the right, as the layout reads
+  stars: { flexDirection: 'row', justifyContent: 'center', gap: 4, direction: 'rtl' },
+  send: { flex: 1 },
+});
