@@ -20,6 +20,8 @@ export interface DevServerOptions {
   webRoot?: string;
   seed?: boolean;
   log?: boolean;
+  /** The server's clock; the real time when not given (tests pass a frozen one). */
+  clock?: Clock;
 }
 
 export interface RunningDevServer {
@@ -35,7 +37,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<Runni
   const db = openDb(dataDir);
   const uploadsDir = path.join(dataDir, 'uploads');
   fs.mkdirSync(uploadsDir, { recursive: true });
-  const srv: ServerContext = { db, clock: new Clock(), dataDir, uploadsDir };
+  const srv: ServerContext = { db, clock: opts.clock ?? new Clock(), dataDir, uploadsDir };
   if (opts.seed !== false) seedDemo(db, srv.clock.now(), demoLogin());
 
   const app = Fastify({ logger: opts.log === true, bodyLimit: bodyLimitBytes });

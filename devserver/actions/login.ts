@@ -20,6 +20,22 @@ function failuresSince(ctx: ActionContext, phone: string): number {
   );
 }
 
+/**
+ * A captain stopped by the office gets its block code. After a deletion request the app tells
+ * the captain that logins are stopped until the office settles the account: that reads as inactive.
+ */
+function refuseStopped(captain: CaptainRow): void {
+  const block = blockOf(captain);
+  if (block) throw block;
+  if (captain.delete_requested_at !== null) {
+    throw new ApiError(
+      403,
+      'تم تقديم طلب حذف حسابك، وأُوقف الدخول لحين التسوية المادية بالمكتب.',
+      'inactive',
+    );
+  }
+}
+
 /** "captain_login": phone and password; the first login of an account without a password sets it. */
 export function captainLogin(ctx: ActionContext): Reply {
   const phone = normalizePhone(ctx.params.text('phone'));
@@ -46,11 +62,9 @@ export function captainLogin(ctx: ActionContext): Reply {
   let passwordSet = false;
   if (captain.password_hash) {
     if (!verifyPassword(password, captain.password_hash)) throw badLogin();
-    const block = blockOf(captain);
-    if (block) throw block;
+    refuseStopped(captain);
   } else {
-    const block = blockOf(captain);
-    if (block) throw block;
+    refuseStopped(captain);
     if (captain.self_password !== 1) {
       throw new ApiError(
         403,

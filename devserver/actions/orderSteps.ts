@@ -1,7 +1,7 @@
 import { ApiError, ok, type Reply } from '../api/ApiError';
 import type { SessionContext } from '../api/context';
 import { cancelledError, view } from '../domain/orderView';
-import { type OrderRow, extrasOf } from '../domain/rows';
+import { type OrderRow, finalFee } from '../domain/rows';
 import { commissionRate, numSetting } from '../domain/settings';
 import { addTx, balanceOf, lowBalanceText, moneyText } from '../domain/wallet';
 
@@ -103,7 +103,7 @@ export function finishOrder(
     return closingReply(ctx, reload(ctx, o.id), 'تم تسجيل الطلب معلقاً بانتظار تدقيق الإدارة');
   }
 
-  const fee = o.delivery_fee + extrasOf(o).reduce((sum, l) => sum + l.amount, 0);
+  const fee = finalFee(o);
   db.prepare(
     "UPDATE orders SET status = 'delivered', closed_by = 'captain', payment_method = ?, customer_rating = ?, finished_at = ? WHERE id = ?",
   ).run(extra.payment, extra.rating ?? null, now, o.id);

@@ -10,9 +10,8 @@ import {
 } from '../domain/dispatch';
 import { cancelledError, view } from '../domain/orderView';
 import { reservedLeadMs } from '../domain/records';
-import { type OrderRow, extrasOf } from '../domain/rows';
+import { type OrderRow, extrasOf, finalFee } from '../domain/rows';
 import { balanceOf, lowBalanceText } from '../domain/wallet';
-import { iso } from '../lib/clock';
 import { touch } from './account';
 import { finishOrder } from './orderSteps';
 import { requireOwnId } from './guards';
@@ -85,7 +84,8 @@ function accept(ctx: SessionContext, o: OrderRow): Reply {
       return ok({
         reserved: true,
         order: view(ctx, o),
-        message: `يمكنك بدء هذا الطلب المسبق من ${iso(o.scheduled_at - reservedLeadMs)}`,
+        // the sheet shows the start time itself, in the phone's own time zone
+        message: 'لم يحن وقت بدء هذا الطلب المسبق بعد: يمكنك بدؤه قبل موعده بنصف ساعة.',
       });
     }
     if (activeOrderOf(ctx.db, c.id))
@@ -104,7 +104,14 @@ function accept(ctx: SessionContext, o: OrderRow): Reply {
     ) {
       return ok({ order: view(ctx, o) }); // a repeated accept after a lost answer
     }
-    throw new ApiError(409, 'الطلب لم يعد متاحاً (قبله كابتن آخر)', 'order_closed');
+    // the app shows this text as the reason the order left the screen
+    const text =
+      o.status === 'closed'
+        ? `أغلقت الإدارة الطلب ${o.id}`
+        : o.captain_id !== null && o.captain_id !== c.id
+          ? 'الطلب لم يعد متاحاً (قبله كابتن آخر)'
+          : 'الطلب لم يعد متاحاً';
+    throw new ApiError(409, text, 'order_closed');
   }
   if (o.target_captain !== null && o.target_captain !== c.id) {
     throw new ApiError(409, 'الطلب مخصص لكابتن آخر', 'order_closed');
@@ -216,7 +223,7 @@ export function captainOrderFinal(ctx: SessionContext): Reply {
   if (o.captain_id !== ctx.captain.id) throw new ApiError(403, 'هذا الطلب ليس لك', 'order_closed');
   if (o.status === 'cancelled') throw cancelledError(o);
   const lines = extrasOf(o);
-  const fee = o.delivery_fee + lines.reduce((sum, l) => sum + l.amount, 0);
+  const fee = finalFee(o);
   return ok({
     order: view(ctx, o),
     lines,

@@ -4,6 +4,21 @@ import { numSetting, setting } from '../domain/settings';
 import { moneyText } from '../domain/wallet';
 import { iso } from '../lib/clock';
 
+/** The states the app colours: green counted, orange waiting for the office, red not counted. */
+const invitedStatus = {
+  counted: 'مؤهل',
+  waiting: 'بانتظار الموافقة',
+  late: 'مرفوض',
+  progress: 'قيد التقدم',
+} as const;
+
+/** Stored reward states in the app's words ("مقبولة" shows as added to the wallet). */
+const rewardStatus: Readonly<Record<string, string>> = {
+  paid: 'مقبولة',
+  pending: 'بانتظار الموافقة',
+  refused: 'مرفوضة',
+};
+
 /** "captain_referrals": the programme's terms, the captain's link, the invited captains and the rewards. */
 export function captainReferrals(ctx: SessionContext): Reply {
   const db = ctx.db;
@@ -17,8 +32,8 @@ export function captainReferrals(ctx: SessionContext): Reply {
   const c = ctx.captain;
 
   const invited = db
-    .prepare<[string], { id: string; name: string; created_at: number }>(
-      'SELECT id, name, created_at FROM captains WHERE referred_by = ? ORDER BY created_at DESC',
+    .prepare<[string], { id: string; name: string; state: string; created_at: number }>(
+      'SELECT id, name, state, created_at FROM captains WHERE referred_by = ? ORDER BY created_at DESC',
     )
     .all(c.id)
     .map((r) => {
@@ -30,15 +45,12 @@ export function captainReferrals(ctx: SessionContext): Reply {
           )
           .get(r.id, until)?.n ?? 0;
       const counted = done >= orders;
-      const late = !counted && ctx.now > until;
-      return {
-        name: r.name,
-        done,
-        need: orders,
-        when: iso(r.created_at).slice(0, 10),
-        label: counted ? 'اكتمل ✅' : late ? 'انتهت المدة' : 'قيد التقدم',
-        status: counted ? 'done' : late ? 'expired' : 'progress',
-      };
+      const base = { name: r.name, done, need: orders, when: iso(r.created_at).slice(0, 10) };
+      if (counted) return { ...base, label: 'اكتمل ✅', status: invitedStatus.counted };
+      if (r.state === 'not_verified')
+        return { ...base, label: 'بانتظار موافقة الإدارة', status: invitedStatus.waiting };
+      if (ctx.now > until) return { ...base, label: 'انتهت المدة', status: invitedStatus.late };
+      return { ...base, label: 'قيد التقدم', status: invitedStatus.progress };
     });
 
   const rewards = db
@@ -49,8 +61,9 @@ export function captainReferrals(ctx: SessionContext): Reply {
       'SELECT amount, count, note, status, created_at FROM referral_rewards WHERE captain_id = ? ORDER BY created_at DESC',
     )
     .all(c.id);
-  const rewardedCaptains = rewards.reduce((sum, r) => sum + r.count, 0);
-  const counted = invited.filter((i) => i.status === 'done').length;
+  const standing = rewards.filter((r) => r.status !== 'refused');
+  const rewardedCaptains = standing.reduce((sum, r) => sum + r.count, 0);
+  const counted = invited.filter((i) => i.status === invitedStatus.counted).length;
   const link = `${ctx.origin}/join?ref=${encodeURIComponent(c.ref_code)}`;
   return ok({
     on: true,
@@ -61,14 +74,14 @@ export function captainReferrals(ctx: SessionContext): Reply {
     link,
     share_text: `انضم إلى كباتن فيلتو ديلفري واربح من كل توصيلة! سجّل من رابطي: ${link}`,
     ready: Math.max(0, counted - rewardedCaptains),
-    earned: rewards.reduce((sum, r) => sum + r.amount, 0),
+    earned: rewards.filter((r) => r.status === 'paid').reduce((sum, r) => sum + r.amount, 0),
     invited,
     rewards: rewards.map((r) => ({
       amount: r.amount,
       count: r.count,
       when: iso(r.created_at).slice(0, 10),
       note: r.note || `مكافأة دعوة ${r.count} كباتن (${moneyText(r.amount)} ل.س)`,
-      status: r.status,
+      status: rewardStatus[r.status] ?? r.status,
     })),
   });
 }

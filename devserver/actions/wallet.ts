@@ -1,6 +1,6 @@
 import { ApiError, ok, type Reply } from '../api/ApiError';
 import type { SessionContext } from '../api/context';
-import type { CaptainRow, OrderRow } from '../domain/rows';
+import { type CaptainRow, type OrderRow, finalFee } from '../domain/rows';
 import {
   type TxRow,
   addTx,
@@ -154,12 +154,21 @@ function durationText(o: OrderRow): string {
   return `${min} دقيقة`;
 }
 
+/** The app marks an office cancellation by this reason when the office gave none of its own. */
+const officeCancelReason = 'ملغي من قبل الإدارة';
+
+function cancelReasonOf(o: OrderRow): string {
+  if (o.status === 'cancelled' && o.closed_by === 'admin' && !o.cancel_reason)
+    return officeCancelReason;
+  return o.cancel_reason;
+}
+
 /** "orders_history": the captain's finished orders, newest first. */
 export function ordersHistory(ctx: SessionContext): Reply {
   requireOwnId(ctx);
   const rows = ctx.db
     .prepare<[string], OrderRow>(
-      "SELECT * FROM orders WHERE captain_id = ? AND status IN ('delivered', 'cancelled', 'unpaid', 'closed') ORDER BY COALESCE(finished_at, created_at) DESC LIMIT 200",
+      "SELECT * FROM orders WHERE captain_id = ? AND status IN ('delivered', 'cancelled', 'unpaid', 'closed') ORDER BY COALESCE(finished_at, created_at) DESC, id DESC LIMIT 200",
     )
     .all(ctx.captain.id);
   return ok({
@@ -167,14 +176,15 @@ export function ordersHistory(ctx: SessionContext): Reply {
       order_id: String(o.id),
       pickup_point: o.pickup_point,
       delivery_point: o.drop_point,
-      shipping_fees: o.delivery_fee,
+      // the fee the commission was taken on, so the app's figures of the day match the wallet
+      shipping_fees: finalFee(o),
       date_time: iso(o.created_at),
       order_status: statusText[o.status] ?? o.status,
       customer_name: o.customer_name,
       order_details: o.service_type,
       duration: durationText(o),
       payment_method: o.payment_method,
-      cancel_reason: o.cancel_reason,
+      cancel_reason: cancelReasonOf(o),
     })),
   });
 }

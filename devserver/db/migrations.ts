@@ -169,4 +169,9 @@ export const migrations: readonly string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  // Area icons of the first seed were not names of the app's map images.
+  `
+  UPDATE areas SET icon = 'poi_' || icon WHERE icon IN ('shop', 'park', 'hospital');
+  UPDATE areas SET icon = 'poi_attraction' WHERE icon = 'star';
+  `,
 ];

@@ -6,13 +6,14 @@ import { addTx } from '../domain/wallet';
 /** Centre of the demo area (the map proxy's demo data lies around it). */
 export const demoCentre = { lat: 33.5138, lng: 36.2765 };
 
+// Icons are names of the app's map images (its POI badges), or '' for a bare label.
 const areas: [string, number, number, number, string][] = [
   ['حي الياسمين', 33.5175, 36.2712, 5, ''],
-  ['ساحة النارنج', 33.5121, 36.2798, 4, 'star'],
-  ['سوق الورد', 33.5102, 36.2741, 3, 'shop'],
+  ['ساحة النارنج', 33.5121, 36.2798, 4, 'poi_attraction'],
+  ['سوق الورد', 33.5102, 36.2741, 3, 'poi_shop'],
   ['حي الزيتون', 33.5089, 36.2836, 4, ''],
-  ['حديقة السنديان', 33.5196, 36.2811, 2, 'park'],
-  ['مشفى الرحمة', 33.5152, 36.2689, 2, 'hospital'],
+  ['حديقة السنديان', 33.5196, 36.2811, 2, 'poi_park'],
+  ['مشفى الرحمة', 33.5152, 36.2689, 2, 'poi_hospital'],
 ];
 
 export function insertCaptain(

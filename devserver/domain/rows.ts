@@ -149,3 +149,8 @@ export function extrasOf(order: OrderRow): FeeLine[] {
     return [{ label: r.label, amount: r.amount }];
   });
 }
+
+/** The fee the customer owes for the trip: the estimate plus the lines the office added. */
+export function finalFee(order: OrderRow): number {
+  return order.delivery_fee + extrasOf(order).reduce((sum, l) => sum + l.amount, 0);
+}

@@ -1,4 +1,5 @@
 import type { Db } from '../db/openDb';
+import { toNum } from '../lib/toNum';
 
 /**
  * Settings the office can change. All are sent to the app by "app_config" as texts;
@@ -34,10 +35,9 @@ export function setting(db: Db, name: string): string {
   return value ? value : (settingDefaults[name] ?? '');
 }
 
+/** A setting as a number, read as the app reads it, so both sides agree on fines and shares. */
 export function numSetting(db: Db, name: string): number {
-  const n = Number(setting(db, name));
-  const fallback = Number(settingDefaults[name] ?? '0');
-  return Number.isFinite(n) ? n : fallback;
+  return toNum(setting(db, name));
 }
 
 export function putSetting(db: Db, name: string, value: string): void {

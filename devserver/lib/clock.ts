@@ -5,8 +5,15 @@
 export class Clock {
   private offsetMs = 0;
 
+  constructor(private readonly source: () => number = Date.now) {}
+
+  /** A clock that stands still until advanced, so that tests see exact times. */
+  static frozen(at: number = Date.now()): Clock {
+    return new Clock(() => at);
+  }
+
   now(): number {
-    return Date.now() + this.offsetMs;
+    return this.source() + this.offsetMs;
   }
 
   advance(ms: number): void {

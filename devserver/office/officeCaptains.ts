@@ -71,7 +71,10 @@ export function createCaptain(srv: ServerContext, p: Params): Out {
   return { captain: listCaptains(srv).find((c) => c.id === id) };
 }
 
-/** Ban, deactivate, verify or reactivate; a stopped captain goes offline at once. */
+/**
+ * Ban, deactivate, verify or reactivate; a stopped captain goes offline at once. Setting
+ * "active" also settles a deletion request, so the captain may log in again.
+ */
 export function setCaptainState(srv: ServerContext, rawId: string, p: Params): Out {
   const c = captainById(srv, rawId);
   const state: CaptainState = p.oneOf('state', captainStates);
@@ -81,6 +84,8 @@ export function setCaptainState(srv: ServerContext, rawId: string, p: Params): O
       "UPDATE captains SET state = ?, ban_reason = ?, online = CASE WHEN ? = 'active' THEN online ELSE 0 END WHERE id = ?",
     )
     .run(state, reason, state, c.id);
+  if (state === 'active')
+    srv.db.prepare('UPDATE captains SET delete_requested_at = NULL WHERE id = ?').run(c.id);
   return { captain: listCaptains(srv).find((x) => x.id === c.id) };
 }
 

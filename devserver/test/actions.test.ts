@@ -18,6 +18,28 @@ afterAll(async () => {
 
 const own = { captain_id: demo.id };
 
+// The POI badges of the app's map sprite: the names an area's "icon" may use.
+const poiImages = [
+  'poi_hospital',
+  'poi_college',
+  'poi_school',
+  'poi_rail',
+  'poi_bus',
+  'poi_museum',
+  'poi_attraction',
+  'poi_shop',
+  'poi_grocery',
+  'poi_fuel',
+  'poi_park',
+  'poi_worship',
+  'poi_food',
+  'poi_cafe',
+  'poi_pharmacy',
+  'poi_bank',
+  'poi_stadium',
+  'poi_hotel',
+];
+
 describe('each action answers with the keys the app reads', () => {
   it('captain_login: captain, token, password_set', async () => {
     const r = await t.call('captain_login', { phone: demo.id, password: demo.password });
@@ -152,6 +174,10 @@ describe('each action answers with the keys the app reads', () => {
     const items = list(first.body.items);
     expect(items.length).toBeGreaterThan(3);
     expect(Object.keys(items[0]).sort()).toEqual(['icon', 'lat', 'lng', 'name', 'sz']);
+    // an icon is one of the app's map images, or none
+    const appImages = new Set(['', ...poiImages]);
+    expect(items.filter((a) => !appImages.has(String(a.icon)))).toEqual([]);
+    expect(items.some((a) => a.icon !== '')).toBe(true);
     expect(first.body.hidden).toEqual([]);
     const again = await t.call('areas_list', { v: first.body.v }, token);
     expect(again.body).toMatchObject({ success: true, same: true });
@@ -295,7 +321,7 @@ describe('each action answers with the keys the app reads', () => {
       name: 'كابتن مدعو',
       done: 0,
       need: 10,
-      status: 'progress',
+      status: 'قيد التقدم',
     });
   });
 

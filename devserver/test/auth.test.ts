@@ -58,6 +58,19 @@ describe('captain_login', () => {
     expect(r.body.token).toBeUndefined();
   });
 
+  it('stops logins after a deletion request until the office settles the account', async () => {
+    const token = await t.login();
+    const asked = await t.call('delete_account_request', { captain_id: demo.id }, token);
+    expect(asked.body.success).toBe(true);
+    const refused = await t.call('captain_login', { phone: demo.phone, password: demo.password });
+    expect(refused.body).toMatchObject({ success: false, code: 'inactive' });
+    expect(refused.body.token).toBeUndefined();
+    await t.officeOk('POST', `captains/${demo.id}/state`, { state: 'active' });
+    const captain = (await t.officeOk('GET', 'captains')).captains as Record<string, unknown>[];
+    expect(captain.find((c) => c.id === demo.id)?.delete_requested).toBe(false);
+    expect(await t.login()).toEqual(expect.any(String));
+  });
+
   it('does not tell a stranger whether a phone is registered', async () => {
     const unknown = await t.call('captain_login', { phone: '0999999999', password: 'x' });
     const wrong = await t.call('captain_login', { phone: demo.phone, password: 'x' });

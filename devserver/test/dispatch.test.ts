@@ -1,9 +1,12 @@
+import { Clock } from '../lib/clock';
 import { demo, list, obj, TestServer } from './harness';
 
 let t: TestServer;
 
+// The server's time moves only when a test advances it: offer windows and phase times are exact,
+// however slowly the requests of a busy machine arrive.
 beforeEach(async () => {
-  t = await TestServer.start();
+  t = await TestServer.start({ clock: Clock.frozen() });
 });
 afterEach(async () => {
   await t.close();
@@ -170,6 +173,27 @@ describe('accept', () => {
     });
   });
 
+  it.each([
+    ['cancelled by the office', 'cancel', 'order_cancelled', 'من قبل الإدارة'],
+    ['closed by the office', 'close', 'order_closed', 'أغلقت الإدارة الطلب'],
+    ['taken by another captain', 'take', 'order_closed', 'قبله كابتن آخر'],
+  ])('refuses a late accept of an order %s, saying why', async (_label, how, code, text) => {
+    const a = await online('0944000001');
+    const b = await online('0944000002');
+    const id = await t.dispatch();
+    await t.poll(a.id, a.token);
+    await t.advance(16);
+    if (how === 'take') {
+      expect(offerId(await t.poll(b.id, b.token))).toBe(id);
+      expect((await t.step(b.id, b.token, id, 'accept')).body.success).toBe(true);
+    } else {
+      await t.officeOk('POST', `orders/${id}/${how}`, {});
+    }
+    const r = await t.step(a.id, a.token, id, 'accept');
+    expect(r.body).toMatchObject({ success: false, code });
+    expect(String(r.body.message)).toContain(text);
+  });
+
   it('refuses an order the captain was never offered', async () => {
     const a = await online('0944000001');
     const b = await online('0944000002');
@@ -205,7 +229,7 @@ describe('the steps of an accepted order', () => {
   it('reports phase_elapsed from the server clock, restarting at each phase', async () => {
     const { c, id } = await accepted();
     await t.advance(95);
-    expect(obj((await t.poll(c.id, c.token)).order).phase_elapsed).toBeGreaterThanOrEqual(95);
+    expect(obj((await t.poll(c.id, c.token)).order).phase_elapsed).toBe(95);
     await t.step(c.id, c.token, id, 'arrived');
     expect(obj((await t.poll(c.id, c.token)).order)).toMatchObject({
       state: 'arrived',
@@ -240,13 +264,46 @@ describe('the steps of an accepted order', () => {
     expect(again.body).toMatchObject({ success: true, balance: 48000 });
   });
 
-  it('charges the cancel fine of the settings', async () => {
-    await t.officeOk('POST', 'settings', { cancel_fine: '3000' });
+  // The app shows the fine and works out the day's commission from the same settings texts.
+  it.each([
+    ['3000', 47000],
+    ['3,000', 47000],
+    ['3,000 ل.س', 47000],
+    ['abc', 50000],
+  ])('charges the cancel fine the app reads from the setting %j', async (fine, balance) => {
+    await t.officeOk('POST', 'settings', { cancel_fine: fine });
     const { c, id } = await accepted();
     const r = await t.step(c.id, c.token, id, 'cancelled', {
       reason: 'الزبون لا يرد على الاتصالات',
     });
-    expect(r.body).toMatchObject({ success: true, balance: 47000, force_offline: false });
+    expect(r.body).toMatchObject({ success: true, balance, force_offline: false });
+  });
+
+  it.each([
+    ['0.15', 48500],
+    ['15', 48500],
+    ['15%', 48500],
+    ['1', 48000],
+  ])('takes the commission the app reads from the setting %j', async (share, balance) => {
+    await t.officeOk('POST', 'settings', { office_commission: share });
+    const { c, id } = await accepted();
+    for (const s of ['arrived', 'started']) await t.step(c.id, c.token, id, s);
+    const r = await t.step(c.id, c.token, id, 'delivered', { payment_method: 'كاش' });
+    expect(r.body).toMatchObject({ success: true, balance });
+  });
+
+  it('lists a delivered order in the history with the fee its commission was taken on', async () => {
+    const c = await demoOnline();
+    const id = await t.dispatch({
+      delivery_fee: 10000,
+      extras: [{ label: 'انتظار', amount: 1500 }],
+    });
+    await t.poll(c.id, c.token);
+    for (const s of ['accept', 'arrived', 'started']) await t.step(c.id, c.token, id, s);
+    const done = await t.step(c.id, c.token, id, 'delivered', { payment_method: 'كاش' });
+    expect(done.body.balance).toBe(50000 - 0.2 * 11500);
+    const h = list((await t.call('orders_history', { captain_id: c.id }, c.token)).body.orders)[0];
+    expect(h).toMatchObject({ order_id: id, order_status: 'تم التوصيل', shipping_fees: 11500 });
   });
 
   it('records unpaid orders without commission', async () => {
@@ -309,17 +366,26 @@ describe('orders closed by the office or the customer', () => {
       { by: 'customer' },
       { state: 'cancelled', by_admin: false, by_customer: true },
       'order_cancelled',
+      '',
     ],
     [
       'cancel',
       { by: 'admin' },
       { state: 'cancelled', by_admin: true, by_customer: false },
       'order_cancelled',
+      'ملغي من قبل الإدارة', // the app shows it as "ملغي من الإدارة"
     ],
-    ['close', {}, { state: 'closed', by_admin: true, by_customer: false }, 'order_closed'],
+    [
+      'cancel',
+      { by: 'admin', reason: 'الزبون أغلق هاتفه' },
+      { state: 'cancelled', by_admin: true, by_customer: false },
+      'order_cancelled',
+      'الزبون أغلق هاتفه',
+    ],
+    ['close', {}, { state: 'closed', by_admin: true, by_customer: false }, 'order_closed', ''],
   ])(
-    '%s %j reaches the captain as a closed notice and a refused step',
-    async (how, body, notice, code) => {
+    '%s %j reaches the captain as a closed notice, a refused step and a history entry',
+    async (how, body, notice, code, reason) => {
       const c = await demoOnline();
       const id = await t.dispatch();
       await t.poll(c.id, c.token);
@@ -332,6 +398,10 @@ describe('orders closed by the office or the customer', () => {
         success: false,
         code,
       });
+      const history = list(
+        (await t.call('orders_history', { captain_id: c.id }, c.token)).body.orders,
+      );
+      expect(history[0]).toMatchObject({ order_id: id, cancel_reason: reason });
     },
   );
 
@@ -365,6 +435,8 @@ describe('pre-booked orders', () => {
 
     const early = await t.step(c.id, c.token, id, 'accept');
     expect(early.body).toMatchObject({ success: true, reserved: true });
+    // shown as it is: no machine time in the captain's message
+    expect(String(early.body.message)).not.toMatch(/\d{4}-\d\d-\d\dT/);
 
     await t.advance(91 * 60);
     const due = obj((await t.poll(c.id, c.token)).order);

@@ -67,6 +67,31 @@ describe('the store survives a restart', () => {
     db.close();
   });
 
+  it('renames the area icons of an older store to the app image names', async () => {
+    const dir = tempDir();
+    t = await TestServer.start({ dataDir: dir });
+    await t.close();
+    const db = new Database(path.join(dir, 'devserver.sqlite'));
+    db.prepare("UPDATE areas SET icon = 'star' WHERE icon = 'poi_attraction'").run();
+    db.prepare(
+      "UPDATE areas SET icon = substr(icon, 5) WHERE icon IN ('poi_shop', 'poi_park', 'poi_hospital')",
+    ).run();
+    db.pragma('user_version = 1');
+    db.close();
+
+    t = await TestServer.start({ dataDir: dir });
+    const token = await t.login();
+    const items = list((await t.call('areas_list', { v: '' }, token)).body.items);
+    expect(items.map((a) => a.icon)).toEqual([
+      '',
+      'poi_attraction',
+      'poi_shop',
+      '',
+      'poi_park',
+      'poi_hospital',
+    ]);
+  });
+
   it('refuses a store written by a newer dev server', async () => {
     const dir = tempDir();
     t = await TestServer.start({ dataDir: dir });
