@@ -84,6 +84,15 @@ describe('main', () => {
     expect(console.debug).toHaveBeenCalledWith(expect.stringMatching(/^init warning: /));
   });
 
+  it('a failed channel set-up still takes the order that launched the app', async () => {
+    jest
+      .spyOn(channels, 'initializeNotificationChannel')
+      .mockRejectedValue(new Error('no channels'));
+    p.notifications.launch = { actionId: 'default', payload: 'order:91' };
+    await main(p);
+    expect(AppState.tappedOrder.value).toBe('91');
+  });
+
   it('a tap on an order notification while the app runs reaches the dashboard too', async () => {
     await main(p);
     p.notifications.tap({ actionId: 'default', payload: 'order:77' });

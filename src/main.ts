@@ -14,6 +14,15 @@ function failureText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+async function guarded(step: () => Promise<unknown>): Promise<void> {
+  try {
+    await step();
+  } catch (e) {
+    // Whatever failed here, the app still starts.
+    console.debug(`init warning: ${failureText(e)}`);
+  }
+}
+
 /**
  * The start-up order of the UI side; resolves when the root app may be shown. The app state is loaded
  * first, so a tapped order's id is in place before the first screen looks for it.
@@ -25,14 +34,13 @@ export async function main(bindings: Platform = realPlatform): Promise<void> {
   await AppState.init();
   await Push.init();
 
-  try {
-    await initializeNotificationChannel();
-    await initializeBackgroundService();
+  // Each step is guarded on its own: a failure only leaves a debug line, and a broken channel set-up
+  // must not lose the order whose notification launched the app.
+  await guarded(initializeNotificationChannel);
+  await guarded(initializeBackgroundService);
+  await guarded(async () => {
     const tap = await platform().notifications.launchTap();
     const payload = tap?.payload ?? '';
     if (payload.startsWith(ORDER_PAYLOAD)) openTappedOrder(payload.slice(ORDER_PAYLOAD.length));
-  } catch (e) {
-    // Whatever failed here, the app still starts.
-    console.debug(`init warning: ${failureText(e)}`);
-  }
+  });
 }
