@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BottomSheetModal } from '@gorhom/bottom-sheet';
+import { StyleSheet } from 'react-native';
+import { argb, colors } from '../ui/theme';
 import { RADIUS_HINT, RADIUS_TITLE, RadiusSheetContent, RadiusSheetHost } from './RadiusSheet';
 import { askRadius } from './radiusSheetBus';
 
@@ -21,6 +23,32 @@ describe('RadiusSheetContent', () => {
     expect(screen.getByText('100 متر')).toBeTruthy();
     expect(screen.getAllByText('كل المسافات')).toHaveLength(1);
     expect(slider().props.accessibilityValue).toMatchObject({ min: 0, max: 15, now: 4 });
+  });
+
+  it('title bold 18; hint and both ends in the theme grey; the value large and red; button 50 high', () => {
+    render(<RadiusSheetContent startIndex={4} onSave={() => undefined} />);
+    const style = (el: ReturnType<typeof screen.getByText>) =>
+      StyleSheet.flatten(el.props.style) as Record<string, unknown>;
+    const grey = argb(colors.grey);
+    expect(style(screen.getByText(RADIUS_TITLE))).toMatchObject({
+      fontSize: 18,
+      fontWeight: 'bold',
+    });
+    expect(style(screen.getByText(RADIUS_HINT))).toMatchObject({
+      color: grey,
+      textAlign: 'center',
+    });
+    for (const end of ['100 متر', 'كل المسافات'])
+      expect(style(screen.getByText(end))).toMatchObject({ color: grey, fontSize: 12 });
+    expect(style(screen.getByTestId('radius-value'))).toMatchObject({
+      color: argb(colors.accent),
+      fontSize: 26,
+      fontWeight: '900',
+    });
+    expect(style(screen.getByTestId('radius-save'))).toMatchObject({
+      height: 50,
+      backgroundColor: argb(colors.accent),
+    });
   });
 
   it('moving the slider selects an option; saving returns its metres', () => {

@@ -13,7 +13,7 @@ export const RADIUS_HINT = 'ستصلك الطلبات التي تبعد نقطة
 export const SAVE_LABEL = 'حفظ';
 
 const RED = argb(colors.accent);
-const GREY = argb(0xff757575);
+const GREY = argb(colors.grey);
 
 export interface RadiusSheetContentProps {
   startIndex: number;

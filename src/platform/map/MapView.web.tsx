@@ -5,6 +5,7 @@ import { useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { View } from 'react-native';
 import { linesCollection, styleObject, symbolsCollection } from './annotations';
 import type { MapCamera, MapViewProps } from './types';
+import { placedControl } from './webAttribution';
 import { setUpMapLibre } from './webSetup';
 import { emptyApplied, syncData, syncImages, type Annotations } from './webSync';
 
@@ -62,7 +63,10 @@ export function MapView(props: MapViewProps): ReactElement {
     });
     if (!(g.rotate ?? true)) map.touchZoomRotate.disableRotation();
     if (p.attribution)
-      map.addControl(new AttributionControl({ compact: true }), p.attribution.corner);
+      map.addControl(
+        placedControl(new AttributionControl({ compact: true }), p.attribution),
+        p.attribution.corner,
+      );
     mapRef.current = map;
 
     map.on('style.load', () => {

@@ -99,7 +99,7 @@ export interface MapAttribution {
   corner: 'top-left' | 'top-right' | 'bottom-left' | 'bottom-right';
   /** Distance from the two edges of the corner. */
   margin: { x: number; y: number };
-  /** "#RRGGBB" tint of the button. */
+  /** "#RRGGBB" tint of the button (Android; the browser's button keeps MapLibre's own look). */
   color?: string;
 }
 
