@@ -7,20 +7,11 @@ import path from 'node:path';
 import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startDevServer } from '../devserver/server';
-import { findChromium, isRoot } from '../scripts/lib/chromium.mjs';
+import { CHROMIUM_ARGS, findChromium, isRoot } from '../scripts/lib/chromium.mjs';
 
 const root = path.resolve(__dirname, '..');
 export const artifactsDir = path.join(root, 'e2e', 'artifacts');
 const webRoot = path.join(root, 'dist');
-
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 /** A phone-sized window, as the captains see the app. */
 const VIEWPORT = { width: 412, height: 860 };
@@ -133,7 +124,7 @@ export function useApp(): AppHarness {
     });
     browser = await chromium.launch({
       executablePath,
-      args: CHROMIUM_ARGS,
+      args: [...CHROMIUM_ARGS],
       // Playwright adds --no-sandbox unless asked for the sandbox; root cannot have it.
       chromiumSandbox: !isRoot(),
     });

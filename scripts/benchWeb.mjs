@@ -13,7 +13,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { ensureChromium, isRoot } from './lib/chromium.mjs';
+import { CHROMIUM_ARGS, ensureChromium, isRoot } from './lib/chromium.mjs';
 import { ensureDeps } from './lib/deps.mjs';
 import { distDir, root } from './lib/paths.mjs';
 import { serveStatic } from './lib/staticServer.mjs';
@@ -22,14 +22,6 @@ import { buildAppWeb, buildWeb } from './lib/webBuild.mjs';
 const LOADS = 10;
 // The first screen both apps show; the app's starting screen carries this testID.
 const FIRST_SCREEN = 'starting-screen';
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 const BLANK_FILES = {
   'package.json': JSON.stringify(

@@ -5,6 +5,16 @@ import { run } from './run.mjs';
 
 const NAMES = ['chromium', 'chromium-browser'];
 
+/** Flags for a measured or tested run: no GPU, and nothing in the background that adds traffic or work. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 function isExecutable(file) {
   try {
     accessSync(file, constants.X_OK);

@@ -1,10 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 import { DEFAULT_SUPPORT_PHONE } from '../core/config/contact';
 import { AppState } from '../core/state/AppState';
 import { navigationRef } from '../ui/navigation';
 import type { BlockedParams } from '../core/state/NavigatorKey';
-import { freshApp, ok, refused, storeSession, type Reply, type TestApp } from './accountTestKit';
+import {
+  freshApp,
+  ok,
+  refused,
+  storeSession,
+  watchBackKey,
+  type Reply,
+  type TestApp,
+} from './accountTestKit';
 import { BlockedTexts } from './BlockedScreenState';
 import { currentRouteName, renderRoute } from './renderRoute';
 
@@ -12,16 +19,12 @@ import { currentRouteName, renderRoute } from './renderRoute';
 jest.mock('../dashboard/MainDashboardScreen', () => ({ MainDashboardScreen: () => null }));
 
 let t: TestApp;
-let backHandlers: (() => boolean | null | undefined)[] = [];
+let backKeyHeld: () => boolean;
 const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
 
 beforeEach(() => {
   jest.useFakeTimers();
-  backHandlers = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, handler) => {
-    backHandlers.push(handler);
-    return { remove: () => (backHandlers = backHandlers.filter((h) => h !== handler)) };
-  });
+  backKeyHeld = watchBackKey();
 });
 
 afterEach(() => {
@@ -65,7 +68,7 @@ describe('BlockedScreen', () => {
 
   it('holds the back key while shown', async () => {
     await openBlocked(banned());
-    expect(backHandlers.some((h) => h() === true)).toBe(true);
+    expect(backKeyHeld()).toBe(true);
   });
 
   it.each([

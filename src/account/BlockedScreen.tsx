@@ -4,11 +4,11 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { openLink } from '../core/shell/openLink';
 import { toast } from '../core/shell/toast';
 import { AppState } from '../core/state/AppState';
-import { platform } from '../platform/current';
 import { useTheme } from '../ui/ThemeContext';
 import { argb, colors } from '../ui/theme';
 import { useBlockBackKey } from '../ui/useBlockBackKey';
 import { BlockedScreenState, BlockedTexts } from './BlockedScreenState';
+import { closeTheApp } from './closeTheApp';
 import type { AppStackParams } from './routes';
 import { SoftGradient } from './SoftGradient';
 import { useScreenNav } from './useScreenNav';
@@ -18,12 +18,6 @@ const RED: readonly [number, number, number] = [0xd3, 0x2f, 0x2f];
 const ORANGE: readonly [number, number, number] = [0xef, 0x6c, 0x00];
 const rgba = ([r, g, b]: readonly [number, number, number], a: number) =>
   `rgba(${r}, ${g}, ${b}, ${a})`;
-
-function closeTheApp(): void {
-  void platform()
-    .app.close()
-    .catch(() => false);
-}
 
 /** Shown instead of everything else while the account is banned, unverified or inactive. */
 export function BlockedScreen() {

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 import { NO_NETWORK_MESSAGE } from '../core/api/ApiService';
 import { AppState } from '../core/state/AppState';
-import { freshApp, ok, refused, type TestApp } from './accountTestKit';
+import { freshApp, ok, refused, watchBackKey, type TestApp } from './accountTestKit';
 import { bannedBody, LoginTexts } from './loginTexts';
 import { currentRouteName, renderRoute } from './renderRoute';
 import type { LoginParams } from './routes';
@@ -10,17 +9,12 @@ import type { LoginParams } from './routes';
 // The dashboard is only where these screens lead: an empty stand-in keeps its timers and map out of here.
 jest.mock('../dashboard/MainDashboardScreen', () => ({ MainDashboardScreen: () => null }));
 
-// The back key: handlers the screens register, and whether one of them holds the key now.
-let backHandlers: (() => boolean | null | undefined)[] = [];
-const backKeyHeld = () => backHandlers.some((h) => h() === true);
+/** Whether one of the back-key handlers the screens registered holds the key now. */
+let backKeyHeld: () => boolean;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  backHandlers = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    backHandlers.push(handler);
-    return { remove: () => (backHandlers = backHandlers.filter((h) => h !== handler)) };
-  });
+  backKeyHeld = watchBackKey();
 });
 
 afterEach(() => {

@@ -12,10 +12,10 @@ import {
 } from 'react-native';
 import { AppState } from '../core/state/AppState';
 import { toast } from '../core/shell/toast';
-import { platform } from '../platform/current';
 import { useTheme } from '../ui/ThemeContext';
 import { argb, colors } from '../ui/theme';
 import { useBlockBackKey } from '../ui/useBlockBackKey';
+import { closeTheApp } from './closeTheApp';
 import { LoginDialogs } from './LoginDialogs';
 import { holdsBackKey, LoginScreenState } from './LoginScreenState';
 import { LoginTexts } from './loginTexts';
@@ -26,12 +26,6 @@ import { useScreenState } from './useScreenState';
 import { veltoLogoSource } from './veltoLogo';
 
 const red = argb(colors.accent);
-
-function closeTheApp(): void {
-  void platform()
-    .app.close()
-    .catch(() => false);
-}
 
 /** Sign-in with the mobile number and the password, after consent to the terms. */
 export function LoginScreen() {

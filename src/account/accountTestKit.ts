@@ -1,4 +1,5 @@
-// Test-only: a fresh app state over the memory platform, and a scripted action API.
+// Test-only: a fresh app state over the memory platform, a scripted action API and a watch on the back key.
+import { BackHandler } from 'react-native';
 import { appNavKey } from '../appNavKey';
 import { isRecord, parseJson } from '../core/records/json';
 import { AppState } from '../core/state/AppState';
@@ -83,4 +84,17 @@ export async function storeSession(
   await p.secureStore.setItem('session', JSON.stringify({ captain, token: 'tok-1' }));
   if (opts.consent ?? true) await p.store.main.setBool('privacy_ok_v2', true);
   if (opts.permsDone) await p.store.main.setBool('perms_v1', true);
+}
+
+/**
+ * Records the back-key handlers the screens register (call in `beforeEach`; `jest.restoreAllMocks` ends
+ * it) and answers whether one of them holds the key now.
+ */
+export function watchBackKey(): () => boolean {
+  let handlers: (() => boolean | null | undefined)[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    handlers.push(handler);
+    return { remove: () => (handlers = handlers.filter((h) => h !== handler)) };
+  });
+  return () => handlers.some((h) => h() === true);
 }

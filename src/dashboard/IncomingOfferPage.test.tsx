@@ -17,16 +17,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ApiClient } from '../core/api/ApiService';
 import type { JsonRecord } from '../core/records/json';
-import { AppStateModel } from '../core/state/AppState';
-import {
-  FakeNavigator,
-  serveActions,
-  TEST_HOST,
-  useTestPlatform,
-} from '../core/state/testPlatform';
+import type { AppStateModel } from '../core/state/AppState';
+import { serveActions, useTestPlatform } from '../core/state/testPlatform';
 import { Sfx } from '../service/Sfx';
+import { signedInApp } from './dashboardTestKit';
 import { IncomingOfferPage, OfferPageTexts, countdownText } from './IncomingOfferPage';
 
 let app: AppStateModel;
@@ -36,10 +31,7 @@ beforeEach(async () => {
   jest.useFakeTimers();
   mockNav.goBack.mockClear();
   const tp = useTestPlatform();
-  app = new AppStateModel({ api: new ApiClient({ hostConfig: TEST_HOST }) });
-  await app.init();
-  await app.saveSession({ id: '7' }, 't');
-  app.navigatorKey = new FakeNavigator();
+  app = await signedInApp();
   sent = serveActions(tp.http, {
     order_action: { body: { success: true, order: { id: 'o1', state: 'accepted' } } },
   });

@@ -1,18 +1,16 @@
-import { ApiClient } from '../core/api/ApiService';
 import type { JsonRecord } from '../core/records/json';
 import { toastChannel, type ToastRequest } from '../core/shell/overlayBus';
 import { ShellColors } from '../core/shell/shellColors';
-import { AppStateModel } from '../core/state/AppState';
+import type { AppStateModel } from '../core/state/AppState';
 import {
-  FakeNavigator,
   serveActions,
-  TEST_HOST,
   useTestPlatform,
   type ActionReply,
   type TestPlatform,
 } from '../core/state/testPlatform';
 import { makePosition } from '../platform/location/memory';
 import { Sfx } from '../service/Sfx';
+import { signedInApp } from './dashboardTestKit';
 import { IncomingOfferState, OfferTexts, distText } from './IncomingOfferState';
 import { OfferPageCount } from './offerPageCount';
 
@@ -43,10 +41,7 @@ const refusal = (message: string, code = 'order_closed'): ActionReply => ({
 beforeEach(async () => {
   jest.useFakeTimers({ now: T0 });
   tp = useTestPlatform();
-  app = new AppStateModel({ api: new ApiClient({ hostConfig: TEST_HOST }) });
-  await app.init();
-  await app.saveSession({ id: '7' }, 't');
-  app.navigatorKey = new FakeNavigator();
+  app = await signedInApp();
   toasts = [];
   stopToasts = toastChannel.subscribe((t) => toasts.push(t));
   closes = 0;

@@ -13,6 +13,7 @@ import { AppState, AppStateModel } from '../core/state/AppState';
 import { Keys, readKey } from '../core/state/keys';
 import {
   FakeNavigator,
+  freshState,
   TEST_HOST,
   useTestPlatform,
   type TestPlatform,
@@ -26,6 +27,14 @@ import { MainDashboardState } from './MainDashboardState';
 
 export const T0 = new Date(2024, 2, 5, 10, 0, 0).getTime();
 export const CAPTAIN = { id: '7', name: 'كابتن تجربة' };
+
+/** An app state over the current test platform, signed in as captain "7", with a recording navigator. */
+export async function signedInApp(): Promise<AppStateModel> {
+  const app = await freshState();
+  await app.saveSession({ id: '7' }, 't');
+  app.navigatorKey = new FakeNavigator();
+  return app;
+}
 
 /** A reply body (status 200), or no connection. */
 export type Reply = JsonRecord | 'fail';

@@ -1,17 +1,15 @@
-import { ApiClient } from '../core/api/ApiService';
 import type { JsonRecord } from '../core/records/json';
 import { toastChannel, type ToastRequest } from '../core/shell/overlayBus';
 import { ShellColors } from '../core/shell/shellColors';
-import { AppStateModel } from '../core/state/AppState';
+import type { AppStateModel } from '../core/state/AppState';
 import {
-  FakeNavigator,
   serveActions,
-  TEST_HOST,
   useTestPlatform,
   type ActionReply,
   type TestPlatform,
 } from '../core/state/testPlatform';
 import { amountBoxOf, AmountTexts } from './amountBox';
+import { signedInApp } from './dashboardTestKit';
 import {
   ActionTexts,
   _cancelDialog,
@@ -69,10 +67,7 @@ const next = (action: string) => () => {
 beforeEach(async () => {
   jest.useFakeTimers({ now: T0 });
   tp = useTestPlatform();
-  app = new AppStateModel({ api: new ApiClient({ hostConfig: TEST_HOST }) });
-  await app.init();
-  await app.saveSession({ id: '7' }, 't');
-  app.navigatorKey = new FakeNavigator();
+  app = await signedInApp();
   host = new Host(app);
   toasts = [];
   stopToasts = toastChannel.subscribe((t) => toasts.push(t));

@@ -1,11 +1,12 @@
 // The sheet in which the captain picks the work radius, and its host in the root app.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { argb, colors } from '../ui/theme';
 import { useTheme } from '../ui/ThemeContext';
+import { useQuestion } from '../ui/state/useQuestion';
 import { AppSheet } from '../ui/widgets/AppSheet';
 import { CapRadius, RADIUS_OPTIONS } from './CapRadius';
-import { radiusSheetChannel, type RadiusRequest } from './radiusSheetBus';
+import { radiusSheetChannel } from './radiusSheetBus';
 import { RadiusSlider } from './RadiusSlider';
 
 export const RADIUS_TITLE = 'نطاق قبول الطلبات';
@@ -60,23 +61,7 @@ export function RadiusSheetContent({ startIndex, onSave }: RadiusSheetContentPro
 
 /** Mounted once in the root app: shows the sheet whenever `showRadiusSheet` asks. */
 export function RadiusSheetHost() {
-  const [request, setRequest] = useState<RadiusRequest | null>(null);
-
-  useEffect(
-    () =>
-      radiusSheetChannel.subscribe((next) => {
-        setRequest((prev) => {
-          prev?.answer(null);
-          return next;
-        });
-      }),
-    [],
-  );
-
-  const close = (metres: number | null) => {
-    request?.answer(metres);
-    setRequest(null);
-  };
+  const [request, close] = useQuestion(radiusSheetChannel);
 
   return (
     <AppSheet visible={request !== null} onDismiss={() => close(null)}>

@@ -1,9 +1,7 @@
-import { ApiClient } from '../api/ApiService';
-import { AppStateModel } from './AppState';
 import {
   FakeNavigator,
+  freshState,
   serveActions,
-  TEST_HOST,
   useTestPlatform,
   type TestPlatform,
 } from './testPlatform';
@@ -13,12 +11,6 @@ let tp: TestPlatform;
 beforeEach(() => {
   tp = useTestPlatform();
 });
-
-async function freshState(): Promise<AppStateModel> {
-  const s = new AppStateModel({ api: new ApiClient({ hostConfig: TEST_HOST }) });
-  await s.init();
-  return s;
-}
 
 const captain = { id: '77', name: 'سامر', phone: '0933123456' };
 

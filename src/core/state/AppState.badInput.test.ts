@@ -1,7 +1,6 @@
 import fc from 'fast-check';
-import { ApiClient } from '../api/ApiService';
-import { AppStateModel } from './AppState';
-import { serveActions, TEST_HOST, useTestPlatform, type TestPlatform } from './testPlatform';
+import type { AppStateModel } from './AppState';
+import { freshState, serveActions, useTestPlatform, type TestPlatform } from './testPlatform';
 
 // Any reply shape: JSON of every kind, with the keys the app reads (and one that is easy to get wrong).
 const key = fc.constantFrom(
@@ -38,8 +37,7 @@ let s: AppStateModel;
 
 beforeEach(async () => {
   tp = useTestPlatform();
-  s = new AppStateModel({ api: new ApiClient({ hostConfig: TEST_HOST }) });
-  await s.init();
+  s = await freshState();
   await s.saveSession({ id: '7' }, 't');
 });
 

@@ -1,12 +1,11 @@
-import { ApiClient } from '../api/ApiService';
 import { toastChannel, type ToastRequest } from '../shell/overlayBus';
 import { ShellColors } from '../shell/shellColors';
-import { AppStateModel } from './AppState';
+import type { AppStateModel } from './AppState';
 import {
   FakeNavigator,
+  freshState,
   restartProcess,
   serveActions,
-  TEST_HOST,
   useTestPlatform,
   type TestPlatform,
 } from './testPlatform';
@@ -20,8 +19,7 @@ let s: AppStateModel;
 beforeEach(async () => {
   jest.useFakeTimers({ now: T0 });
   tp = useTestPlatform();
-  s = new AppStateModel({ api: new ApiClient({ hostConfig: TEST_HOST }) });
-  await s.init();
+  s = await freshState();
   await s.saveSession({ id: '7' }, 't');
 });
 
@@ -94,8 +92,7 @@ describe('closed ids and stamps', () => {
   it('an id without a stamp is not closed, and unmarkClosed keeps the stamp', async () => {
     tp.store.disk.put('closed_ids', ['c9']);
     restartProcess(tp);
-    const fresh = new AppStateModel({ api: new ApiClient({ hostConfig: TEST_HOST }) });
-    await fresh.init();
+    const fresh = await freshState();
     expect(fresh.closedIds.has('c9')).toBe(true);
     expect(fresh.isClosed('c9')).toBe(false);
     s.markClosed('c1');

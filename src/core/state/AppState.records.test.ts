@@ -1,8 +1,7 @@
 import fc from 'fast-check';
-import { ApiClient } from '../api/ApiService';
-import { AppStateModel } from './AppState';
+import type { AppStateModel } from './AppState';
 import { commissionRateOf } from './figures';
-import { serveActions, TEST_HOST, useTestPlatform, type TestPlatform } from './testPlatform';
+import { freshState, serveActions, useTestPlatform, type TestPlatform } from './testPlatform';
 
 const NOW = new Date(2024, 2, 5, 18, 0, 0).getTime();
 
@@ -15,8 +14,7 @@ beforeEach(async () => {
     doNotFake: ['setTimeout', 'setImmediate', 'queueMicrotask', 'nextTick'],
   });
   tp = useTestPlatform();
-  s = new AppStateModel({ api: new ApiClient({ hostConfig: TEST_HOST }) });
-  await s.init();
+  s = await freshState();
   await s.saveSession({ id: '7' }, 't');
 });
 

@@ -2,6 +2,7 @@ import { ApiClient } from '../api/ApiService';
 import { dayKey } from '../time/dayKey';
 import { AppStateModel, LOW_BALANCE_NOTICE } from './AppState';
 import {
+  freshState,
   restartProcess,
   serveActions,
   TEST_HOST,
@@ -14,12 +15,6 @@ let tp: TestPlatform;
 beforeEach(() => {
   tp = useTestPlatform();
 });
-
-async function freshState(): Promise<AppStateModel> {
-  const s = new AppStateModel({ api: new ApiClient({ hostConfig: TEST_HOST }) });
-  await s.init();
-  return s;
-}
 
 const captain = { id: '77', name: 'سامر', phone: '0933123456' };
 

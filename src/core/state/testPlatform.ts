@@ -1,12 +1,14 @@
-// Test-only: the memory platform set as the current one, a restart over the same disk, a scripted server
-// and a recording navigator.
+// Test-only: the memory platform set as the current one, a restart over the same disk, a scripted server,
+// a recording navigator and a fresh app state.
 /* eslint-disable no-restricted-imports -- test-only helper, never imported by app code */
 import { setPlatform } from '../../platform/current';
 import { MemoryHttp } from '../../platform/http/memory';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 /* eslint-enable no-restricted-imports */
 import type { KeyValueStore } from '../../platform/store/types';
+import { ApiClient } from '../api/ApiService';
 import { isRecord, parseJson } from '../records/json';
+import { AppStateModel } from './AppState';
 import type { NavigatorKey, NavRoute } from './NavigatorKey';
 
 export interface TestPlatform extends MemoryPlatform {
@@ -75,3 +77,10 @@ export class FakeNavigator implements NavigatorKey {
 }
 
 export const TEST_HOST = { host: 'https://velto.test' };
+
+/** A new app state on the test host, loaded from the current platform's store. */
+export async function freshState(): Promise<AppStateModel> {
+  const s = new AppStateModel({ api: new ApiClient({ hostConfig: TEST_HOST }) });
+  await s.init();
+  return s;
+}

@@ -1,16 +1,11 @@
 import { useState } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ApiClient } from '../../core/api/ApiService';
 import type { JsonRecord } from '../../core/records/json';
 import { toastChannel, type ToastRequest } from '../../core/shell/overlayBus';
-import { AppStateModel } from '../../core/state/AppState';
-import {
-  FakeNavigator,
-  serveActions,
-  TEST_HOST,
-  useTestPlatform,
-} from '../../core/state/testPlatform';
+import type { AppStateModel } from '../../core/state/AppState';
+import { serveActions, useTestPlatform } from '../../core/state/testPlatform';
 import { AmountTexts } from '../amountBox';
+import { signedInApp } from '../dashboardTestKit';
 import {
   ActionTexts,
   CANCEL_REASONS,
@@ -35,10 +30,7 @@ function Harness() {
 beforeEach(async () => {
   jest.useFakeTimers();
   const tp = useTestPlatform();
-  app = new AppStateModel({ api: new ApiClient({ hostConfig: TEST_HOST }) });
-  await app.init();
-  await app.saveSession({ id: '7' }, 't');
-  app.navigatorKey = new FakeNavigator();
+  app = await signedInApp();
   sent = serveActions(tp.http, {
     order_action: { body: { success: true } },
     get_wallet: { body: { success: true } },

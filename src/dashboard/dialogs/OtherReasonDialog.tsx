@@ -1,9 +1,7 @@
 // The typed cancel reason: taken only when it says something (more than 2 characters).
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
-import { AppDialog } from '../../ui/widgets/AppDialog';
-import { BusyButton } from '../../ui/widgets/BusyButton';
-import { useTheme } from '../../ui/ThemeContext';
+import { StyleSheet } from 'react-native';
+import { TextEntryDialog } from '../../ui/widgets/TextEntryDialog';
 import { orderColors } from '../orderColors';
 import { closeOrderDialog, submitOtherReason, type OrderActionsHost } from '../orderActions';
 
@@ -15,60 +13,32 @@ export const OtherReasonTexts = {
 } as const;
 
 export function OtherReasonDialog({ host }: { host: OrderActionsHost }) {
-  const theme = useTheme();
   const [text, setText] = useState('');
   return (
-    <AppDialog
+    <TextEntryDialog
       visible
       dismissible={false}
       title={OtherReasonTexts.title}
-      testID="other-reason-dialog"
-      actions={
-        <>
-          <BusyButton
-            label={OtherReasonTexts.cancel}
-            color={orderColors.red}
-            onPress={() => submitOtherReason(host, text)}
-            testID="other-reason-send"
-          />
-          <Pressable
-            onPress={() => closeOrderDialog(host)}
-            accessibilityRole="button"
-            style={styles.back}
-            testID="other-reason-back"
-          >
-            <Text style={[styles.backText, { color: theme.textMuted }]}>
-              {OtherReasonTexts.back}
-            </Text>
-          </Pressable>
-        </>
-      }
-    >
-      <TextInput
-        value={text}
-        onChangeText={setText}
-        placeholder={OtherReasonTexts.hint}
-        placeholderTextColor={theme.textMuted}
-        multiline
-        numberOfLines={3}
-        testID="other-reason-input"
-        style={[styles.input, { color: theme.text, borderColor: theme.border }]}
-      />
-    </AppDialog>
+      text={text}
+      onChangeText={setText}
+      hint={OtherReasonTexts.hint}
+      lines={3}
+      inputStyle={styles.input}
+      sendLabel={OtherReasonTexts.cancel}
+      sendColor={orderColors.red}
+      onSend={() => submitOtherReason(host, text)}
+      backLabel={OtherReasonTexts.back}
+      onBack={() => closeOrderDialog(host)}
+      testIDs={{
+        dialog: 'other-reason-dialog',
+        input: 'other-reason-input',
+        send: 'other-reason-send',
+        back: 'other-reason-back',
+      }}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  input: {
-    minHeight: 84,
-    borderWidth: 1,
-    borderRadius: 10,
-    padding: 10,
-    textAlign: 'right',
-    textAlignVertical: 'top',
-    writingDirection: 'rtl',
-    fontSize: 15,
-  },
-  back: { justifyContent: 'center', paddingHorizontal: 16, minHeight: 48 },
-  backText: { fontSize: 15, fontWeight: '600' },
+  input: { minHeight: 84, borderRadius: 10, padding: 10, fontSize: 15 },
 });

@@ -1,11 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { ShellColors } from '../../core/shell/shellColors';
 import { toast } from '../../core/shell/toast';
 import type { AppStateModel } from '../../core/state/AppState';
-import { AppDialog } from '../../ui/widgets/AppDialog';
-import { BusyButton } from '../../ui/widgets/BusyButton';
-import { useTheme } from '../../ui/ThemeContext';
+import { TextEntryDialog } from '../../ui/widgets/TextEntryDialog';
 import { FeedbackTexts, type FeedbackKind } from './drawerTexts';
 
 export interface FeedbackDialogProps {
@@ -19,7 +17,6 @@ export interface FeedbackDialogProps {
 
 /** A note to the office; refused while blank, sent once, kept for another try when sending fails. */
 export function FeedbackDialog({ app, kind, screenKey, onClose }: FeedbackDialogProps) {
-  const theme = useTheme();
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
   // The guard is a ref so a second press in the same frame does not send again.
@@ -66,57 +63,30 @@ export function FeedbackDialog({ app, kind, screenKey, onClose }: FeedbackDialog
   };
 
   return (
-    <AppDialog
+    <TextEntryDialog
       visible={kind !== null}
       onDismiss={onClose}
       title={kind?.title}
-      testID="feedback-dialog"
-      actions={
-        <>
-          <BusyButton
-            label={FeedbackTexts.send}
-            onPress={() => void send()}
-            busy={sending}
-            testID="feedback-send"
-          />
-          <Pressable
-            onPress={onClose}
-            accessibilityRole="button"
-            style={styles.cancel}
-            testID="feedback-cancel"
-          >
-            <Text style={[styles.cancelText, { color: theme.textMuted }]}>
-              {FeedbackTexts.cancel}
-            </Text>
-          </Pressable>
-        </>
-      }
-    >
-      <TextInput
-        value={text}
-        onChangeText={setText}
-        placeholder={FeedbackTexts.hint}
-        placeholderTextColor={theme.textMuted}
-        multiline
-        numberOfLines={4}
-        textAlignVertical="top"
-        style={[styles.input, { color: theme.text, borderColor: theme.border }]}
-        testID="feedback-input"
-      />
-    </AppDialog>
+      text={text}
+      onChangeText={setText}
+      hint={FeedbackTexts.hint}
+      lines={4}
+      inputStyle={styles.input}
+      sendLabel={FeedbackTexts.send}
+      busy={sending}
+      onSend={() => void send()}
+      backLabel={FeedbackTexts.cancel}
+      onBack={onClose}
+      testIDs={{
+        dialog: 'feedback-dialog',
+        input: 'feedback-input',
+        send: 'feedback-send',
+        back: 'feedback-cancel',
+      }}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  input: {
-    minHeight: 96,
-    borderWidth: 1,
-    borderRadius: 12,
-    padding: 12,
-    fontSize: 14,
-    textAlign: 'right',
-    writingDirection: 'rtl',
-  },
-  cancel: { paddingHorizontal: 16, justifyContent: 'center' },
-  cancelText: { fontSize: 15, fontWeight: '600' },
+  input: { minHeight: 96, borderRadius: 12, padding: 12, fontSize: 14 },
 });

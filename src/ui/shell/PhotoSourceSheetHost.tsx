@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
-import { photoSourceChannel, type PhotoSourceRequest } from '../../core/shell/photoSourceBus';
+import { photoSourceChannel } from '../../core/shell/photoSourceBus';
+import { useQuestion } from '../state/useQuestion';
 import { argb } from '../theme';
 import { useTheme } from '../ThemeContext';
 
@@ -11,23 +11,7 @@ export const GALLERY_CHOICE = 'اختيار صورة من المعرض';
 /** Asks for the photo source when the shell needs one: camera or gallery; closing it answers no choice. */
 export function PhotoSourceSheetHost() {
   const theme = useTheme();
-  const [request, setRequest] = useState<PhotoSourceRequest | null>(null);
-
-  useEffect(
-    () =>
-      photoSourceChannel.subscribe((next) => {
-        setRequest((prev) => {
-          prev?.answer(null);
-          return next;
-        });
-      }),
-    [],
-  );
-
-  const close = (choice: 'camera' | 'gallery' | null) => {
-    request?.answer(choice);
-    setRequest(null);
-  };
+  const [request, close] = useQuestion(photoSourceChannel);
 
   return (
     <Modal

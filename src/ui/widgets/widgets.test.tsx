@@ -3,6 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { AppDialog } from './AppDialog';
 import { Badge } from './Badge';
 import { BusyButton } from './BusyButton';
+import { TextEntryDialog, type TextEntryDialogProps } from './TextEntryDialog';
 
 describe('AppDialog', () => {
   it.each([
@@ -46,5 +47,44 @@ describe('BusyButton', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('btn-spinner')).toBeTruthy();
     expect(screen.queryByText('دخول')).toBeNull();
+  });
+});
+
+describe('TextEntryDialog', () => {
+  const ids = { dialog: 'dlg', input: 'dlg-input', send: 'dlg-send', back: 'dlg-back' };
+  const props = (over: Partial<TextEntryDialogProps> = {}): TextEntryDialogProps => ({
+    visible: true,
+    text: '',
+    onChangeText: jest.fn(),
+    hint: 'اكتب...',
+    lines: 3,
+    sendLabel: 'إرسال',
+    onSend: jest.fn(),
+    backLabel: 'رجوع',
+    onBack: jest.fn(),
+    testIDs: ids,
+    ...over,
+  });
+
+  it('hands the typing, the send and the way back to its owner', () => {
+    const p = props();
+    render(<TextEntryDialog {...p} />);
+    fireEvent.changeText(screen.getByTestId('dlg-input'), 'سبب');
+    fireEvent.press(screen.getByTestId('dlg-send'));
+    fireEvent.press(screen.getByTestId('dlg-back'));
+    expect(p.onChangeText).toHaveBeenCalledWith('سبب');
+    expect(p.onSend).toHaveBeenCalledTimes(1);
+    expect(p.onBack).toHaveBeenCalledTimes(1);
+    expect(screen.getByPlaceholderText('اكتب...')).toBeTruthy();
+  });
+
+  it('takes no send while busy, but the way back stays open', () => {
+    const p = props({ busy: true });
+    render(<TextEntryDialog {...p} />);
+    fireEvent.press(screen.getByTestId('dlg-send'));
+    fireEvent.press(screen.getByTestId('dlg-back'));
+    expect(p.onSend).not.toHaveBeenCalled();
+    expect(p.onBack).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('dlg-send-spinner')).toBeTruthy();
   });
 });
