@@ -229,6 +229,13 @@ describe('Push.unregister', () => {
     expect(p.store.main.getInt('push_ok')).toBeUndefined();
   });
 
+  it('leaves the topic that another context recorded after this view was read', async () => {
+    const { p, Push } = await readyProcess();
+    await p.store.openView().setString('push_topic', TOPIC);
+    await Push.unregister();
+    expect(p.push.unsubscribeCalls).toEqual([TOPIC, 'captains']);
+  });
+
   it('does nothing while push is not ready, and stops silently on a failure', async () => {
     const idle = startProcess();
     await idle.p.store.main.setString('push_topic', TOPIC);

@@ -132,6 +132,8 @@ export const Push = {
     try {
       const store = serviceStore();
       const push = platform().push;
+      // The topic may have been recorded by the other context (the push handler, the service).
+      await store.reload();
       const topic = readKey(store, Keys.pushTopic);
       if (topic !== '') await push.unsubscribe(topic);
       await push.unsubscribe(ALL_CAPTAINS_TOPIC);
