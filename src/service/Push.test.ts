@@ -231,6 +231,7 @@ describe('Push.unregister', () => {
 
   it('leaves the topic that another context recorded after this view was read', async () => {
     const { p, Push } = await readyProcess();
+    expect(p.store.main.getString('push_topic')).toBeUndefined();
     await p.store.openView().setString('push_topic', TOPIC);
     await Push.unregister();
     expect(p.push.unsubscribeCalls).toEqual([TOPIC, 'captains']);
