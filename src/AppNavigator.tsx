@@ -8,8 +8,11 @@ import { IncomingOfferPage } from './dashboard/IncomingOfferPage';
 import { MainDashboardScreen } from './dashboard/MainDashboardScreen';
 import { PAGE_ROUTE, type DashboardPageParams } from './dashboard/drawer/pages';
 import { PlaceholderPage } from './dashboard/drawer/PlaceholderPage';
+import { walletRoutes, type WalletStackParams } from './wallet/routes';
 
-const Stack = createNativeStackNavigator<AppStackParams & DashboardPageParams>();
+const Stack = createNativeStackNavigator<
+  AppStackParams & DashboardPageParams & WalletStackParams
+>();
 
 export interface InitialRoute {
   name: AppRouteName;
@@ -22,15 +25,27 @@ export function AppNavigator({ initialRoute }: { initialRoute?: InitialRoute }) 
   const firstParams = initialRoute?.params;
   const paramsFor = (name: AppRouteName) => (name === first ? firstParams : undefined);
   return (
-    <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false, animation: 'fade' }}>
+    <Stack.Navigator
+      initialRouteName={first}
+      screenOptions={{ headerShown: false, animation: 'fade' }}
+    >
       <Stack.Screen name={AppRoutes.gate} component={StartupGate} />
-      <Stack.Screen name={AppRoutes.login} component={LoginScreen} initialParams={paramsFor(AppRoutes.login)} />
+      <Stack.Screen
+        name={AppRoutes.login}
+        component={LoginScreen}
+        initialParams={paramsFor(AppRoutes.login)}
+      />
       <Stack.Screen
         name={AppRoutes.permissions}
         component={PermissionsScreen}
-        initialParams={paramsFor(AppRoutes.permissions) as AppStackParams['permissions'] | undefined}
+        initialParams={
+          paramsFor(AppRoutes.permissions) as AppStackParams['permissions'] | undefined
+        }
       />
       <Stack.Screen name={AppRoutes.dashboard} component={MainDashboardScreen} />
+      {walletRoutes.map((r) => (
+        <Stack.Screen key={r.name} name={r.name} component={r.component} />
+      ))}
       {/* Screens the home screen opens that are not built yet: a plain page with their title. */}
       <Stack.Screen name={PAGE_ROUTE} component={PlaceholderPage} />
       <Stack.Screen
@@ -41,7 +56,11 @@ export function AppNavigator({ initialRoute }: { initialRoute?: InitialRoute }) 
       <Stack.Screen
         name="offer"
         component={IncomingOfferPage}
-        options={{ presentation: 'fullScreenModal', gestureEnabled: false, animation: 'slide_from_bottom' }}
+        options={{
+          presentation: 'fullScreenModal',
+          gestureEnabled: false,
+          animation: 'slide_from_bottom',
+        }}
       />
     </Stack.Navigator>
   );

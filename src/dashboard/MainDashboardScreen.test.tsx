@@ -150,10 +150,8 @@ describe('the home screen without an order', () => {
     fireEvent.press(screen.getByTestId('low-balance-topup'));
     await flush(300);
     expect(screen.queryByTestId('low-balance-dialog')).toBeNull();
-    expect(currentRouteName()).toBe('page');
-    expect(screen.getByTestId('placeholder-page')).toHaveTextContent(DrawerTexts.wallet, {
-      exact: false,
-    });
+    expect(currentRouteName()).toBe('wallet');
+    expect(screen.getByTestId('wallet-screen')).toBeTruthy();
   });
 });
 

@@ -108,7 +108,7 @@ describe('new notices and wallet events', () => {
       ['💰 شحن', 'تمت إضافة 5000', colors.success],
     ]);
     k.banners[0].onTap();
-    expect(k.nav.navigations).toEqual([{ name: 'page', params: { title: 'المحفظة' } }]);
+    expect(k.nav.navigations).toEqual([{ name: 'wallet', params: undefined }]);
   });
 });
 
@@ -156,7 +156,7 @@ describe('the low-balance dialog', () => {
     expect(k.state._lowBalanceText).toBe('رصيدك سالب');
     k.state.closeLowBalanceDialog({ topUp: true });
     expect(k.state._lowBalanceOpen).toBe(false);
-    expect(k.nav.navigations).toEqual([{ name: 'page', params: { title: 'المحفظة' } }]);
+    expect(k.nav.navigations).toEqual([{ name: 'wallet', params: undefined }]);
 
     k.app.forceOffline('');
     expect(k.state._lowBalanceText).toBe(LOW_BALANCE_NOTICE);

@@ -26,11 +26,19 @@ export const PageTitles = {
 
 export type DashboardPage = keyof typeof PageTitles;
 
+/** Pages that have their own screen now, by route name; the rest open the plain titled page. */
+export const BuiltPages: Partial<Record<DashboardPage, string>> = {
+  wallet: 'wallet',
+};
+
 /** Opens the page over the current screen; nothing without a live navigator. */
 export function openPage(nav: NavigatorKey | null, page: DashboardPage): void {
   if (!nav) return;
   try {
-    if (nav.isReady()) nav.navigate(PAGE_ROUTE, { title: PageTitles[page] } satisfies PageParams);
+    if (!nav.isReady()) return;
+    const route = BuiltPages[page];
+    if (route !== undefined) nav.navigate(route);
+    else nav.navigate(PAGE_ROUTE, { title: PageTitles[page] } satisfies PageParams);
   } catch {
     // no live navigator: nothing to open
   }
