@@ -9,9 +9,11 @@ import { MainDashboardScreen } from './dashboard/MainDashboardScreen';
 import { PAGE_ROUTE, type DashboardPageParams } from './dashboard/drawer/pages';
 import { PlaceholderPage } from './dashboard/drawer/PlaceholderPage';
 import { walletRoutes, type WalletStackParams } from './wallet/routes';
+import { orderRoutes, type OrderRouteParams } from './orders/orderScreenRoutes';
+import { messageRoutes, type MessageStackParams } from './messages/routes';
 
 const Stack = createNativeStackNavigator<
-  AppStackParams & DashboardPageParams & WalletStackParams
+  AppStackParams & DashboardPageParams & WalletStackParams & OrderRouteParams & MessageStackParams
 >();
 
 export interface InitialRoute {
@@ -43,6 +45,12 @@ export function AppNavigator({ initialRoute }: { initialRoute?: InitialRoute }) 
         }
       />
       <Stack.Screen name={AppRoutes.dashboard} component={MainDashboardScreen} />
+      {orderRoutes.map((r) => (
+        <Stack.Screen key={r.name} name={r.name} component={r.component} options={r.options} />
+      ))}
+      {messageRoutes.map((r) => (
+        <Stack.Screen key={r.name} name={r.name} component={r.component} />
+      ))}
       {walletRoutes.map((r) => (
         <Stack.Screen key={r.name} name={r.name} component={r.component} />
       ))}

@@ -68,7 +68,7 @@ describe('new notices and wallet events', () => {
     // permitted notifications sound by themselves
     expect(k.tp.audio.plays).toEqual([]);
     k.banners[0].onTap();
-    expect(k.nav.navigations).toEqual([{ name: 'page', params: { title: 'الإشعارات' } }]);
+    expect(k.nav.navigations).toEqual([{ name: 'notices', params: undefined }]);
   });
 
   it('one notice: its own title, and the sound when notifications are not permitted', async () => {

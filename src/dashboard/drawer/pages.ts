@@ -29,6 +29,9 @@ export type DashboardPage = keyof typeof PageTitles;
 /** Pages that have their own screen now, by route name; the rest open the plain titled page. */
 export const BuiltPages: Partial<Record<DashboardPage, string>> = {
   wallet: 'wallet',
+  orders: 'orders',
+  scheduled: 'scheduled',
+  notices: 'notices',
 };
 
 /** Opens the page over the current screen; nothing without a live navigator. */

@@ -1,0 +1,117 @@
+// The chat with the customer of one order: the conversation as last received, the messages on their
+// way, and whether the server still takes messages. Refreshes every 4 seconds while open.
+import { ScreenState } from '../account/ScreenState';
+import type { ApiResult } from '../core/api/ApiResult';
+import type { ApiClient } from '../core/api/ApiService';
+import { copyRecord, isRecord, type JsonRecord } from '../core/records/json';
+import { pick } from '../core/records/readers';
+import { ShellColors } from '../core/shell/shellColors';
+import { CapChat } from './CapChat';
+import { localIsoTime } from './localIsoTime';
+import { ChatTexts } from './messagesTexts';
+
+export const CHAT_REFRESH_MS = 4_000;
+
+export interface CapChatDeps {
+  api: Pick<ApiClient, 'chat' | 'chatSend'>;
+  orderId: string;
+  toast(text: string, color: number): void;
+  /** A medium haptic tap; never throws. */
+  tap(): void;
+  now?: () => number;
+}
+
+export class CapChatScreenState extends ScreenState {
+  messages: JsonRecord[] = [];
+  pendingMessages: JsonRecord[] = [];
+  chatOpen = true;
+  chatLoaded = false;
+  input = '';
+  /** Moves on each time the list should scroll to its end after the next frame. */
+  scrollSeq = 0;
+  _timer: ReturnType<typeof setInterval> | null = null;
+  /** A refresh is still on its way; the next tick waits for it rather than stacking requests. */
+  private loading = false;
+  private readonly deps: CapChatDeps;
+
+  constructor(deps: CapChatDeps) {
+    super();
+    this.deps = deps;
+  }
+
+  /** What the list shows: the conversation, then the messages on their way. */
+  get shown(): JsonRecord[] {
+    return [...this.messages, ...this.pendingMessages];
+  }
+
+  protected override started(): void {
+    void this._load();
+    this._timer = setInterval(() => void this._load(), CHAT_REFRESH_MS);
+  }
+
+  protected override stopped(): void {
+    if (this._timer !== null) clearInterval(this._timer);
+    this._timer = null;
+  }
+
+  setInput(text: string): void {
+    this.input = text;
+    this.changed();
+  }
+
+  async _load(): Promise<void> {
+    if (this.loading) return;
+    this.loading = true;
+    const r = await this.deps.api.chat(this.deps.orderId);
+    this.loading = false;
+    if (!this.mounted) return;
+    this._apply(r);
+  }
+
+  /** A failed or malformed reply changes nothing: the next refresh tries again. */
+  _apply(r: ApiResult): void {
+    const list = r.data.messages;
+    if (!r.ok || !Array.isArray(list)) return;
+    const before = this.messages.length;
+    this.messages = list.filter(isRecord).map((m) => copyRecord(m));
+    this.chatLoaded = true;
+    if (typeof r.data.open === 'boolean') this.chatOpen = r.data.open;
+    CapChat.seen(this.deps.orderId, this.messages.length);
+    if (this.messages.length > before) {
+      const newest = this.messages[this.messages.length - 1];
+      if (before > 0 && newest !== undefined && pick(newest, ['from']) === 'customer') {
+        this.deps.tap();
+      }
+      this.scrollSeq++;
+    }
+    this.changed();
+  }
+
+  async _send(): Promise<void> {
+    const text = this.input.trim();
+    if (text === '') return;
+    this.input = '';
+    const now = this.deps.now?.() ?? Date.now();
+    const pending: JsonRecord = {
+      from: 'captain',
+      text,
+      date: localIsoTime(now),
+      _pending: true,
+    };
+    this.pendingMessages = [...this.pendingMessages, pending];
+    this.scrollSeq++;
+    this.changed();
+
+    const r = await this.deps.api.chatSend(this.deps.orderId, text);
+    if (!this.mounted) return;
+    this.pendingMessages = this.pendingMessages.filter((m) => m !== pending);
+    if (r.ok) {
+      this._apply(r);
+    } else {
+      // Whatever was typed meanwhile stays after the text that did not go.
+      this.input = this.input.trim() === '' ? text : `${text}\n${this.input}`;
+      this.deps.toast(r.message !== '' ? r.message : ChatTexts.sendFailed, ShellColors.red);
+    }
+    this.changed();
+  }
+}

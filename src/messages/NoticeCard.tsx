@@ -1,0 +1,66 @@
+import { StyleSheet, Text, View } from 'react-native';
+import type { JsonRecord } from '../core/records/json';
+import { useTheme } from '../ui/ThemeContext';
+import { argb } from '../ui/theme';
+import { MessagesColors } from './messagesColors';
+import { NoticeTexts } from './messagesTexts';
+import { noticeAccent, noticeBody, noticeTime, noticeTitle } from './noticeLook';
+
+/** One notice: accent bar on the right edge, title with the "new" badge and the time, the body below. */
+export function NoticeCard({ notice, isNew }: { notice: JsonRecord; isNew: boolean }) {
+  const theme = useTheme();
+  const background = isNew
+    ? argb(theme.dark ? MessagesColors.newCardDark : MessagesColors.newCardLight)
+    : theme.card;
+  const body = noticeBody(notice);
+  return (
+    <View style={[styles.card, { backgroundColor: background }]} testID="notice-card">
+      <View
+        style={[styles.accent, { backgroundColor: argb(noticeAccent(notice)) }]}
+        testID="notice-accent"
+      />
+      <View style={styles.content}>
+        <View style={styles.row}>
+          <Text style={[styles.title, { color: theme.text }]} numberOfLines={2}>
+            {noticeTitle(notice)}
+          </Text>
+          {isNew ? (
+            <View style={styles.badge} testID="notice-new">
+              <Text style={styles.badgeText}>{NoticeTexts.newBadge}</Text>
+            </View>
+          ) : null}
+          <View style={styles.spacer} />
+          <Text style={styles.time}>{noticeTime(notice)}</Text>
+        </View>
+        {body !== '' ? <Text style={[styles.body, { color: theme.text }]}>{body}</Text> : null}
+      </View>
+    </View>
+  );
+}
+
+const rtlText = { textAlign: 'right', writingDirection: 'rtl' } as const;
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    direction: 'rtl',
+    borderRadius: 16,
+    overflow: 'hidden',
+    marginHorizontal: 12,
+    marginTop: 10,
+  },
+  accent: { width: 4 },
+  content: { flex: 1, padding: 12, gap: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  title: { fontSize: 13, fontWeight: 'bold', flexShrink: 1, ...rtlText },
+  badge: {
+    backgroundColor: argb(MessagesColors.red),
+    borderRadius: 8,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+  },
+  badgeText: { color: argb(MessagesColors.white), fontSize: 10, fontWeight: 'bold' },
+  spacer: { flex: 1 },
+  time: { color: argb(MessagesColors.grey), fontSize: 10, ...rtlText },
+  body: { fontSize: 12, opacity: 0.8, lineHeight: 18, ...rtlText },
+});

@@ -1,0 +1,21 @@
+// What the notices screen and the order chat say.
+
+export const NoticeTexts = {
+  title: 'الإشعارات',
+  defaultTitle: 'إشعار',
+  newBadge: 'جديد',
+  loadFailed: 'تعذر تحميل الإشعارات، اسحب للتحديث.',
+  empty: 'لا توجد إشعارات حالياً.',
+} as const;
+
+export const ChatTexts = {
+  titlePrefix: 'محادثة ',
+  defaultName: 'الزبون',
+  empty: 'اكتب رسالتك للزبون، وسيصله إشعار بها.',
+  sending: 'جارٍ الإرسال…',
+  hint: 'اكتب رسالة...',
+  closed: 'انتهى الطلب، ولم تعد المحادثة متاحة.',
+  sendFailed: 'تعذّر إرسال الرسالة',
+  send: 'إرسال',
+  back: 'رجوع',
+} as const;

@@ -1,0 +1,111 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { JsonRecord } from '../core/records/json';
+import { pick } from '../core/records/readers';
+import { orderColors } from '../dashboard/orderColors';
+import { PhaseTimerBar } from '../dashboard/PhaseTimerBar';
+import { SwipeAction } from '../dashboard/SwipeAction';
+import { useTheme } from '../ui/ThemeContext';
+import { argb, colors } from '../ui/theme';
+import { orderRows } from './orderRows';
+import { OrdersTexts } from './ordersTexts';
+
+export type ActiveMove =
+  { kind: 'step'; name: 'arrived' | 'started'; number: 2 | 3 } | { kind: 'finish' };
+
+/** The swipe of each step: its text, colour and what completing it does. */
+export function activeSwipe(step: number): { label: string; color: number; move: ActiveMove } {
+  if (step === 1)
+    return {
+      label: OrdersTexts.swipeArrive,
+      color: orderColors.orange,
+      move: { kind: 'step', name: 'arrived', number: 2 },
+    };
+  if (step === 2)
+    return {
+      label: OrdersTexts.swipeStart,
+      color: orderColors.blue,
+      move: { kind: 'step', name: 'started', number: 3 },
+    };
+  return { label: OrdersTexts.swipeFinish, color: orderColors.green, move: { kind: 'finish' } };
+}
+
+export interface ActiveOrderViewProps {
+  order: JsonRecord;
+  step: number;
+  phaseStartedAt: number | undefined;
+  onCancel: () => void;
+  onMove: (move: ActiveMove) => Promise<void>;
+}
+
+/** Tab 1 with an accepted order: its number, phase timer, details and the swipe to its next phase. */
+export function ActiveOrderView(p: ActiveOrderViewProps) {
+  const theme = useTheme();
+  const swipe = activeSwipe(p.step);
+  const arriving = p.step < 3;
+  return (
+    <ScrollView contentContainerStyle={styles.column} testID="active-view">
+      {/* the order's map card goes first here once the map card exists */}
+      <View
+        style={[
+          styles.card,
+          { backgroundColor: theme.card, borderColor: argb(orderColors.orange) },
+        ]}
+      >
+        <View style={styles.head}>
+          <Text style={[styles.number, { color: theme.text }]} testID="active-number">
+            {OrdersTexts.orderNo + pick(p.order, ['id'], OrdersTexts.noValue)}
+          </Text>
+          <Text style={[styles.phase, { color: argb(colors.grey) }]} testID="active-phase">
+            {arriving ? OrdersTexts.arriving : OrdersTexts.delivering}
+          </Text>
+        </View>
+        <View style={[styles.divider, { backgroundColor: theme.border }]} />
+        <PhaseTimerBar step={p.step} since={p.phaseStartedAt} testID="active-timer" />
+        <View>{orderRows(p.order, { phone: true })}</View>
+        <View style={[styles.divider, { backgroundColor: theme.border }]} />
+        <View style={styles.actions}>
+          {arriving ? (
+            <Pressable
+              onPress={p.onCancel}
+              accessibilityRole="button"
+              accessibilityLabel={OrdersTexts.cancel}
+              accessibilityHint={OrdersTexts.cancel}
+              hitSlop={8}
+              style={styles.cancel}
+              testID="active-cancel"
+            >
+              <MaterialIcons name="shield" size={28} color={argb(colors.accent)} />
+            </Pressable>
+          ) : null}
+          <View style={styles.swipe}>
+            <SwipeAction
+              label={swipe.label}
+              color={swipe.color}
+              onConfirm={() => p.onMove(swipe.move)}
+              testID="active-swipe"
+            />
+          </View>
+        </View>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { padding: 12, gap: 12, direction: 'rtl' },
+  card: { borderWidth: 1.5, borderRadius: 16, padding: 14, gap: 8 },
+  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  number: {
+    fontSize: 15,
+    fontWeight: 'bold',
+    textAlign: 'right',
+    writingDirection: 'rtl',
+    flexShrink: 1,
+  },
+  phase: { fontSize: 12, textAlign: 'left', writingDirection: 'rtl' },
+  divider: { height: StyleSheet.hairlineWidth, marginVertical: 4 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  cancel: { padding: 6 },
+  swipe: { flex: 1 },
+});

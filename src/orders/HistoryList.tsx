@@ -1,0 +1,88 @@
+import { Fragment } from 'react';
+import {
+  ActivityIndicator,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import type { JsonRecord } from '../core/records/json';
+import { pick } from '../core/records/readers';
+import { useTheme } from '../ui/ThemeContext';
+import { argb, colors } from '../ui/theme';
+import { HistoryTile } from './HistoryTile';
+import { OrdersTexts } from './ordersTexts';
+
+const RED = argb(colors.accent);
+
+export interface HistoryListProps {
+  rows: JsonRecord[];
+  loading: boolean;
+  refreshing: boolean;
+  onRefresh: () => void;
+  onToggle: (row: JsonRecord, open: boolean) => void;
+}
+
+/** Tab 2: past orders under their date headings, pulled down to reload. */
+export function HistoryList({ rows, loading, refreshing, onRefresh, onToggle }: HistoryListProps) {
+  const theme = useTheme();
+  if (loading)
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator color={RED} size="large" testID="history-loading" />
+      </View>
+    );
+  return (
+    <ScrollView
+      contentContainerStyle={rows.length === 0 ? styles.emptyBox : styles.list}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          colors={[RED]}
+          tintColor={RED}
+          progressViewOffset={40}
+        />
+      }
+      testID="history-list"
+    >
+      {rows.length === 0 ? (
+        <Text style={[styles.empty, { color: argb(colors.grey) }]}>{OrdersTexts.noHistory}</Text>
+      ) : (
+        rows.map((row, i) => {
+          const group = pick(row, ['date_group']);
+          const heading = i === 0 || group !== pick(rows[i - 1], ['date_group']);
+          return (
+            <Fragment key={`${pick(row, ['id'])}_${i}`}>
+              {heading ? (
+                <Text style={[styles.heading, { color: theme.text }]} testID="history-heading">
+                  {group}
+                </Text>
+              ) : null}
+              <HistoryTile
+                row={row}
+                open={row.isExpanded === true}
+                onToggle={(open) => onToggle(row, open)}
+              />
+            </Fragment>
+          );
+        })
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 12, gap: 8, direction: 'rtl' },
+  emptyBox: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  empty: { fontSize: 14, textAlign: 'center', writingDirection: 'rtl' },
+  heading: {
+    fontSize: 15,
+    fontWeight: 'bold',
+    textAlign: 'right',
+    writingDirection: 'rtl',
+    marginTop: 6,
+  },
+});

@@ -1,0 +1,189 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { JsonRecord } from '../core/records/json';
+import { pick } from '../core/records/readers';
+import { faint, orderColors } from '../dashboard/orderColors';
+import { useTheme } from '../ui/ThemeContext';
+import { argb, colors } from '../ui/theme';
+import { _isCancelled } from './OrdersScreenState';
+import { OrdersTexts } from './ordersTexts';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const CANCELLED_BG = 0xffffebee;
+const DONE_BG = 0xffe8f5e9;
+
+/** The status chip's text: the office's own cancel reason gets a short form. */
+export function statusChip(row: JsonRecord): string {
+  return pick(row, ['cancel_reason']) === OrdersTexts.adminCancelReason
+    ? OrdersTexts.adminCancelChip
+    : pick(row, ['status']);
+}
+
+function Detail({ label, value, color }: { label: string; value: string; color: string }) {
+  const theme = useTheme();
+  if (value.trim() === '') return null;
+  return (
+    <View style={styles.line} testID="history-detail">
+      <Text style={[styles.detailLabel, { color: argb(colors.grey) }]}>{label}</Text>
+      <Text style={[styles.detailValue, { color: color === '' ? theme.text : color }]}>
+        {value.trim()}
+      </Text>
+    </View>
+  );
+}
+
+function PathRow({
+  icon,
+  label,
+  value,
+  color,
+}: {
+  icon: IconName;
+  label: string;
+  value: string;
+  color: number;
+}) {
+  const theme = useTheme();
+  return (
+    <View style={styles.path}>
+      <MaterialIcons name={icon} size={16} color={argb(color)} />
+      <Text style={[styles.detailLabel, { color: argb(colors.grey) }]}>{`${label} `}</Text>
+      <Text
+        style={[styles.pathValue, { color: theme.text }]}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+      >
+        {value === '' ? OrdersTexts.noValue : value}
+      </Text>
+    </View>
+  );
+}
+
+export interface HistoryTileProps {
+  row: JsonRecord;
+  open: boolean;
+  onToggle: (open: boolean) => void;
+}
+
+/** One past order: a tile that opens into its details. */
+export function HistoryTile({ row, open, onToggle }: HistoryTileProps) {
+  const theme = useTheme();
+  const cancelled = _isCancelled(row);
+  const tone = cancelled ? orderColors.red : orderColors.green;
+  const reason = pick(row, ['cancel_reason']);
+  return (
+    <View style={[styles.card, { backgroundColor: theme.card }]}>
+      <Pressable
+        onPress={() => onToggle(!open)}
+        accessibilityRole="button"
+        accessibilityState={{ expanded: open }}
+        style={styles.tile}
+        testID={`history-tile-${pick(row, ['id'])}`}
+      >
+        <View style={[styles.lead, { backgroundColor: argb(cancelled ? CANCELLED_BG : DONE_BG) }]}>
+          <MaterialIcons
+            name={cancelled ? 'cancel' : 'check'}
+            size={20}
+            color={argb(tone)}
+            testID={cancelled ? 'history-icon-cancelled' : 'history-icon-done'}
+          />
+        </View>
+        <View style={styles.texts}>
+          <View style={styles.line}>
+            <Text
+              style={[styles.title, { color: theme.text }]}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+            >
+              {OrdersTexts.orderTo + pick(row, ['drop'])}
+            </Text>
+            <Text style={[styles.fee, { color: argb(tone) }]} testID="history-fee">
+              {pick(row, ['delivery_fee'])}
+            </Text>
+          </View>
+          <View style={styles.line}>
+            <Text style={[styles.time, { color: argb(colors.grey) }]}>
+              {OrdersTexts.pickedAt + pick(row, ['time'])}
+            </Text>
+            <Text
+              style={[styles.chip, { color: argb(tone), backgroundColor: argb(faint(tone)) }]}
+              testID="history-chip"
+            >
+              {statusChip(row)}
+            </Text>
+          </View>
+        </View>
+      </Pressable>
+      {open ? (
+        <View
+          style={[
+            styles.body,
+            { backgroundColor: theme.dark ? 'rgba(0, 0, 0, 0.25)' : 'rgba(0, 0, 0, 0.04)' },
+          ]}
+          testID="history-body"
+        >
+          <Detail label={OrdersTexts.customer} value={pick(row, ['customer'])} color="" />
+          <Detail label={OrdersTexts.serviceType} value={pick(row, ['service_type'])} color="" />
+          <Detail label={OrdersTexts.duration} value={pick(row, ['duration'])} color="" />
+          <Detail label={OrdersTexts.fee} value={pick(row, ['delivery_fee'])} color="" />
+          <Detail label={OrdersTexts.payment} value={pick(row, ['payment_method'])} color="" />
+          {reason !== '' ? (
+            <Detail label={OrdersTexts.cancelReason} value={reason} color={argb(orderColors.red)} />
+          ) : null}
+          <View style={[styles.divider, { backgroundColor: theme.border }]} />
+          <PathRow
+            icon="circle"
+            label={OrdersTexts.pickup}
+            value={pick(row, ['pickup'])}
+            color={orderColors.orange}
+          />
+          <PathRow
+            icon="location-on"
+            label={OrdersTexts.drop}
+            value={pick(row, ['drop'])}
+            color={orderColors.blue}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 14, overflow: 'hidden', direction: 'rtl' },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12 },
+  lead: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, gap: 4, minWidth: 0 },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  title: { flex: 1, fontSize: 13, fontWeight: 'bold', textAlign: 'right', writingDirection: 'rtl' },
+  fee: { fontSize: 14, fontWeight: 'bold' },
+  time: { fontSize: 11, textAlign: 'right', writingDirection: 'rtl' },
+  chip: {
+    fontSize: 10,
+    fontWeight: 'bold',
+    borderRadius: 6,
+    overflow: 'hidden',
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+  body: { paddingHorizontal: 14, paddingVertical: 10, gap: 6 },
+  detailLabel: { fontSize: 12, textAlign: 'right', writingDirection: 'rtl' },
+  detailValue: {
+    fontSize: 13,
+    fontWeight: 'bold',
+    textAlign: 'left',
+    writingDirection: 'rtl',
+    flexShrink: 1,
+  },
+  divider: { height: StyleSheet.hairlineWidth, marginVertical: 4 },
+  path: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  pathValue: {
+    flex: 1,
+    fontSize: 13,
+    fontWeight: 'bold',
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
+});

@@ -1,0 +1,127 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useRoute } from '@react-navigation/native';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useScreenState } from '../account/useScreenState';
+import { AppState } from '../core/state/AppState';
+import { OrderActionDialogs } from '../dashboard/dialogs/OrderActionDialogs';
+import { _cancelDialog, _paymentDialog, _step } from '../dashboard/orderActions';
+import { DashboardOrderHost } from '../dashboard/panels/DashboardOrderHost';
+import { useAppState } from '../ui/state/useAppState';
+import { useTheme } from '../ui/ThemeContext';
+import { argb, colors } from '../ui/theme';
+import { ActiveOrderView, type ActiveMove } from './ActiveOrderView';
+import { HistoryList } from './HistoryList';
+import { hasActiveOrder, OrdersScreenState, type OrdersTab } from './OrdersScreenState';
+import { OrdersTexts } from './ordersTexts';
+import { RadarView } from './RadarView';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const WHITE = argb(colors.white);
+const WHITE_70 = argb(0xb3ffffff);
+
+function TabButton(p: {
+  label: string;
+  icon: IconName;
+  selected: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  const tint = p.selected ? WHITE : WHITE_70;
+  return (
+    <Pressable
+      onPress={p.onPress}
+      accessibilityRole="tab"
+      accessibilityState={{ selected: p.selected }}
+      style={[styles.tab, { borderBottomColor: p.selected ? WHITE : 'transparent' }]}
+      testID={p.testID}
+    >
+      <MaterialIcons name={p.icon} size={20} color={tint} />
+      <Text style={[styles.tabText, { color: tint }]}>{p.label}</Text>
+    </Pressable>
+  );
+}
+
+/** The order centre: the order being worked (or the radar) and the history of past orders. */
+export function OrdersScreen() {
+  const route = useRoute();
+  const insets = useSafeAreaInsets();
+  const theme = useTheme();
+  const app = useAppState(AppState);
+  const state = useScreenState(() => new OrdersScreenState(AppState));
+  const host = useScreenState(() => new DashboardOrderHost(AppState, route.key));
+
+  const move = async (m: ActiveMove) => {
+    if (m.kind === 'step') await _step(host, m.name, m.number);
+    else await _paymentDialog(host);
+  };
+  const select = (tab: OrdersTab) => state.selectTab(tab);
+
+  return (
+    <View style={[styles.root, { backgroundColor: theme.background }]} testID="orders-screen">
+      <View style={[styles.bar, { paddingTop: insets.top + 12 }]}>
+        <Text style={styles.title}>{OrdersTexts.title}</Text>
+        <View style={styles.tabs} accessibilityRole="tablist">
+          <TabButton
+            label={OrdersTexts.activeTab}
+            icon="directions-run"
+            selected={state._tabs === 0}
+            onPress={() => select(0)}
+            testID="tab-active"
+          />
+          <TabButton
+            label={OrdersTexts.historyTab}
+            icon="history"
+            selected={state._tabs === 1}
+            onPress={() => select(1)}
+            testID="tab-history"
+          />
+        </View>
+      </View>
+      <View style={[styles.body, { paddingBottom: insets.bottom }]}>
+        {state._tabs === 0 ? (
+          hasActiveOrder(app) ? (
+            <ActiveOrderView
+              order={app.order}
+              step={app.orderStep}
+              phaseStartedAt={app.phaseStartedAt}
+              onCancel={() => _cancelDialog(host)}
+              onMove={move}
+            />
+          ) : (
+            <RadarView online={app.online} />
+          )
+        ) : (
+          <HistoryList
+            rows={app.history}
+            loading={app.historyLoading}
+            refreshing={state._refreshing}
+            onRefresh={() => void state.refresh()}
+            onToggle={(row, open) => state.setExpanded(row, open)}
+          />
+        )}
+      </View>
+      <OrderActionDialogs host={host} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, direction: 'rtl' },
+  bar: { backgroundColor: argb(colors.accent) },
+  title: { color: WHITE, fontSize: 16, fontWeight: 'bold', textAlign: 'center', paddingBottom: 10 },
+  tabs: { flexDirection: 'row' },
+  tab: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingVertical: 10,
+    borderBottomWidth: 3,
+  },
+  tabText: { fontSize: 13, fontWeight: 'bold', writingDirection: 'rtl' },
+  body: { flex: 1 },
+});

@@ -1,0 +1,147 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { JsonRecord } from '../core/records/json';
+import { pick } from '../core/records/readers';
+import { faint, orderColors } from '../dashboard/orderColors';
+import { orderFee } from '../service/notificationTexts';
+import { useTheme } from '../ui/ThemeContext';
+import { argb, colors } from '../ui/theme';
+import { orderWhen } from './orderRows';
+import { ScheduledTexts } from './ordersTexts';
+
+const PURPLE = orderColors.purple;
+const RED = argb(colors.accent);
+
+/** The money and customer line; empty when neither is known. */
+export function scheduledMoneyLine(order: JsonRecord): string {
+  const fee = orderFee(order);
+  const customer = pick(order, ['customer_name']);
+  const parts: string[] = [];
+  if (fee.trim() !== '') parts.push(`💰 ${fee}`);
+  if (customer !== '') parts.push(`👤 ${customer}`);
+  return parts.join('   ');
+}
+
+export interface ScheduledOrderCardProps {
+  order: JsonRecord;
+  canStart: boolean;
+  pending: boolean;
+  onStart: () => void;
+  onRelease: () => void;
+}
+
+/** One reserved order: when, where, and starting it or giving it back. */
+export function ScheduledOrderCard({
+  order,
+  canStart,
+  pending,
+  onStart,
+  onRelease,
+}: ScheduledOrderCardProps) {
+  const theme = useTheme();
+  const id = pick(order, ['id']);
+  const place = (keys: string[]) => {
+    const text = pick(order, keys);
+    return text === '' ? ScheduledTexts.noPlace : text;
+  };
+  const moneyLine = scheduledMoneyLine(order);
+  return (
+    <View
+      style={[
+        styles.box,
+        { borderColor: argb(PURPLE), backgroundColor: argb(faint(PURPLE, 0x14)) },
+      ]}
+      testID={`scheduled-${id}`}
+    >
+      <View style={styles.line}>
+        <Text style={[styles.when, { color: theme.text }]}>
+          {`📅 ${orderWhen({ date_time: pick(order, ['scheduled_at']) })}`}
+        </Text>
+        <Text style={[styles.small, { color: argb(colors.grey) }]}>{`#${id}`}</Text>
+      </View>
+      <Text style={[styles.place, { color: theme.text }]}>{`📍 ${place(['pickup_point'])}`}</Text>
+      <Text
+        style={[styles.place, { color: theme.text }]}
+      >{`🏁 ${place(['drop_point', 'delivery_point'])}`}</Text>
+      {moneyLine !== '' ? (
+        <Text style={[styles.money, { color: argb(colors.grey) }]} testID="scheduled-money">
+          {moneyLine}
+        </Text>
+      ) : null}
+      <View style={styles.actions}>
+        {canStart ? (
+          <Pressable
+            onPress={pending ? undefined : onStart}
+            disabled={pending}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: pending, busy: pending }}
+            style={[styles.start, { opacity: pending ? 0.6 : 1 }]}
+            testID={`scheduled-start-${id}`}
+          >
+            {pending ? (
+              <ActivityIndicator size="small" color="#fff" />
+            ) : (
+              <MaterialIcons name="play-arrow" size={20} color="#fff" />
+            )}
+            <Text style={styles.startText}>{ScheduledTexts.start}</Text>
+          </Pressable>
+        ) : (
+          <Text
+            style={[styles.startsFrom, { color: argb(colors.grey) }]}
+            testID={`scheduled-later-${id}`}
+          >
+            {ScheduledTexts.startsFrom + orderWhen({ date_time: pick(order, ['starts_at']) })}
+          </Text>
+        )}
+        <Pressable
+          onPress={pending ? undefined : onRelease}
+          disabled={pending}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: pending, busy: pending }}
+          style={[styles.release, { opacity: pending ? 0.6 : 1 }]}
+          testID={`scheduled-release-${id}`}
+        >
+          <Text style={styles.releaseText}>{ScheduledTexts.release}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { borderWidth: 1.2, borderRadius: 14, padding: 12, gap: 6, direction: 'rtl' },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  when: {
+    fontSize: 15,
+    fontWeight: 'bold',
+    textAlign: 'right',
+    writingDirection: 'rtl',
+    flexShrink: 1,
+  },
+  small: { fontSize: 12 },
+  place: { fontSize: 13.5, textAlign: 'right', writingDirection: 'rtl' },
+  money: { fontSize: 12.5, textAlign: 'right', writingDirection: 'rtl' },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
+  start: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    minHeight: 42,
+    borderRadius: 10,
+    backgroundColor: argb(colors.success),
+  },
+  startText: { color: '#fff', fontSize: 14, fontWeight: 'bold' },
+  startsFrom: { flex: 1, fontSize: 12, textAlign: 'right', writingDirection: 'rtl' },
+  release: {
+    minHeight: 42,
+    paddingHorizontal: 14,
+    borderRadius: 10,
+    borderWidth: 1.2,
+    borderColor: RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  releaseText: { color: RED, fontSize: 14, fontWeight: 'bold' },
+});

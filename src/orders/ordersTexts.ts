@@ -1,0 +1,53 @@
+// The texts of the orders screen and the scheduled orders sheet.
+
+export const OrdersTexts = {
+  title: 'مركز إدارة الطلبات',
+  activeTab: 'الطلب النشط حالياً',
+  historyTab: 'سجل الطلبات',
+  radarOnTitle: 'رادار فيلتو ديلفري يبحث عن طلبات نشطة',
+  radarOnText:
+    'أنت متصل بالشبكة ومستعد، ستنبثق لك واجهة الطلب الوارد فوراً على كامل الشاشة عند إرساله من المكتب.',
+  radarOffTitle: 'أنت غير متصل حالياً',
+  radarOffText: 'فعّل وضع الاتصال من الشاشة الرئيسية لتستقبل الطلبات.',
+  orderNo: 'رقم الطلب: ',
+  noValue: '—',
+  arriving: 'جاري الوصول 🏃♂️',
+  delivering: 'قيد التوصيل 🛵',
+  cancel: 'إلغاء الطلب',
+  swipeArrive: 'اسحب للوصول 🏃♂️',
+  swipeStart: 'اسحب لبدء الطلب 🛵',
+  swipeFinish: 'اسحب لإنهاء الطلب 🏁',
+  noHistory: 'لا توجد طلبات مؤرشفة بالسجل حالياً.',
+  orderTo: 'طلب إلى: ',
+  pickedAt: 'وقت الاستلام: ',
+  adminCancelReason: 'ملغي من قبل الإدارة',
+  adminCancelChip: 'ملغي من الإدارة',
+  customer: 'اسم العميل:',
+  serviceType: 'نوع الخدمة:',
+  duration: 'مدة الطلب:',
+  fee: 'أجرة التوصيل:',
+  payment: 'طريقة تصفية الدفع:',
+  cancelReason: 'سبب الإلغاء:',
+  pickup: 'نقطة الاستلام:',
+  drop: 'نقطة التسليم:',
+} as const;
+
+export const ScheduledTexts = {
+  titlePrefix: 'الطلبات المسبقة (',
+  titleSuffix: ')',
+  intro: 'الطلبات التي حجزتها. يصلك تذكير قبل موعد كل طلب بنصف ساعة، وعندها تستطيع بدءه.',
+  empty:
+    'لا توجد طلبات مسبقة محجوزة حالياً.\nعندما يطلب زبون طلباً مسبقاً يُعرض عليك فوراً، وإذا حجزته يظهر هنا.',
+  noPlace: 'غير محددة',
+  start: 'بدء الطلب الآن',
+  startsFrom: 'يمكنك بدؤه من ',
+  release: 'إلغاء الحجز',
+  busyOrder: 'لديك طلب قيد التنفيذ، أكمله أولاً ثم ابدأ هذا الطلب.',
+  startFailed: 'تعذّر بدء الطلب',
+  started: (id: string) => `بدأ الطلب المسبق ${id}، توجّه إلى نقطة الاستلام 🛵`,
+  releaseTitle: 'إلغاء حجز الطلب؟',
+  releaseText: (id: string) => `سيعود الطلب ${id} ليُعرض على باقي الكباتن، ولن يُحسب عليك.`,
+  back: 'رجوع',
+  done: 'تم',
+  failed: 'تعذّر',
+} as const;
