@@ -11,6 +11,7 @@ import { PlaceholderPage } from './dashboard/drawer/PlaceholderPage';
 import { walletRoutes, type WalletStackParams } from './wallet/routes';
 import { orderRoutes, type OrderRouteParams } from './orders/orderScreenRoutes';
 import { messageRoutes, type MessageStackParams } from './messages/routes';
+import { accountExtraRoutes } from './account/accountRoutes';
 
 const Stack = createNativeStackNavigator<
   AppStackParams & DashboardPageParams & WalletStackParams & OrderRouteParams & MessageStackParams
@@ -47,6 +48,9 @@ export function AppNavigator({ initialRoute }: { initialRoute?: InitialRoute }) 
       <Stack.Screen name={AppRoutes.dashboard} component={MainDashboardScreen} />
       {orderRoutes.map((r) => (
         <Stack.Screen key={r.name} name={r.name} component={r.component} options={r.options} />
+      ))}
+      {accountExtraRoutes.map((r) => (
+        <Stack.Screen key={r.name} name={r.name} component={r.component} />
       ))}
       {messageRoutes.map((r) => (
         <Stack.Screen key={r.name} name={r.name} component={r.component} />

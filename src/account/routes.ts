@@ -30,6 +30,9 @@ export type AppStackParams = {
   dashboard: undefined;
   blocked: BlockedParams;
   offer: undefined;
+  profile: undefined;
+  invite: undefined;
+  notifCheck: undefined;
 };
 
 export type AppRouteName = keyof AppStackParams;

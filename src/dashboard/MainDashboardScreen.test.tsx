@@ -17,7 +17,7 @@ import type { JsonRecord } from '../core/records/json';
 import { toastChannel, type ToastRequest } from '../core/shell/overlayBus';
 import { AppState } from '../core/state/AppState';
 import type { OrderStep } from '../core/records/order';
-import { appNavKey } from '../appNavKey';
+import { navigationRef } from '../ui/navigation';
 import { DrawerTexts, FeedbackTexts, FEEDBACK_KINDS } from './drawer/drawerTexts';
 import { ScreenTexts } from './panels/screenTexts';
 
@@ -308,15 +308,13 @@ describe('the drawer', () => {
     expect(screen.getByTestId('drawer-subtitle')).toHaveTextContent('حمص');
   });
 
-  it('opens a plain page with the title of a screen that is not built yet', async () => {
+  it('opens the profile screen from its entry', async () => {
     await showDashboard();
     await openDrawer();
     fireEvent.press(screen.getByTestId('drawer-profile'));
     await flush(300);
-    expect(currentRouteName()).toBe('page');
-    expect(screen.getByTestId('placeholder-page')).toHaveTextContent(DrawerTexts.profile, {
-      exact: false,
-    });
+    expect(currentRouteName()).toBe('profile');
+    expect(screen.getByTestId('profile-screen')).toBeTruthy();
   });
 
   it('switches the theme and the entry follows it', async () => {
@@ -442,11 +440,9 @@ describe('the health card', () => {
 
     fireEvent.press(screen.getByTestId('health-fix'));
     await flush(300);
-    expect(currentRouteName()).toBe('page');
+    expect(currentRouteName()).toBe('notifCheck');
     t.platform.permissions.set('granted', 'notifications');
-    await act(
-      async () => appNavKey.isReady() && fireEvent.press(screen.getByTestId('placeholder-back')),
-    );
+    await act(async () => navigationRef.isReady() && navigationRef.goBack());
     await flush(2500);
     expect(currentRouteName()).toBe('dashboard');
     // the permission is fixed; what is left is the push registration of this test platform

@@ -32,6 +32,9 @@ export const BuiltPages: Partial<Record<DashboardPage, string>> = {
   orders: 'orders',
   scheduled: 'scheduled',
   notices: 'notices',
+  profile: 'profile',
+  invite: 'invite',
+  notifCheck: 'notifCheck',
 };
 
 /** Opens the page over the current screen; nothing without a live navigator. */
