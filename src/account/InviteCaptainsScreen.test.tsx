@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { freshApp, ok, refused, storeSession, type Reply, type TestApp } from './accountTestKit';
-import { renderScreen } from './accountRoutes.testKit';
+import { renderScreen } from './renderRoute';
 import { InviteCaptainsScreen } from './InviteCaptainsScreen';
 import { clearReferralsCache, InviteTexts, inviteView, _stColor } from './InviteCaptainsState';
 import { colors } from '../ui/theme';

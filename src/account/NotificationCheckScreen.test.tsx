@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { freshApp, storeSession, type TestApp } from './accountTestKit';
-import { renderScreen } from './accountRoutes.testKit';
+import { renderScreen } from './renderRoute';
 import { kMakerGuide } from './NotificationCheckGuide';
 import { NotifCheckScreen } from './NotificationCheckScreen';
 import { NotifCheckTexts as T } from './NotificationCheckTexts';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { photoSourceChannel } from '../core/shell/photoSourceBus';
 import { AppState } from '../core/state/AppState';
 import { freshApp, ok, refused, storeSession, type Reply, type TestApp } from './accountTestKit';
-import { currentRoute, renderScreen } from './accountRoutes.testKit';
+import { currentRouteName, renderScreen } from './renderRoute';
 import { CorrectionTexts, PasswordTexts, correctionTitle } from './ProfileDialogsState';
 import { ProfileScreen } from './ProfileScreen';
 import { ProfileLabels, ProfileTexts, isVerified, ratingText } from './ProfileScreenState';
@@ -235,7 +235,7 @@ describe('ProfileScreen', () => {
       expect(screen.getByText(ProfileTexts.deleteDone)).toBeTruthy();
       fireEvent.press(screen.getByTestId('delete-done-ok'));
       await flush();
-      expect(currentRoute()).toBe('login');
+      expect(currentRouteName()).toBe('login');
       expect(AppState.loggedIn).toBe(false);
       expect(AppState.privacyAccepted).toBe(false);
       expect(await t.platform.secureStore.getItem('session')).toBeNull();

@@ -6,7 +6,7 @@ import { navigationRef } from '../ui/navigation';
 import { CHAT_REFRESH_MS } from './CapChatScreenState';
 import { MessageRoutes, type ChatParams } from './messageRouteNames';
 import { ChatTexts } from './messagesTexts';
-import { currentRouteName, HOME, renderMessages } from './messagesTestKit';
+import { currentRouteName, HOME_ROUTE, renderMessages } from './messagesTestKit';
 import { openChat } from './openMessages';
 
 let t: TestApp;
@@ -138,7 +138,7 @@ describe('CapChatScreen', () => {
     expect(t.server.actions()).toEqual(['captain_chat', 'captain_chat']);
     fireEvent.press(screen.getByTestId('messages-back'));
     await flush();
-    expect(currentRouteName()).toBe(HOME);
+    expect(currentRouteName()).toBe(HOME_ROUTE);
     await act(() => jest.advanceTimersByTimeAsync(CHAT_REFRESH_MS * 3));
     expect(t.server.actions()).toHaveLength(2);
   });

@@ -16,13 +16,13 @@ import { AppState } from '../core/state/AppState';
 import { platform } from '../platform/current';
 import { useTheme } from '../ui/ThemeContext';
 import { argb } from '../ui/theme';
+import { RedTopBar } from '../ui/widgets/RedTopBar';
 import { CapChatScreenState } from './CapChatScreenState';
 import { ChatBubble } from './ChatBubble';
 import { ChatComposer } from './ChatComposer';
 import type { MessageStackParams } from './messageRouteNames';
 import { MessagesColors } from './messagesColors';
 import { ChatTexts } from './messagesTexts';
-import { MessagesTopBar } from './MessagesTopBar';
 
 function mediumTap(): void {
   try {
@@ -69,7 +69,12 @@ export function CapChatScreen() {
       style={[styles.page, { backgroundColor: theme.background }]}
       testID="chat-screen"
     >
-      <MessagesTopBar title={ChatTexts.titlePrefix + name} onBack={() => navigation.goBack()} />
+      <RedTopBar
+        title={ChatTexts.titlePrefix + name}
+        onBack={() => navigation.goBack()}
+        backTestID="messages-back"
+        titleTestID="messages-title"
+      />
       {!chat.chatLoaded ? (
         <View style={styles.centre}>
           <ActivityIndicator color={argb(MessagesColors.red)} size="large" testID="chat-loading" />

@@ -6,7 +6,7 @@ import { navigationRef } from '../ui/navigation';
 import { darkTheme } from '../ui/theme';
 import { MessageRoutes } from './messageRouteNames';
 import { NoticeTexts } from './messagesTexts';
-import { currentRouteName, HOME, renderMessages } from './messagesTestKit';
+import { currentRouteName, HOME_ROUTE, renderMessages } from './messagesTestKit';
 
 let t: TestApp;
 const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
@@ -93,7 +93,7 @@ describe('NotificationScreen', () => {
 
     fireEvent.press(screen.getByTestId('messages-back'));
     await flush();
-    expect(currentRouteName()).toBe(HOME);
+    expect(currentRouteName()).toBe(HOME_ROUTE);
     await open();
     expect(screen.queryByText(NoticeTexts.newBadge)).toBeNull();
   });

@@ -5,9 +5,9 @@ import type { JsonRecord } from '../core/records/json';
 import { AppState } from '../core/state/AppState';
 import { useTheme } from '../ui/ThemeContext';
 import { argb } from '../ui/theme';
+import { RedTopBar } from '../ui/widgets/RedTopBar';
 import { MessagesColors } from './messagesColors';
 import { NoticeTexts } from './messagesTexts';
-import { MessagesTopBar } from './MessagesTopBar';
 import { NoticeCard } from './NoticeCard';
 import { noticeId } from './noticeLook';
 import { NotificationScreenState } from './NotificationScreenState';
@@ -21,7 +21,12 @@ export function NotificationScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.background }]} testID="notices-screen">
-      <MessagesTopBar title={NoticeTexts.title} onBack={() => navigation.goBack()} />
+      <RedTopBar
+        title={NoticeTexts.title}
+        onBack={() => navigation.goBack()}
+        backTestID="messages-back"
+        titleTestID="messages-title"
+      />
       {state.waiting ? (
         <View style={styles.centre}>
           <ActivityIndicator color={red} size="large" testID="notices-loading" />

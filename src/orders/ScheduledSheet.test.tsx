@@ -5,7 +5,7 @@ import type { JsonRecord } from '../core/records/json';
 import { toastChannel, type ToastRequest } from '../core/shell/overlayBus';
 import { AppState } from '../core/state/AppState';
 import { ScheduledTexts } from './ordersTexts';
-import { renderOrders, routeName, HOME_ROUTE } from './ordersTestKit';
+import { currentRouteName, HOME_ROUTE, renderOrders } from './ordersTestKit';
 import { SCHEDULED_ROUTE, showScheduledSheet } from './showScheduledSheet';
 
 const T0 = new Date(2024, 2, 5, 10, 0, 0).getTime();
@@ -56,7 +56,7 @@ const orderActions = () =>
 
 it('with nothing reserved: the count 0 and the empty text', async () => {
   await openSheet();
-  expect(routeName()).toBe(SCHEDULED_ROUTE);
+  expect(currentRouteName()).toBe(SCHEDULED_ROUTE);
   expect(screen.getByTestId('scheduled-title')).toHaveTextContent('الطلبات المسبقة (0)');
   expect(screen.getByText(ScheduledTexts.intro)).toBeTruthy();
   expect(screen.getByTestId('scheduled-empty')).toHaveTextContent(ScheduledTexts.empty);
@@ -105,7 +105,7 @@ it('a successful start makes the order current, closes the sheet and says so ove
   expect(orderActions()).toEqual([['41', 'accept']]);
   expect(AppState.orderStep).toBe(1);
   expect(AppState.scheduled.map((o) => o.id)).toEqual(['42']);
-  expect(routeName()).toBe(HOME_ROUTE);
+  expect(currentRouteName()).toBe(HOME_ROUTE);
   expect(sheet.closed()).toBe(true);
   expect(toasts.map((x) => x.text)).toEqual([ScheduledTexts.started('41')]);
 });
@@ -154,6 +154,6 @@ it('closes on the backdrop and shows an order added elsewhere at once', async ()
 
   fireEvent.press(screen.getByTestId('scheduled-backdrop'));
   await flush();
-  expect(routeName()).toBe(HOME_ROUTE);
+  expect(currentRouteName()).toBe(HOME_ROUTE);
   expect(sheet.closed()).toBe(true);
 });

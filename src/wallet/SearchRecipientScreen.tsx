@@ -8,7 +8,7 @@ import { useScreenState } from '../account/useScreenState';
 import { useTheme } from '../ui/ThemeContext';
 import { argb, colors } from '../ui/theme';
 import { BusyButton } from '../ui/widgets/BusyButton';
-import { RedTopBar } from './RedTopBar';
+import { RedTopBar } from '../ui/widgets/RedTopBar';
 import { SearchRecipientState } from './SearchRecipientState';
 import { TransferTexts } from './walletTexts';
 
@@ -61,7 +61,11 @@ export function SearchRecipientScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.background }]} testID="transfer-screen">
-      <RedTopBar title={TransferTexts.title} onBack={() => navigation.goBack()} />
+      <RedTopBar
+        title={TransferTexts.title}
+        onBack={() => navigation.goBack()}
+        backTestID="wallet-back"
+      />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <Text style={styles.limit} testID="transfer-limit">
           {TransferTexts.limitPrefix + money(s.limit) + TransferTexts.limitSuffix}

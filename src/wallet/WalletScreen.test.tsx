@@ -7,7 +7,7 @@ import { argb } from '../ui/theme';
 import { WalletColors } from './walletColors';
 import { TopUpTexts, TransferTexts, WalletTexts } from './walletTexts';
 import {
-  currentRoute,
+  currentRouteName,
   open,
   renderWalletRoutes,
   tx,
@@ -148,14 +148,14 @@ describe('WalletScreen', () => {
   it('the transfer screen: back without a transfer still reloads the wallet', async () => {
     await showWallet();
     fireEvent.press(screen.getByTestId('wallet-transfer'));
-    expect(currentRoute()).toBe('transfer');
+    expect(currentRouteName()).toBe('transfer');
     expect(screen.getByTestId('transfer-limit')).toHaveTextContent(
       'الرصيد المتاح لديك للتحويل: 1,000 ل.س',
     );
     expect(k.calls('get_wallet')).toHaveLength(1);
     fireEvent.press(screen.getAllByTestId('wallet-back').at(-1)!);
     await k.advance(0);
-    expect(currentRoute()).toBe('wallet');
+    expect(currentRouteName()).toBe('wallet');
     expect(k.calls('get_wallet')).toHaveLength(2);
   });
 
@@ -169,7 +169,7 @@ describe('WalletScreen', () => {
     expect(k.calls('transfer_funds')).toEqual([
       expect.objectContaining({ recipient_phone: '944555666', amount: 1000 }),
     ]);
-    expect(currentRoute()).toBe('wallet');
+    expect(currentRouteName()).toBe('wallet');
     expect(screen.getByTestId('toast')).toHaveTextContent(TransferTexts.sent);
   });
 
@@ -180,7 +180,7 @@ describe('WalletScreen', () => {
     fireEvent.changeText(screen.getByTestId('transfer-amount'), '1001');
     fireEvent.press(screen.getByTestId('transfer-send'));
     await k.advance(0);
-    expect(currentRoute()).toBe('transfer');
+    expect(currentRouteName()).toBe('transfer');
     expect(screen.getByTestId('toast')).toHaveTextContent(TransferTexts.tooMuch);
     expect(k.calls('transfer_funds')).toHaveLength(0);
   });

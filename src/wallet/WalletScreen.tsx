@@ -7,8 +7,8 @@ import { AppState } from '../core/state/AppState';
 import { useScreenState } from '../account/useScreenState';
 import { useTheme } from '../ui/ThemeContext';
 import { argb, colors } from '../ui/theme';
+import { RedTopBar } from '../ui/widgets/RedTopBar';
 import { BalanceCard } from './BalanceCard';
-import { RedTopBar } from './RedTopBar';
 import { TopUpSheet } from './TopUpSheet';
 import { TxDetailsSheet } from './TxDetailsSheet';
 import { TxTile } from './TxTile';
@@ -51,7 +51,11 @@ export function WalletScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.background }]} testID="wallet-screen">
-      <RedTopBar title={WalletTexts.title} onBack={() => navigation.goBack()} />
+      <RedTopBar
+        title={WalletTexts.title}
+        onBack={() => navigation.goBack()}
+        backTestID="wallet-back"
+      />
       {!app.walletLoaded ? (
         <View style={styles.center}>
           <ActivityIndicator size="large" color={RED} testID="wallet-loading" />

@@ -1,18 +1,13 @@
 // Test-only: a signed-in captain over the memory platform with a scripted server, the wallet's routes
 // in a real navigator over a stand-in home screen, and the toasts asked for.
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act } from '@testing-library/react-native';
 import { freshApp, ok, storeSession, type Replies, type TestApp } from '../account/accountTestKit';
-import { appNavKey } from '../appNavKey';
 import { toastChannel, type ToastRequest } from '../core/shell/overlayBus';
-import { ToastHost } from '../ui/overlay/ToastHost';
 import { navigationRef } from '../ui/navigation';
-import { ThemeContext } from '../ui/ThemeContext';
-import { lightTheme } from '../ui/theme';
+import { renderRoutes } from '../ui/testing/renderRoutes';
 import { walletRoutes } from './routes';
+
+export { currentRouteName } from '../ui/testing/renderRoutes';
 
 /** The captain's own number as the session holds it. */
 export const OWN_ID = '933123456';
@@ -54,41 +49,12 @@ export async function walletKit(replies: Replies = {}): Promise<WalletKit> {
   };
 }
 
-const Stack = createNativeStackNavigator();
-
-function Home() {
-  return <Text testID="home">home</Text>;
-}
-
 /** The navigator at a stand-in home screen with the wallet's routes, and the toast host. */
 export function renderWalletRoutes() {
-  return render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 412, height: 860 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <ThemeContext.Provider value={lightTheme}>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="home" component={Home} />
-            {walletRoutes.map((r) => (
-              <Stack.Screen key={r.name} name={r.name} component={r.component} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-        <ToastHost currentScreenKey={() => appNavKey.getCurrentRoute()?.key} />
-      </ThemeContext.Provider>
-    </SafeAreaProvider>,
-  );
+  return renderRoutes(walletRoutes);
 }
 
 /** Opens a route over what is shown. */
 export function open(name: string) {
   act(() => navigationRef.navigate(name));
-}
-
-export function currentRoute(): string | undefined {
-  return appNavKey.getCurrentRoute()?.name;
 }

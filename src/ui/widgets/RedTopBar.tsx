@@ -1,10 +1,17 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { argb, colors } from '../ui/theme';
+import { argb, colors } from '../theme';
+
+export interface RedTopBarProps {
+  title: string;
+  onBack: () => void;
+  backTestID?: string;
+  titleTestID?: string;
+}
 
 /** The accent-red bar with a centred white title and a way back at its start. */
-export function RedTopBar({ title, onBack }: { title: string; onBack: () => void }) {
+export function RedTopBar({ title, onBack, backTestID, titleTestID }: RedTopBarProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
@@ -15,11 +22,11 @@ export function RedTopBar({ title, onBack }: { title: string; onBack: () => void
           accessibilityLabel="رجوع"
           hitSlop={8}
           style={styles.side}
-          testID="wallet-back"
+          testID={backTestID}
         >
-          <MaterialIcons name="arrow-forward" size={24} color="#fff" />
+          <MaterialIcons name="arrow-forward" size={24} color={argb(colors.white)} />
         </Pressable>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text style={styles.title} numberOfLines={1} testID={titleTestID}>
           {title}
         </Text>
         <View style={styles.side} />
@@ -40,7 +47,7 @@ const styles = StyleSheet.create({
   side: { width: 32 },
   title: {
     flex: 1,
-    color: '#fff',
+    color: argb(colors.white),
     fontSize: 18,
     fontWeight: 'bold',
     textAlign: 'center',
