@@ -67,7 +67,7 @@ function TopUpForm({
 /** The top-up request sheet over the wallet screen; its fields start afresh each time it opens. */
 export function TopUpSheet({ visible, onClose, ...rest }: TopUpSheetProps) {
   return (
-    <AppSheet visible={visible} onDismiss={onClose}>
+    <AppSheet visible={visible} onDismiss={onClose} topRadius={20}>
       {visible ? <TopUpForm onClose={onClose} {...rest} /> : null}
     </AppSheet>
   );

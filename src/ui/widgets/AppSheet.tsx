@@ -1,7 +1,12 @@
 import type { ReactNode } from 'react';
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
-import { BottomSheetBackdrop, BottomSheetModal, BottomSheetView, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
+import {
+  BottomSheetBackdrop,
+  BottomSheetModal,
+  BottomSheetView,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
 import { useTheme } from '../ThemeContext';
 
 export interface AppSheetProps {
@@ -9,11 +14,13 @@ export interface AppSheetProps {
   /** Called when the captain closes the sheet (drag down, backdrop, back key). */
   onDismiss: () => void;
   children?: ReactNode;
+  /** Rounding of the two top corners; the library's own when not given. */
+  topRadius?: number;
   testID?: string;
 }
 
 /** A bottom sheet that sizes itself to its content; shown while `visible`. */
-export function AppSheet({ visible, onDismiss, children, testID }: AppSheetProps) {
+export function AppSheet({ visible, onDismiss, children, topRadius, testID }: AppSheetProps) {
   const theme = useTheme();
   const ref = useRef<BottomSheetModal>(null);
   const shown = useRef(false);
@@ -29,7 +36,14 @@ export function AppSheet({ visible, onDismiss, children, testID }: AppSheetProps
   }, [visible]);
 
   const backdrop = useCallback(
-    (props: BottomSheetBackdropProps) => <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />,
+    (props: BottomSheetBackdropProps) => (
+      <BottomSheetBackdrop
+        {...props}
+        appearsOnIndex={0}
+        disappearsOnIndex={-1}
+        pressBehavior="close"
+      />
+    ),
     [],
   );
 
@@ -46,7 +60,12 @@ export function AppSheet({ visible, onDismiss, children, testID }: AppSheetProps
       enableDynamicSizing
       onDismiss={handleDismiss}
       backdropComponent={backdrop}
-      backgroundStyle={{ backgroundColor: theme.card }}
+      backgroundStyle={{
+        backgroundColor: theme.card,
+        ...(topRadius !== undefined
+          ? { borderTopLeftRadius: topRadius, borderTopRightRadius: topRadius }
+          : null),
+      }}
       handleIndicatorStyle={{ backgroundColor: theme.textMuted }}
     >
       <BottomSheetView style={styles.content} testID={testID}>
