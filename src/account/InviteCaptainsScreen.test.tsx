@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { freshApp, ok, refused, storeSession, type Reply, type TestApp } from './accountTestKit';
 import { renderScreen } from './renderRoute';
 import { InviteCaptainsScreen } from './InviteCaptainsScreen';
 import { clearReferralsCache, InviteTexts, inviteView, _stColor } from './InviteCaptainsState';
-import { colors } from '../ui/theme';
+import { argb, colors } from '../ui/theme';
 import { AppState } from '../core/state/AppState';
 
 let t: TestApp;
@@ -59,6 +60,21 @@ describe('InviteCaptainsScreen', () => {
     expect(screen.getByText('1 / 3 للمكافأة القادمة')).toBeTruthy();
     expect(screen.getByText(InviteTexts.noneInvited)).toBeTruthy();
     expect(screen.queryByText(InviteTexts.rewardsTitle)).toBeNull();
+  });
+
+  it('fades the reward banner from the accent red down into a deep red', async () => {
+    await open(ok(terms));
+    const banner = screen.getByTestId('invite-banner');
+    expect(banner).toHaveStyle({ backgroundColor: argb(0xffb71c1c) });
+    // the accent's strength over the deep red, top to bottom
+    const strengths = banner
+      .findAll((n) => typeof n.type === 'string')
+      .map((n) => String(StyleSheet.flatten(n.props.style)?.backgroundColor ?? ''))
+      .map((c) => /^rgba\(211, 47, 47, ([\d.]+)\)$/.exec(c))
+      .flatMap((m) => (m ? [Number(m[1])] : []));
+    expect(strengths[0]).toBe(1);
+    expect(strengths.at(-1)).toBeLessThan(0.1);
+    expect(strengths).toEqual([...strengths].sort((a, b) => b - a));
   });
 
   it.each([

@@ -17,6 +17,7 @@ import { platform } from '../platform/current';
 import { useTheme } from '../ui/ThemeContext';
 import { argb, colors } from '../ui/theme';
 import { ProfileTopBar } from './ProfileTopBar';
+import { SoftGradient } from './SoftGradient';
 import { InviteCaptainsState, InviteTexts, type InviteView } from './InviteCaptainsState';
 import { useScreenState } from './useScreenState';
 
@@ -24,6 +25,8 @@ import { useScreenState } from './useScreenState';
 const WHATSAPP_GREEN = 0xff25d366;
 const TELEGRAM_BLUE = 0xff229ed9;
 const DEEP_RED = 0xffb71c1c;
+// the banner fades from the accent red at its top into the deep red below
+const ACCENT_RGB = [0xd3, 0x2f, 0x2f] as const;
 
 /** The referral programme: the reward, the captain's link, how it works, who joined, what was earned. */
 export function InviteCaptainsScreen() {
@@ -81,10 +84,10 @@ function OnView({ view, state }: { view: InviteView; state: InviteCaptainsState 
   return (
     <>
       <View
-        style={[styles.card, styles.banner, { backgroundColor: argb(colors.accent) }]}
+        style={[styles.card, styles.banner, { backgroundColor: argb(DEEP_RED) }]}
         testID="invite-banner"
       >
-        <View style={[styles.bannerShade, { backgroundColor: argb(DEEP_RED) }]} />
+        <SoftGradient rgb={ACCENT_RGB} alpha={1} />
         <Text style={styles.gift}>🎁</Text>
         <Text style={styles.headline}>{view.headline}</Text>
         <Text style={styles.bannerText}>{view.banner}</Text>
@@ -254,7 +257,6 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   banner: { overflow: 'hidden', alignItems: 'center' },
-  bannerShade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '50%', opacity: 0.6 },
   gift: { fontSize: 44 },
   headline: {
     color: '#fff',

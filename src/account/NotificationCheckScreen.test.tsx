@@ -1,4 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { orderColors } from '../dashboard/orderColors';
+import { argb, colors } from '../ui/theme';
 import { freshApp, storeSession, type TestApp } from './accountTestKit';
 import { renderScreen } from './renderRoute';
 import { kMakerGuide } from './NotificationCheckGuide';
@@ -67,6 +69,16 @@ describe('NotifCheckScreen', () => {
     await act(() => jest.advanceTimersByTimeAsync(500));
     expect(t.platform.notifications.shown.at(-1)).toMatchObject({ body: T.testNoticeBody });
     expect(screen.queryByTestId('last-failure')).toBeNull();
+  });
+
+  it('paints the ring test deep orange and the notice test green', async () => {
+    await open();
+    expect(screen.getByRole('button', { name: T.testRing })).toHaveStyle({
+      backgroundColor: argb(orderColors.deepOrange),
+    });
+    expect(screen.getByRole('button', { name: T.testNotice })).toHaveStyle({
+      backgroundColor: argb(colors.success),
+    });
   });
 
   it('opens a maker guide with its numbered steps', async () => {

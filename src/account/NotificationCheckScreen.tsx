@@ -3,6 +3,7 @@ import { useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppState } from '../core/state/AppState';
 import { platform } from '../platform/current';
+import { orderColors } from '../dashboard/orderColors';
 import { _shortErr } from '../service/BackgroundPoller';
 import { notifChannelProblems } from '../service/channels';
 import { showGeneralNotification } from '../service/notifications';
@@ -77,7 +78,7 @@ export function NotifCheckScreen() {
         <FullButton
           label={T.testRing}
           icon="notifications-active"
-          color={colors.warning}
+          color={orderColors.deepOrange}
           onPress={() => void check.testRing()}
         />
         <FullButton

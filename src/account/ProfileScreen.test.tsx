@@ -60,6 +60,8 @@ describe('ProfileScreen', () => {
     expect(row(ProfileLabels.plate)).toHaveTextContent('12345', { exact: false });
     expect(screen.getByTestId('vehicle-unverified')).toBeTruthy();
     expect(screen.getByTestId('vehicle-placeholder')).toBeTruthy();
+    // the personal section's head carries the location-history icon
+    expect(screen.UNSAFE_queryAllByProps({ name: 'location-history' }).length > 0).toBe(true);
   });
 
   it('falls back where the record is silent, and redraws when the status merges a new record', async () => {

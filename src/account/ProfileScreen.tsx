@@ -40,7 +40,7 @@ export function ProfileScreen() {
       <ProfileTopBar title={ProfileTexts.title} />
       <ScrollView contentContainerStyle={styles.column}>
         <Section
-          icon="history"
+          icon="location-history"
           title={ProfileTexts.personalTitle}
           initiallyOpen
           testID="section-personal"
@@ -122,7 +122,7 @@ export function ProfileScreen() {
 }
 
 function Section(p: {
-  icon: 'history' | 'motorbike';
+  icon: 'location-history' | 'motorbike';
   title: string;
   initiallyOpen?: boolean;
   testID: string;
@@ -138,7 +138,11 @@ function Section(p: {
         style={styles.sectionHead}
         testID={`${p.testID}-head`}
       >
-        <MaterialCommunityIcons name={p.icon} size={22} color={argb(colors.accent)} />
+        {p.icon === 'motorbike' ? (
+          <MaterialCommunityIcons name={p.icon} size={22} color={argb(colors.accent)} />
+        ) : (
+          <MaterialIcons name={p.icon} size={22} color={argb(colors.accent)} />
+        )}
         <Text style={[styles.sectionTitle, { color: theme.text }]}>{p.title}</Text>
         <MaterialIcons
           name={expanded ? 'expand-less' : 'expand-more'}
