@@ -74,6 +74,17 @@ async function saveScreenshot(page: Page, name: string): Promise<string> {
 
 const isFavicon = (url: string) => url !== '' && new URL(url).pathname === '/favicon.ico';
 
+/**
+ * The public map services (tiles probe, route servers, geocoder) cannot be reached from this
+ * machine; the app falls back to the service host's proxy. Only a failed name look-up of an
+ * outside host is let pass: every other failure still counts.
+ */
+const isOfflineOutsideHost = (text: string, url: string) => {
+  if (url === '' || !text.includes('net::ERR_NAME_NOT_RESOLVED')) return false;
+  const host = new URL(url).hostname;
+  return host !== '127.0.0.1' && host !== 'localhost';
+};
+
 async function openApp(browser: Browser): Promise<AppPage> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
@@ -84,6 +95,7 @@ async function openApp(browser: Browser): Promise<AppPage> {
     const where = msg.location().url;
     // The browser asks for a favicon on its own; the app never does.
     if (isFavicon(where)) return;
+    if (isOfflineOutsideHost(msg.text(), where)) return;
     errors.push(`console error: ${msg.text()}${where ? ` (${where})` : ''}`);
   });
   return {

@@ -8,6 +8,11 @@ jest.mock('@expo/vector-icons', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return { MaterialIcons: ({ name }: { name: string }) => <View testID={`icon-${name}`} /> };
 });
+// The map card draws and routes on its own schedule and has its own tests; here it is a plain view.
+jest.mock('../map/OrderMapCard', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { OrderMapCard: () => <View testID="map-area" /> };
+});
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNav,

@@ -5,15 +5,16 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useScreenState } from '../account/useScreenState';
+import { captainVehicle } from '../core/records/captain';
 import { pick } from '../core/records/readers';
 import { AppState, type AppStateModel } from '../core/state/AppState';
+import { OrderMapCard } from '../map/OrderMapCard';
 import { orderRows, orderWhen } from '../orders/orderRows';
 import { useAppState } from '../ui/state/useAppState';
 import { useTheme } from '../ui/ThemeContext';
 import { argb } from '../ui/theme';
 import { IncomingOfferState, type DistChip, type DistChipKind } from './IncomingOfferState';
 import { faint, orderColors } from './orderColors';
-import { MapBackdrop } from './panels/MapBackdrop';
 import { SwipeAction } from './SwipeAction';
 
 export const OfferPageTexts = {
@@ -106,7 +107,14 @@ export function IncomingOfferPage({ app = AppState }: IncomingOfferPageProps = {
   return (
     <View style={[styles.root, { backgroundColor: theme.background }]} testID="offer-page">
       <View style={styles.map} testID="offer-map">
-        <MapBackdrop />
+        <OrderMapCard
+          order={offer}
+          step={0}
+          vehicle={captainVehicle(app.captain)}
+          fullScreen
+          preview
+          bottomInset={34}
+        />
         <View style={[styles.top, { paddingTop: insets.top + 8 }]}>
           <View style={[styles.header, { backgroundColor: theme.card }]}>
             <Text style={styles.headerIcon}>{icon}</Text>

@@ -3,16 +3,20 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useScreenState } from '../account/useScreenState';
+import { captainVehicle } from '../core/records/captain';
 import { orderIdOf } from '../core/records/order';
 import { openLink } from '../core/shell/openLink';
 import { AppState } from '../core/state/AppState';
 import { CapRadius } from '../map/CapRadius';
 import { MapAreas } from '../map/MapAreas';
+import { OrderMapCard } from '../map/OrderMapCard';
 import { RadiusSheetHost } from '../map/RadiusSheet';
 import { showRadiusSheet } from '../map/showRadiusSheet';
 import { PhotoSourceSheetHost } from '../ui/shell/PhotoSourceSheetHost';
 import { useAppState } from '../ui/state/useAppState';
 import { useValue } from '../ui/state/useValue';
+import { openChat } from '../messages/openMessages';
+import { useChatUnread } from '../messages/useChatUnread';
 import { OrderActionDialogs } from './dialogs/OrderActionDialogs';
 import { DrawerHost } from './drawer/DrawerHost';
 import { openPage } from './drawer/pages';
@@ -25,7 +29,6 @@ import { _fixLocation } from './panels/fixLocation';
 import { HealthCard } from './panels/HealthCard';
 import { LocationGate } from './panels/LocationGate';
 import { LowBalanceDialog } from './panels/LowBalanceDialog';
-import { MapBackdrop } from './panels/MapBackdrop';
 import { OnlineBar } from './panels/OnlineBar';
 import { OrderMini } from './panels/OrderMini';
 import { OrderPanel } from './panels/OrderPanel';
@@ -33,8 +36,8 @@ import { panelPhase } from './panels/orderPhase';
 import { StatsCard } from './panels/StatsCard';
 import { TopBar } from './panels/TopBar';
 
-/** The chat with the customer is not built yet: its unread count is always 0 until it is. */
-const chatUnread = (_orderId: string): number => 0;
+/** The radius tile (50) and its gap: without an order it stands on the left where the map's centre button would. */
+const RADIUS_TILE_ROW = 62;
 
 /** The home screen of a logged-in captain, drawn from its engine and the app state. */
 export function MainDashboardScreen() {
@@ -61,6 +64,7 @@ export function MainDashboardScreen() {
   );
   const host = useScreenState(() => new DashboardOrderHost(AppState, route.key));
   const radius = useValue(CapRadius.value);
+  const chatUnread = useChatUnread(app.order);
 
   const [statsOpen, setStatsOpen] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -104,7 +108,13 @@ export function MainDashboardScreen() {
 
   return (
     <View style={styles.root} testID="dashboard">
-      <MapBackdrop />
+      <OrderMapCard
+        order={active ? app.order : null}
+        step={active ? app.orderStep : 0}
+        vehicle={captainVehicle(app.captain)}
+        fullScreen
+        bottomInset={active ? (panelMin ? 92 : 330) : 96 + RADIUS_TILE_ROW}
+      />
 
       <View style={[styles.top, { top: insets.top + 10 }]} pointerEvents="box-none">
         <TopBar
@@ -152,9 +162,9 @@ export function MainDashboardScreen() {
               order={app.order}
               step={app.orderStep}
               phaseStartedAt={app.phaseStartedAt}
-              chatUnread={chatUnread(orderId)}
+              chatUnread={chatUnread}
               onMinimise={() => setMinimisedFor(orderId)}
-              onChat={() => openPage(app.navigatorKey, 'chat')}
+              onChat={() => openChat(app.navigatorKey, app.order)}
               onCall={(phone) => void openLink(route.key, `tel:${phone}`)}
               onDetails={() => openPage(app.navigatorKey, 'orders')}
               onCancel={() => _cancelDialog(host)}

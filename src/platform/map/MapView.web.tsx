@@ -43,24 +43,32 @@ export function MapView(props: MapViewProps): ReactElement {
     setUpMapLibre();
     const p = latest.current;
     const g = p.gestures ?? {};
-    const map = new GlMap({
-      container: el,
-      style: parsedStyle(p.styleDocument),
-      center: [p.initialCamera.center.longitude, p.initialCamera.center.latitude],
-      zoom: p.initialCamera.zoom,
-      bearing: p.initialCamera.bearing ?? 0,
-      pitch: p.initialCamera.tilt ?? 0,
-      minZoom: p.minZoom,
-      maxZoom: p.maxZoom,
-      attributionControl: false,
-      dragPan: g.scroll ?? true,
-      scrollZoom: g.zoom ?? true,
-      touchZoomRotate: g.zoom ?? true,
-      doubleClickZoom: g.doubleTapZoom ?? true,
-      dragRotate: g.rotate ?? true,
-      touchPitch: g.tilt ?? false,
-      pitchWithRotate: g.tilt ?? false,
-    });
+    let map: GlMap;
+    try {
+      map = new GlMap({
+        container: el,
+        style: parsedStyle(p.styleDocument),
+        center: [p.initialCamera.center.longitude, p.initialCamera.center.latitude],
+        zoom: p.initialCamera.zoom,
+        bearing: p.initialCamera.bearing ?? 0,
+        pitch: p.initialCamera.tilt ?? 0,
+        minZoom: p.minZoom,
+        maxZoom: p.maxZoom,
+        attributionControl: false,
+        dragPan: g.scroll ?? true,
+        scrollZoom: g.zoom ?? true,
+        touchZoomRotate: g.zoom ?? true,
+        doubleClickZoom: g.doubleTapZoom ?? true,
+        dragRotate: g.rotate ?? true,
+        touchPitch: g.tilt ?? false,
+        pitchWithRotate: g.tilt ?? false,
+      });
+    } catch {
+      // No WebGL here: the view stays a plain area of the loading colour, and no camera is handed out.
+      return;
+    }
+    // Tiles or glyphs that fail to load are not the page's errors; the map draws what it has.
+    map.on('error', () => undefined);
     if (!(g.rotate ?? true)) map.touchZoomRotate.disableRotation();
     if (p.attribution)
       map.addControl(

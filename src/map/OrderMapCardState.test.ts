@@ -1,0 +1,339 @@
+import { makePosition } from '../platform/location/memory';
+import { AREAS_SOURCE } from './areaFeatures';
+import { CAP_SOURCE } from './CapLayer';
+import { MapCardTexts } from './mapCardTexts';
+import { ROUTE_BLUE, ROUTE_RED } from './orderMapDrawing';
+import { DAMASCUS } from './orderPoints';
+import { cardRig, DROP, ME, order, PICKUP, settle } from './orderMapCardTestKit';
+
+const STOP = { latitude: 33.51, longitude: 36.29 };
+const lineLook = (card: { lines: readonly { color: string; width: number }[] }) =>
+  card.lines.map((l) => `${l.color}/${l.width}`);
+
+describe('what the card draws for an order', () => {
+  it('step 1 with the captain known: blue road captain → pickup, lettered markers, the vehicle, one fit', async () => {
+    const rig = cardRig({ order: order(), step: 1 }, ME);
+    rig.card.start();
+    await settle();
+    await rig.attach();
+
+    // The order route is asked while the captain is unknown, and dropped once the position is in.
+    expect(rig.geo.routeAsks).toEqual([
+      [PICKUP, DROP],
+      [ME, PICKUP],
+    ]);
+    expect(rig.card._orderRoute).toBeNull();
+    expect(lineLook(rig.card)).toEqual(['#FFFFFF/9', `${ROUTE_BLUE}/5.5`]);
+    expect(rig.card.lines[1].points).toHaveLength(3);
+    expect(rig.card.symbols.map((s) => [s.icon, s.point])).toEqual([
+      ['pt_A', PICKUP],
+      ['pt_B', DROP],
+    ]);
+    expect(rig.captainFeatures()).toEqual([
+      expect.objectContaining({
+        geometry: { type: 'Point', coordinates: [ME.longitude, ME.latitude] },
+        properties: { icon: 'cap_moto', h: 0 },
+      }),
+    ]);
+    expect(rig.moves).toEqual([
+      {
+        kind: 'fitBounds',
+        southWest: { latitude: 1, longitude: 1 },
+        northEast: { latitude: PICKUP.latitude, longitude: ME.longitude },
+        padding: 40,
+      },
+    ]);
+    rig.card.dispose();
+  });
+
+  it('step 3: red road captain → stops → drop; an invalid stop still counts for the drop letter', async () => {
+    const stops = [
+      { lat: 0, lng: 36.2 },
+      { lat: STOP.latitude, lng: STOP.longitude },
+    ];
+    const rig = cardRig({ order: order({ stops }), step: 3 }, ME);
+    rig.card.start();
+    await rig.attach();
+
+    expect(rig.geo.routeAsks.at(-1)).toEqual([ME, STOP, DROP]);
+    expect(lineLook(rig.card)).toEqual(['#FFFFFF/9', `${ROUTE_RED}/5.5`]);
+    expect(rig.card.symbols.map((s) => s.icon)).toEqual(['pt_A', 'pt_B', 'pt_D']);
+    rig.card.dispose();
+  });
+
+  it('offer preview without location permission: the order route red over white, fitted with 40', async () => {
+    const rig = cardRig({
+      order: order({ stops: [{ lat: STOP.latitude, lng: STOP.longitude }] }),
+      preview: true,
+    });
+    rig.tp.location.permission = 'denied';
+    rig.tp.location.requestAnswers.push('denied');
+    rig.card.start();
+    await rig.attach();
+
+    expect(rig.tp.location.permissionRequests).toBe(1);
+    expect(rig.tp.location.watcherCount).toBe(0);
+    expect(rig.geo.routeAsks).toEqual([[PICKUP, STOP, DROP]]);
+    expect(lineLook(rig.card)).toEqual(['#FFFFFF/8', `${ROUTE_RED}/4.5`]);
+    expect(rig.captainFeatures()).toEqual([]);
+    expect(rig.moves).toEqual([
+      expect.objectContaining({
+        kind: 'fitBounds',
+        padding: 40,
+        northEast: { latitude: DROP.latitude, longitude: PICKUP.longitude },
+      }),
+    ]);
+    rig.card.dispose();
+  });
+
+  it('routes that cannot be found become straight lines; the target line leaves the stops out', async () => {
+    const stops = [{ lat: STOP.latitude, lng: STOP.longitude }];
+    const rig = cardRig({ order: order({ stops }), step: 3, preview: true }, ME);
+    rig.geo.route = () => null;
+    rig.card.start();
+    await rig.attach();
+
+    expect(rig.card._orderRoute).toEqual([PICKUP, STOP, DROP]);
+    expect(rig.card._targetRoute).toEqual([ME, DROP]);
+    expect(rig.card.lines.map((l) => l.points.length)).toEqual([3, 3, 2, 2]);
+    rig.card.dispose();
+  });
+
+  it('an order of addresses only: both geocoded near the default centre, the note shown', async () => {
+    const rig = cardRig({
+      order: { id: 'o2', pickup_point: 'باب توما', delivery_point: 'المزة' },
+      step: 1,
+    });
+    rig.tp.location.permission = 'deniedForever';
+    rig.geo.places = { 'باب توما': PICKUP, المزة: DROP };
+    rig.card.start();
+    await rig.attach();
+
+    expect(rig.geo.geocodeAsks).toEqual([
+      { address: 'باب توما', near: DAMASCUS },
+      { address: 'المزة', near: DAMASCUS },
+    ]);
+    expect(rig.card._approx).toBe(true);
+    expect(rig.card.symbols.map((s) => s.icon)).toEqual(['pt_A', 'pt_B']);
+    rig.card.dispose();
+  });
+
+  it('the drop falls back to "delivery_lat"/"delivery_lng"; a 0 coordinate means no point', async () => {
+    const rig = cardRig({
+      order: {
+        id: 'o3',
+        pickup_lat: 0,
+        pickup_lng: 36.3,
+        delivery_lat: '33.52',
+        delivery_lng: '36.28',
+      },
+      step: 1,
+    });
+    rig.card.start();
+    await rig.attach();
+    expect(rig.card._pickup).toBeNull();
+    expect(rig.card._drop).toEqual(DROP);
+    expect(rig.card._approx).toBe(false);
+    rig.card.dispose();
+  });
+
+  it('an answer for an order no longer shown is dropped', async () => {
+    const rig = cardRig({ order: { id: 'a', pickup_point: 'بعيد' }, step: 1 });
+    let answer: (p: typeof PICKUP) => void = () => undefined;
+    rig.geo.geocode = (address, near) => {
+      rig.geo.geocodeAsks.push({ address, near });
+      return address === 'بعيد' ? new Promise((r) => (answer = r)) : Promise.resolve(null);
+    };
+    rig.card.start();
+    await rig.attach();
+    rig.card.setParams({ ...rig.card.params, order: order({ id: 'b' }) });
+    answer({ latitude: 10, longitude: 10 });
+    await settle();
+    expect(rig.card._pickup).toEqual(PICKUP);
+    expect(rig.card._approx).toBe(false);
+    rig.card.dispose();
+  });
+});
+
+describe('the camera', () => {
+  it('points within 0.0015° go to their centre at zoom 16; no refit until the centre button', async () => {
+    const near = { latitude: PICKUP.latitude + 0.001, longitude: PICKUP.longitude + 0.001 };
+    const rig = cardRig({ order: order(), step: 1 }, near);
+    rig.geo.route = (points) => [...points];
+    rig.card.start();
+    await settle();
+    await rig.attach();
+    expect(rig.moves).toEqual([
+      {
+        kind: 'moveTo',
+        center: { latitude: PICKUP.latitude + 0.0005, longitude: PICKUP.longitude + 0.0005 },
+        zoom: 16,
+      },
+    ]);
+
+    rig.tp.location.emit(makePosition(33.7, 36.5));
+    await settle();
+    expect(rig.moves).toHaveLength(1);
+
+    rig.card.recenter();
+    expect(rig.moves.slice(1).map((m) => m.kind)).toEqual(['rotateTo', 'fitBounds']);
+    rig.card.dispose();
+  });
+
+  it('without an order nothing moves until the first position, which is centred at zoom 16; no routes', async () => {
+    const rig = cardRig();
+    rig.card.start();
+    await rig.attach();
+    expect(rig.moves).toEqual([]);
+    rig.tp.location.emit(makePosition(ME.latitude, ME.longitude));
+    await settle();
+    expect(rig.moves).toEqual([{ kind: 'moveTo', center: ME, zoom: 16 }]);
+    expect(rig.geo.routeAsks).toEqual([]);
+    rig.card.dispose();
+  });
+});
+
+describe('positions', () => {
+  it('heading: the reported one when moving fast, else the bearing after 8 m; routes again only after 300 m', async () => {
+    const rig = cardRig({ order: order(), step: 1 });
+    rig.card.start();
+    await rig.attach();
+    const emit = async (lat: number, lng: number, extra = {}) => {
+      rig.tp.location.emit(makePosition(lat, lng, extra));
+      await settle();
+    };
+    await emit(33.49, 36.31, { speed: 5, heading: 42 });
+    expect(rig.card._heading).toBe(42);
+    const asked = rig.geo.routeAsks.length;
+    await emit(33.49002, 36.31); // about 2 m north: too little to measure
+    expect(rig.card._heading).toBe(42);
+    await emit(33.4901, 36.31); // about 11 m north of the anchor
+    expect(Math.round(rig.card._heading)).toBe(0);
+    expect(rig.geo.routeAsks).toHaveLength(asked);
+    await emit(33.4901, 36.3135); // about 320 m east
+    expect(Math.round(rig.card._heading)).toBe(90);
+    expect(rig.geo.routeAsks).toHaveLength(asked + 1);
+    expect(rig.captainFeatures()).toEqual([
+      expect.objectContaining({ properties: { icon: 'cap_moto', h: rig.card._heading } }),
+    ]);
+    rig.card.dispose();
+    expect(rig.tp.location.watcherCount).toBe(0);
+  });
+});
+
+describe('style loads and new parameters', () => {
+  it('every style load empties the scene and puts the card back: pictures, areas, captain, lines', async () => {
+    const rig = cardRig({ order: order(), step: 1 }, ME);
+    rig.card.start();
+    await rig.attach();
+    rig.card.scene.addSource('left-over', { type: 'FeatureCollection', features: [] });
+    const clear = jest.spyOn(rig.card.scene, 'clear');
+    rig.card.dark = true;
+    await rig.card._onStyle();
+    await settle();
+
+    expect(clear).toHaveBeenCalledTimes(1);
+    const snap = rig.card.scene.getSnapshot();
+    expect(snap.sources.map((s) => s.id)).toEqual([AREAS_SOURCE, CAP_SOURCE]);
+    expect(Object.keys(snap.images)).toContain('pt_A');
+    expect(snap.styleLayerFilters).toEqual({ place_city: ['all'] });
+    // the areas' labels take the night colours
+    expect(snap.layers.find((l) => l.source === AREAS_SOURCE)?.paint).toMatchObject({
+      'text-color': '#E8EAED',
+    });
+    expect(rig.captainFeatures()).toHaveLength(1);
+    expect(rig.card.lines).toHaveLength(2);
+    rig.card.dispose();
+  });
+
+  it('new areas reach the map once its style is in', async () => {
+    const rig = cardRig();
+    rig.card.start();
+    const update = jest.spyOn(rig.areas, 'update');
+    rig.areas.ver.value += 1;
+    expect(update).not.toHaveBeenCalled();
+    await rig.attach();
+    rig.areas.ver.value += 1;
+    expect(update).toHaveBeenCalledTimes(1);
+    rig.card.dispose();
+    rig.areas.ver.value += 1;
+    expect(update).toHaveBeenCalledTimes(1);
+  });
+
+  it('same order, next step: refit and new routes; another order: points again; a new vehicle: new icon', async () => {
+    const rig = cardRig({ order: order(), step: 1 }, ME);
+    rig.card.start();
+    await rig.attach();
+    expect(rig.moves).toHaveLength(1);
+
+    rig.card.setParams({ ...rig.card.params, order: order(), step: 3 });
+    await settle();
+    expect(rig.geo.routeAsks.at(-1)).toEqual([ME, DROP]);
+    expect(rig.card.lines[1].color).toBe(ROUTE_RED);
+    expect(rig.moves).toHaveLength(2);
+
+    rig.card.setParams({
+      ...rig.card.params,
+      order: { id: 'o9', pickup_lat: 33.6, pickup_lng: 36.4 },
+    });
+    await settle();
+    expect(rig.card._pickup).toEqual({ latitude: 33.6, longitude: 36.4 });
+    expect(rig.card._drop).toBeNull();
+    expect(rig.card.symbols.map((s) => s.icon)).toEqual(['pt_A']);
+    expect(rig.moves).toHaveLength(3);
+
+    rig.card.setParams({ ...rig.card.params, vehicle: 'car' });
+    expect(rig.captainFeatures()).toEqual([
+      expect.objectContaining({ properties: expect.objectContaining({ icon: 'cap_car' }) }),
+    ]);
+    rig.card.dispose();
+  });
+});
+
+describe('the directions link', () => {
+  const url = (dest: string, way?: string) =>
+    `https://www.google.com/maps/dir/?api=1&destination=${encodeURIComponent(dest)}${way ? `&waypoints=${encodeURIComponent(way)}` : ''}&travelmode=driving`;
+
+  it.each([
+    ['step 1: the pickup is a waypoint', order(), 1, url('33.52,36.28', '33.5,36.3')],
+    ['step 3: no waypoint', order(), 3, url('33.52,36.28')],
+    [
+      'addresses only: the written texts',
+      { id: 'x', pickup_point: 'باب توما', drop_point: 'المزة' },
+      1,
+      url('المزة', 'باب توما'),
+    ],
+    [
+      'no drop: the pickup is the destination',
+      { id: 'x', pickup_point: 'باب توما' },
+      1,
+      url('باب توما'),
+    ],
+    [
+      'step 3 without a drop: back to the pickup',
+      { id: 'x', pickup_point: 'باب توما' },
+      3,
+      url('باب توما'),
+    ],
+  ])('%s', async (_name, o, step, expected) => {
+    const rig = cardRig({ order: o, step });
+    rig.tp.location.permission = 'deniedForever';
+    rig.card.start();
+    await settle();
+    rig.card._openGoogleMaps();
+    await settle();
+    expect(rig.tp.links.opened).toEqual([expected]);
+    expect(rig.messages).toEqual([]);
+    rig.card.dispose();
+  });
+
+  it('an order that names no place: a message and no link', async () => {
+    const rig = cardRig({ order: { id: 'x' }, step: 1 });
+    rig.card.start();
+    await settle();
+    rig.card._openGoogleMaps();
+    expect(rig.messages).toEqual([MapCardTexts.noPlaces]);
+    expect(rig.tp.links.opened).toEqual([]);
+    rig.card.dispose();
+  });
+});
