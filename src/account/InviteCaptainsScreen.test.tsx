@@ -114,6 +114,15 @@ describe('InviteCaptainsScreen', () => {
     expect(screen.getByText(InviteTexts.copied)).toBeTruthy();
   });
 
+  it('says so when the link could not be copied', async () => {
+    await open(ok(terms));
+    t.platform.clipboard.refuse = true;
+    fireEvent.press(screen.getByText(InviteTexts.copy));
+    await flush();
+    expect(screen.queryByText(InviteTexts.copied)).toBeNull();
+    expect(screen.getByText(InviteTexts.copyFailed)).toBeTruthy();
+  });
+
   it('a second visit shows the previous data at once and refreshes it', async () => {
     const first = await open(ok(terms));
     first.unmount();

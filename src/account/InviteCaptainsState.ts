@@ -16,6 +16,7 @@ export const InviteTexts = {
   telegram: 'تلغرام',
   copy: 'نسخ',
   copied: 'تم نسخ الرابط ✅ أرسله لمن يرغب بالعمل كابتناً',
+  copyFailed: 'تعذّر نسخ الرابط، انسخه يدوياً من البطاقة',
   telegramText: 'انضم إلى فريق كباتن فيلتو ديلفري 🛵',
   howTitle: 'كيف يعمل البرنامج؟',
   step1: 'أرسل الرابط لصديقك الذي يملك مركبة ويرغب بالعمل.',
@@ -203,7 +204,10 @@ export class InviteCaptainsState extends ScreenState {
   }
 
   async _copy(link: string): Promise<void> {
-    await this.deps.copyText(link);
-    if (this.mounted) this.deps.toast(InviteTexts.copied, ShellColors.green);
+    const copied = await this.deps.copyText(link);
+    if (!this.mounted) return;
+    // A clipboard the page may not write to must not be reported as copied.
+    if (copied) this.deps.toast(InviteTexts.copied, ShellColors.green);
+    else this.deps.toast(InviteTexts.copyFailed, ShellColors.red);
   }
 }

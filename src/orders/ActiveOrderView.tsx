@@ -2,6 +2,9 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { JsonRecord } from '../core/records/json';
 import { pick } from '../core/records/readers';
+import { captainVehicle } from '../core/records/captain';
+import { AppState } from '../core/state/AppState';
+import { OrderMapCard } from '../map/OrderMapCard';
 import { orderColors } from '../dashboard/orderColors';
 import { PhaseTimerBar } from '../dashboard/PhaseTimerBar';
 import { SwipeAction } from '../dashboard/SwipeAction';
@@ -45,7 +48,12 @@ export function ActiveOrderView(p: ActiveOrderViewProps) {
   const arriving = p.step < 3;
   return (
     <ScrollView contentContainerStyle={styles.column} testID="active-view">
-      {/* the order's map card goes first here once the map card exists */}
+      <OrderMapCard
+        order={p.order}
+        step={p.step}
+        vehicle={captainVehicle(AppState.captain)}
+        bottomInset={10}
+      />
       <View
         style={[
           styles.card,
