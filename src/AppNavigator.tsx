@@ -6,15 +6,13 @@ import { AppRoutes, type AppRouteName, type AppStackParams } from './account/rou
 import { StartupGate } from './account/StartupGate';
 import { IncomingOfferPage } from './dashboard/IncomingOfferPage';
 import { MainDashboardScreen } from './dashboard/MainDashboardScreen';
-import { PAGE_ROUTE, type DashboardPageParams } from './dashboard/drawer/pages';
-import { PlaceholderPage } from './dashboard/drawer/PlaceholderPage';
 import { walletRoutes, type WalletStackParams } from './wallet/routes';
 import { orderRoutes, type OrderRouteParams } from './orders/orderScreenRoutes';
 import { messageRoutes, type MessageStackParams } from './messages/routes';
 import { accountExtraRoutes } from './account/accountRoutes';
 
 const Stack = createNativeStackNavigator<
-  AppStackParams & DashboardPageParams & WalletStackParams & OrderRouteParams & MessageStackParams
+  AppStackParams & WalletStackParams & OrderRouteParams & MessageStackParams
 >();
 
 export interface InitialRoute {
@@ -58,8 +56,6 @@ export function AppNavigator({ initialRoute }: { initialRoute?: InitialRoute }) 
       {walletRoutes.map((r) => (
         <Stack.Screen key={r.name} name={r.name} component={r.component} />
       ))}
-      {/* Screens the home screen opens that are not built yet: a plain page with their title. */}
-      <Stack.Screen name={PAGE_ROUTE} component={PlaceholderPage} />
       <Stack.Screen
         name={AppRoutes.blocked}
         component={BlockedScreen}
