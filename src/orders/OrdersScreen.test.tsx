@@ -105,6 +105,13 @@ describe('the title and tabs', () => {
     await flush();
     expect(historyCalls()).toBe(2);
   });
+
+  it('its back arrow leads back to the screen it was opened from', async () => {
+    await openOrders();
+    fireEvent.press(screen.getByTestId('orders-back'));
+    await flush();
+    expect(navigationRef.getCurrentRoute()?.name).not.toBe(ORDERS_ROUTE);
+  });
 });
 
 describe('tab 1', () => {

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -47,6 +47,7 @@ function TabButton(p: {
 /** The order centre: the order being worked (or the radar) and the history of past orders. */
 export function OrdersScreen() {
   const route = useRoute();
+  const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const theme = useTheme();
   const app = useAppState(AppState);
@@ -62,7 +63,20 @@ export function OrdersScreen() {
   return (
     <View style={[styles.root, { backgroundColor: theme.background }]} testID="orders-screen">
       <View style={[styles.bar, { paddingTop: insets.top + 12 }]}>
-        <Text style={styles.title}>{OrdersTexts.title}</Text>
+        <View style={styles.titleRow}>
+          <Pressable
+            onPress={() => navigation.canGoBack() && navigation.goBack()}
+            accessibilityRole="button"
+            accessibilityLabel="رجوع"
+            hitSlop={8}
+            style={styles.side}
+            testID="orders-back"
+          >
+            <MaterialIcons name="arrow-forward" size={24} color={WHITE} />
+          </Pressable>
+          <Text style={styles.title}>{OrdersTexts.title}</Text>
+          <View style={styles.side} />
+        </View>
         <View style={styles.tabs} accessibilityRole="tablist">
           <TabButton
             label={OrdersTexts.activeTab}
@@ -111,7 +125,9 @@ export function OrdersScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1, direction: 'rtl' },
   bar: { backgroundColor: argb(colors.accent) },
-  title: { color: WHITE, fontSize: 16, fontWeight: 'bold', textAlign: 'center', paddingBottom: 10 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingBottom: 10 },
+  side: { width: 32, alignItems: 'center' },
+  title: { flex: 1, color: WHITE, fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
   tabs: { flexDirection: 'row' },
   tab: {
     flex: 1,

@@ -1,4 +1,4 @@
-import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
+import { SheetTextInput } from '../ui/widgets/SheetTextInput';
 import { StyleSheet, Text, View } from 'react-native';
 import type { AppStateModel } from '../core/state/AppState';
 import { useScreenState } from '../account/useScreenState';
@@ -34,7 +34,7 @@ function TopUpForm({
       <Text style={[styles.title, { color: textColor }]}>{TopUpTexts.title}</Text>
       <Text style={[styles.label, { color: textColor }]}>{TopUpTexts.phoneLabel}</Text>
       {/* the sheet's own input, so that the sheet rises with the keyboard */}
-      <BottomSheetTextInput
+      <SheetTextInput
         value={s.phone}
         onChangeText={(t) => s.setPhone(t)}
         keyboardType="phone-pad"
@@ -44,7 +44,7 @@ function TopUpForm({
         testID="topup-phone"
       />
       <Text style={[styles.label, { color: textColor }]}>{TopUpTexts.amountLabel}</Text>
-      <BottomSheetTextInput
+      <SheetTextInput
         value={s.amount}
         onChangeText={(t) => s.setAmount(t)}
         keyboardType="numeric"
