@@ -37,7 +37,13 @@ export function ChatComposer({ value, onChange, onSend }: ChatComposerProps) {
         style={styles.send}
         testID="chat-send"
       >
-        <MaterialIcons name="send" size={22} color={argb(MessagesColors.white)} />
+        {/* mirrored: in a right-to-left screen the message goes off to the left */}
+        <MaterialIcons
+          name="send"
+          size={22}
+          color={argb(MessagesColors.white)}
+          style={{ transform: [{ scaleX: -1 }] }}
+        />
       </Pressable>
     </View>
   );
