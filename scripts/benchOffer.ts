@@ -18,7 +18,7 @@ import {
   offerShownTimes,
   watchOfferPage,
 } from '../e2e/offerSteps';
-import { ensureChromium, isRoot } from './lib/chromium.mjs';
+import { CHROMIUM_ARGS, ensureChromium, isRoot } from './lib/chromium.mjs';
 
 const POLL_MS = 6000;
 
@@ -48,7 +48,7 @@ async function main(): Promise<void> {
   });
   const browser = await chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    args: [...CHROMIUM_ARGS],
     chromiumSandbox: !isRoot(),
   });
   try {

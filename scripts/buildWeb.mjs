@@ -1,6 +1,5 @@
 // npm run build:web [-- --force]: the browser build in dist/, rebuilt only when its sources changed.
 import { ensureDeps } from './lib/deps.mjs';
-import { root } from './lib/paths.mjs';
 import { buildAppWeb } from './lib/webBuild.mjs';
 
 try {

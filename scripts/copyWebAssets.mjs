@@ -1,10 +1,10 @@
 // Copies the files the browser build loads at run time into public/, which the web export serves
 // from the site root: Skia's WebAssembly, MapLibre's worker and the right-to-left text plugin.
 import { copyFileSync, mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { root } from './lib/paths.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const pkgDir = (name) => join(root, 'node_modules', name);
 
 export const webAssets = [

@@ -12,9 +12,8 @@
 import { createRequire } from 'node:module';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { root } from './lib/paths.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 // canvaskit-wasm comes with Skia; resolve it from there rather than relying on hoisting.
 // The full build is needed: the default one cannot encode JPEG.

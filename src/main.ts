@@ -4,15 +4,12 @@ import { platform, setPlatform } from './platform/current';
 import { realPlatform } from './platform';
 import type { Platform } from './platform/types';
 import { initializeNotificationChannel } from './service/channels';
+import { failureText } from './service/notifications';
 import { Push } from './service/Push';
 import { initializeBackgroundService } from './service/serviceHost';
 import { setTappedOrderOpener } from './service/tappedOrder';
 
 const ORDER_PAYLOAD = 'order:';
-
-function failureText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 async function guarded(step: () => Promise<unknown>): Promise<void> {
   try {

@@ -1,6 +1,7 @@
 import { ApiError, ok, type Reply } from '../api/ApiError';
 import type { SessionContext } from '../api/context';
 import type { Db } from '../db/openDb';
+import { findOrder } from '../domain/findOrder';
 import type { OrderRow } from '../domain/rows';
 import { iso } from '../lib/clock';
 
@@ -25,9 +26,7 @@ export function chatOpen(o: OrderRow): boolean {
 
 function ownOrder(ctx: SessionContext): OrderRow {
   const id = ctx.params.text('order_id').trim();
-  const o = /^\d+$/.test(id)
-    ? ctx.db.prepare<[number], OrderRow>('SELECT * FROM orders WHERE id = ?').get(Number(id))
-    : undefined;
+  const o = findOrder(ctx.db, id);
   if (!o || o.captain_id !== ctx.captain.id)
     throw new ApiError(404, 'لا توجد محادثة لهذا الطلب', 'no_chat');
   return o;

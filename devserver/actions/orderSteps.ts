@@ -1,5 +1,6 @@
 import { ApiError, ok, type Reply } from '../api/ApiError';
 import type { SessionContext } from '../api/context';
+import { findOrder } from '../domain/findOrder';
 import { cancelledError, view } from '../domain/orderView';
 import { type OrderRow, finalFee } from '../domain/rows';
 import { commissionRate, numSetting } from '../domain/settings';
@@ -30,7 +31,7 @@ function closingReply(ctx: SessionContext, o: OrderRow, message: string): Reply 
 }
 
 function reload(ctx: SessionContext, id: number): OrderRow {
-  const o = ctx.db.prepare<[number], OrderRow>('SELECT * FROM orders WHERE id = ?').get(id);
+  const o = findOrder(ctx.db, id);
   if (!o) throw new ApiError(404, 'الطلب غير موجود', 'order_closed');
   return o;
 }

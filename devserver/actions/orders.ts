@@ -1,5 +1,6 @@
 import { ApiError, ok, type Reply } from '../api/ApiError';
 import type { SessionContext } from '../api/context';
+import { findOrder } from '../domain/findOrder';
 import {
   activeOrderOf,
   chooseOffer,
@@ -69,9 +70,7 @@ export function getActiveOrder(ctx: SessionContext): Reply {
 }
 
 function orderById(ctx: SessionContext, id: string): OrderRow {
-  const o = /^\d+$/.test(id)
-    ? ctx.db.prepare<[number], OrderRow>('SELECT * FROM orders WHERE id = ?').get(Number(id))
-    : undefined;
+  const o = findOrder(ctx.db, id);
   if (!o) throw new ApiError(404, 'الطلب غير موجود', 'order_closed');
   return o;
 }

@@ -31,6 +31,9 @@ export function captainReferrals(ctx: SessionContext): Reply {
   const amount = numSetting(db, 'referral_amount');
   const c = ctx.captain;
 
+  const deliveredBy = db.prepare<[string, number], { n: number }>(
+    "SELECT COUNT(*) AS n FROM orders WHERE captain_id = ? AND status = 'delivered' AND finished_at <= ?",
+  );
   const invited = db
     .prepare<[string], { id: string; name: string; state: string; created_at: number }>(
       'SELECT id, name, state, created_at FROM captains WHERE referred_by = ? ORDER BY created_at DESC',
@@ -38,12 +41,7 @@ export function captainReferrals(ctx: SessionContext): Reply {
     .all(c.id)
     .map((r) => {
       const until = days >= 1 ? r.created_at + days * 86_400_000 : Number.MAX_SAFE_INTEGER;
-      const done =
-        db
-          .prepare<[string, number], { n: number }>(
-            "SELECT COUNT(*) AS n FROM orders WHERE captain_id = ? AND status = 'delivered' AND finished_at <= ?",
-          )
-          .get(r.id, until)?.n ?? 0;
+      const done = deliveredBy.get(r.id, until)?.n ?? 0;
       const counted = done >= orders;
       const base = { name: r.name, done, need: orders, when: iso(r.created_at).slice(0, 10) };
       if (counted) return { ...base, label: 'اكتمل ✅', status: invitedStatus.counted };

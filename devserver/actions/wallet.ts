@@ -7,6 +7,7 @@ import {
   availableOf,
   balanceOf,
   moneyText,
+  roundMoney,
   txStatusText,
 } from '../domain/wallet';
 import { iso } from '../lib/clock';
@@ -18,7 +19,7 @@ const maxAmount = 100_000_000;
 function amountOf(ctx: SessionContext): number {
   const amount = ctx.params.num('amount');
   if (amount <= 0 || amount > maxAmount) throw new ApiError(422, 'المبلغ غير صالح', 'bad_amount');
-  return Math.round(amount * 100) / 100;
+  return roundMoney(amount);
 }
 
 /** "get_wallet": balance, what may be transferred, and the operations, newest first. */

@@ -3,9 +3,6 @@ import { normalizePhone } from '../lib/phone';
 import { hashPassword, randomCode } from '../lib/secrets';
 import { addTx } from '../domain/wallet';
 
-/** Centre of the demo area (the map proxy's demo data lies around it). */
-export const demoCentre = { lat: 33.5138, lng: 36.2765 };
-
 // Icons are names of the app's map images (its POI badges), or '' for a bare label.
 const areas: [string, number, number, number, string][] = [
   ['حي الياسمين', 33.5175, 36.2712, 5, ''],

@@ -1,5 +1,6 @@
 import type { Db } from '../db/openDb';
 import { distanceM, hasPoint } from '../lib/geo';
+import { findOrder } from './findOrder';
 import { numSetting, offerSeconds } from './settings';
 import { reservedLeadMs } from './records';
 import type { CaptainRow, OfferRow, OrderRow } from './rows';
@@ -59,6 +60,7 @@ function verdict(
   o: OrderRow,
   skip: ReadonlySet<string>,
   now: number,
+  maxAgeMs: number,
 ): Verdict {
   if (skip.has(String(o.id))) return 'skipped';
   if (o.target_captain !== null && o.target_captain !== c.id) return 'other';
@@ -72,7 +74,6 @@ function verdict(
     if (f.outcome === 'expired' && now - (f.ended_at ?? f.expires_at) < reofferAfterMs)
       return 'skipped';
   }
-  const maxAgeMs = numSetting(db, 'order_max_age_min') * 60_000;
   if (o.prebook === 0 && maxAgeMs > 0 && now - o.created_at > maxAgeMs) return 'old';
   if (!withinRadius(c, o)) return 'other';
   return 'eligible';
@@ -117,9 +118,10 @@ export function chooseOffer(
   const pending = db
     .prepare<[], OrderRow>("SELECT * FROM orders WHERE status = 'pending' ORDER BY created_at, id")
     .all();
+  const maxAgeMs = numSetting(db, 'order_max_age_min') * 60_000;
   let chosen: OrderRow | undefined;
   for (const o of pending) {
-    const v = opts.lowBalance ? 'low' : verdict(db, c, o, skip, now);
+    const v = opts.lowBalance ? 'low' : verdict(db, c, o, skip, now, maxAgeMs);
     if (v === 'eligible' && !chosen) {
       chosen = o;
       continue;
@@ -162,10 +164,7 @@ export function closedNotice(
   captainId: string,
   currentId: string,
 ): ClosedNotice | undefined {
-  if (!/^\d+$/.test(currentId)) return undefined;
-  const o = db
-    .prepare<[number], OrderRow>('SELECT * FROM orders WHERE id = ?')
-    .get(Number(currentId));
+  const o = findOrder(db, currentId);
   if (!o) return undefined;
   const mine = o.captain_id === captainId;
   const notice = (state: string): ClosedNotice => ({

@@ -1,5 +1,7 @@
 /** Rows as the store holds them. */
 
+import { readJsonObject } from '../lib/jsonBody';
+
 export type CaptainState = 'active' | 'banned' | 'inactive' | 'not_verified';
 export const captainStates: readonly CaptainState[] = [
   'active',
@@ -43,14 +45,6 @@ export type OrderStatus =
   | 'unpaid'
   | 'cancelled'
   | 'closed';
-
-export const activeStatuses: readonly OrderStatus[] = ['accepted', 'arrived', 'started'];
-export const finishedStatuses: readonly OrderStatus[] = [
-  'delivered',
-  'unpaid',
-  'cancelled',
-  'closed',
-];
 
 export interface OrderRow {
   id: number;
@@ -119,14 +113,7 @@ export function parseJsonList(text: string): unknown[] {
 }
 
 export function parseJsonObject(text: string): Record<string, unknown> {
-  try {
-    const v: unknown = JSON.parse(text);
-    return v !== null && typeof v === 'object' && !Array.isArray(v)
-      ? (v as Record<string, unknown>)
-      : {};
-  } catch {
-    return {};
-  }
+  return readJsonObject(text) ?? {};
 }
 
 export function stopsOf(order: OrderRow): Stop[] {

@@ -1,5 +1,5 @@
 import type { Db } from '../db/openDb';
-import { toNum } from '../lib/toNum';
+import { toNum } from '../../src/core/records/readers';
 
 /**
  * Settings the office can change. All are sent to the app by "app_config" as texts;

@@ -1,5 +1,6 @@
 import { ApiError } from '../api/ApiError';
 import type { ServerContext } from '../api/context';
+import { findOrder } from '../domain/findOrder';
 import type { CaptainRow, OrderRow } from '../domain/rows';
 import { normalizePhone } from '../lib/phone';
 
@@ -14,9 +15,7 @@ export function captainById(srv: ServerContext, raw: string): CaptainRow {
 }
 
 export function orderById(srv: ServerContext, raw: string): OrderRow {
-  const o = /^\d+$/.test(raw)
-    ? srv.db.prepare<[number], OrderRow>('SELECT * FROM orders WHERE id = ?').get(Number(raw))
-    : undefined;
+  const o = findOrder(srv.db, raw);
   if (!o) throw new ApiError(404, 'الطلب غير موجود', 'not_found');
   return o;
 }

@@ -1,6 +1,7 @@
 import { ApiError } from '../api/ApiError';
 import type { ServerContext } from '../api/context';
 import type { Params } from '../api/Params';
+import { endSessions } from '../api/sessions';
 import { insertCaptain } from '../db/seed';
 import { activeOrderOf } from '../domain/dispatch';
 import { type CaptainRow, type CaptainState, captainStates } from '../domain/rows';
@@ -10,29 +11,39 @@ import { isPlausiblePhone, normalizePhone } from '../lib/phone';
 import { hashPassword } from '../lib/secrets';
 import { type Out, captainById } from './lookup';
 
-export function listCaptains(srv: ServerContext): Out[] {
+function captainOut(srv: ServerContext, c: CaptainRow): Out {
   const db = srv.db;
-  return db
+  return {
+    id: c.id,
+    phone: '0' + c.id,
+    name: c.name,
+    state: c.state,
+    ban_reason: c.ban_reason,
+    has_password: c.password_hash !== null,
+    online: c.online === 1,
+    lat: c.lat,
+    lng: c.lng,
+    radius: c.radius,
+    location_at: iso(c.location_at),
+    last_seen: iso(c.last_seen),
+    balance: balanceOf(db, c.id),
+    available: availableOf(db, c.id),
+    active_order: activeOrderOf(db, c.id)?.id.toString() ?? '',
+    delete_requested: c.delete_requested_at !== null,
+  };
+}
+
+export function listCaptains(srv: ServerContext): Out[] {
+  return srv.db
     .prepare<[], CaptainRow>('SELECT * FROM captains ORDER BY created_at')
     .all()
-    .map((c) => ({
-      id: c.id,
-      phone: '0' + c.id,
-      name: c.name,
-      state: c.state,
-      ban_reason: c.ban_reason,
-      has_password: c.password_hash !== null,
-      online: c.online === 1,
-      lat: c.lat,
-      lng: c.lng,
-      radius: c.radius,
-      location_at: iso(c.location_at),
-      last_seen: iso(c.last_seen),
-      balance: balanceOf(db, c.id),
-      available: availableOf(db, c.id),
-      active_order: activeOrderOf(db, c.id)?.id.toString() ?? '',
-      delete_requested: c.delete_requested_at !== null,
-    }));
+    .map((c) => captainOut(srv, c));
+}
+
+/** The office's reply after a change: the captain as the list shows it, read afresh. */
+function captainReply(srv: ServerContext, id: string): Out {
+  const c = srv.db.prepare<[string], CaptainRow>('SELECT * FROM captains WHERE id = ?').get(id);
+  return { captain: c && captainOut(srv, c) };
 }
 
 export function createCaptain(srv: ServerContext, p: Params): Out {
@@ -68,7 +79,7 @@ export function createCaptain(srv: ServerContext, p: Params): Out {
       at: srv.clock.now(),
     });
   }
-  return { captain: listCaptains(srv).find((c) => c.id === id) };
+  return captainReply(srv, id);
 }
 
 /**
@@ -86,7 +97,7 @@ export function setCaptainState(srv: ServerContext, rawId: string, p: Params): O
     .run(state, reason, state, c.id);
   if (state === 'active')
     srv.db.prepare('UPDATE captains SET delete_requested_at = NULL WHERE id = ?').run(c.id);
-  return { captain: listCaptains(srv).find((x) => x.id === c.id) };
+  return captainReply(srv, c.id);
 }
 
 /** Sets a new password, or with none clears it so that the next login chooses one. */
@@ -98,8 +109,8 @@ export function setCaptainPassword(srv: ServerContext, rawId: string, p: Params)
   srv.db
     .prepare('UPDATE captains SET password_hash = ? WHERE id = ?')
     .run(password === undefined ? null : hashPassword(password), c.id);
-  srv.db.prepare('DELETE FROM sessions WHERE captain_id = ?').run(c.id);
-  return { captain: listCaptains(srv).find((x) => x.id === c.id) };
+  endSessions(srv.db, c.id);
+  return captainReply(srv, c.id);
 }
 
 export function setCaptainPosition(srv: ServerContext, rawId: string, p: Params): Out {
@@ -112,5 +123,5 @@ export function setCaptainPosition(srv: ServerContext, rawId: string, p: Params)
   srv.db
     .prepare('UPDATE captains SET lat = ?, lng = ?, radius = ?, location_at = ? WHERE id = ?')
     .run(lat, lng, radius, srv.clock.now(), c.id);
-  return { captain: listCaptains(srv).find((x) => x.id === c.id) };
+  return captainReply(srv, c.id);
 }

@@ -8,12 +8,11 @@ import { areasData } from '../actions/info';
 import { allSettings, meta, putMeta, putSetting } from '../domain/settings';
 import { readJsonObject } from '../lib/jsonBody';
 import * as captains from './officeCaptains';
+import type { Out } from './lookup';
 import * as orders from './officeOrders';
 import { addArea, setHiddenName } from './officeAreas';
 import { sendNotice } from './officeNotices';
 import * as wallet from './officeWallet';
-
-type Out = Record<string, unknown>;
 
 const pageDir = __dirname;
 
@@ -67,6 +66,10 @@ function send(reply: FastifyReply, req: FastifyRequest, fn: () => Out): FastifyR
 
 export function registerOffice(app: FastifyInstance, srv: ServerContext): void {
   const tx = <T>(fn: () => T): T => srv.db.transaction(fn)();
+  const clockOut = (): Out => ({
+    now: new Date(srv.clock.now()).toISOString(),
+    offset_seconds: Math.round(srv.clock.offset / 1000),
+  });
   const get = (url: string, fn: (req: FastifyRequest) => Out): void => {
     app.get(url, async (req, reply) => send(reply, req, () => (guard(req), fn(req))));
   };
@@ -100,10 +103,7 @@ export function registerOffice(app: FastifyInstance, srv: ServerContext): void {
     maintenance: meta(srv.db, 'maintenance') === '1',
     settings: allSettings(srv.db),
     areas: areasData(srv.db),
-    clock: {
-      now: new Date(srv.clock.now()).toISOString(),
-      offset_seconds: Math.round(srv.clock.offset / 1000),
-    },
+    clock: clockOut(),
   }));
   get('/office/api/captains', () => ({ captains: captains.listCaptains(srv) }));
   get('/office/api/orders', () => ({ orders: orders.listOrders(srv) }));
@@ -160,9 +160,6 @@ export function registerOffice(app: FastifyInstance, srv: ServerContext): void {
     if (seconds < 0 || seconds > 30 * 86_400)
       throw new ApiError(422, 'قيمة غير صالحة', 'bad_request');
     srv.clock.advance(seconds * 1000);
-    return {
-      now: new Date(srv.clock.now()).toISOString(),
-      offset_seconds: Math.round(srv.clock.offset / 1000),
-    };
+    return clockOut();
   });
 }

@@ -5,7 +5,7 @@ import { openLink } from '../core/shell/openLink';
 import { toast } from '../core/shell/toast';
 import { AppState } from '../core/state/AppState';
 import { useTheme } from '../ui/ThemeContext';
-import { argb, colors } from '../ui/theme';
+import { argb, colors, withAlpha } from '../ui/theme';
 import { useBlockBackKey } from '../ui/useBlockBackKey';
 import { BlockedScreenState, BlockedTexts } from './BlockedScreenState';
 import { closeTheApp } from './closeTheApp';
@@ -13,11 +13,6 @@ import type { AppStackParams } from './routes';
 import { SoftGradient } from './SoftGradient';
 import { useScreenNav } from './useScreenNav';
 import { useScreenState } from './useScreenState';
-
-const RED: readonly [number, number, number] = [0xd3, 0x2f, 0x2f];
-const ORANGE: readonly [number, number, number] = [0xef, 0x6c, 0x00];
-const rgba = ([r, g, b]: readonly [number, number, number], a: number) =>
-  `rgba(${r}, ${g}, ${b}, ${a})`;
 
 /** Shown instead of everything else while the account is banned, unverified or inactive. */
 export function BlockedScreen() {
@@ -40,15 +35,15 @@ export function BlockedScreen() {
   // Nothing behind this screen may be reached.
   useBlockBackKey(true);
 
-  const tint = blocked._banned ? RED : ORANGE;
-  const colour = rgba(tint, 1);
+  const tint = blocked._banned ? colors.accent : colors.warning;
+  const colour = argb(tint);
   const grey = argb(colors.grey);
 
   return (
     <View style={[styles.page, { backgroundColor: theme.background }]} testID="blocked-screen">
-      <SoftGradient rgb={tint} alpha={0.14} />
+      <SoftGradient color={tint} alpha={0.14} />
       <ScrollView contentContainerStyle={styles.column}>
-        <View style={[styles.circle, { backgroundColor: rgba(tint, 0.12) }]}>
+        <View style={[styles.circle, { backgroundColor: withAlpha(tint, 0.12) }]}>
           <MaterialIcons
             name={blocked._banned ? 'remove-moderator' : 'hourglass-top'}
             size={64}
@@ -62,7 +57,7 @@ export function BlockedScreen() {
           <View
             style={[
               styles.reasonBox,
-              { backgroundColor: rgba(RED, 0.08), borderColor: rgba(RED, 0.6) },
+              { backgroundColor: withAlpha(colors.accent, 0.08), borderColor: withAlpha(colors.accent, 0.6) },
             ]}
             testID="ban-reason"
           >

@@ -8,7 +8,6 @@ import {
   StyleSheet,
   Text,
   View,
-  Pressable,
 } from 'react-native';
 import { openLink } from '../core/shell/openLink';
 import { toast } from '../core/shell/toast';
@@ -18,15 +17,15 @@ import { useTheme } from '../ui/ThemeContext';
 import { argb, colors } from '../ui/theme';
 import { ProfileTopBar } from './ProfileTopBar';
 import { SoftGradient } from './SoftGradient';
+import { TintButton } from './TintButton';
 import { InviteCaptainsState, InviteTexts, type InviteView } from './InviteCaptainsState';
 import { useScreenState } from './useScreenState';
 
 // The two messaging apps' own colours on their share buttons.
 const WHATSAPP_GREEN = 0xff25d366;
 const TELEGRAM_BLUE = 0xff229ed9;
-const DEEP_RED = 0xffb71c1c;
 // the banner fades from the accent red at its top into the deep red below
-const ACCENT_RGB = [0xd3, 0x2f, 0x2f] as const;
+const DEEP_RED = 0xffb71c1c;
 
 /** The referral programme: the reward, the captain's link, how it works, who joined, what was earned. */
 export function InviteCaptainsScreen() {
@@ -87,7 +86,7 @@ function OnView({ view, state }: { view: InviteView; state: InviteCaptainsState 
         style={[styles.card, styles.banner, { backgroundColor: argb(DEEP_RED) }]}
         testID="invite-banner"
       >
-        <SoftGradient rgb={ACCENT_RGB} alpha={1} />
+        <SoftGradient color={colors.accent} alpha={1} />
         <Text style={styles.gift}>🎁</Text>
         <Text style={styles.headline}>{view.headline}</Text>
         <Text style={styles.bannerText}>{view.banner}</Text>
@@ -206,7 +205,7 @@ function Bar(p: { progress: number; color: number; height: number; testID: strin
 }
 
 /** The state as a small bold text on a faint background of its colour. */
-export function StatusChip({ text, color }: { text: string; color: number }) {
+function StatusChip({ text, color }: { text: string; color: number }) {
   return (
     <View style={[styles.chip, { backgroundColor: argb((color & 0x00ffffff) | 0x22000000) }]}>
       <Text style={[styles.chipText, { color: argb(color) }]}>{text}</Text>
@@ -221,21 +220,13 @@ function ShareButton(p: {
   outlined?: boolean;
   onPress: () => void;
 }) {
-  const tint = p.outlined ? argb(colors.accent) : '#fff';
   return (
-    <Pressable
-      onPress={p.onPress}
-      accessibilityRole="button"
-      style={[
-        styles.share,
-        p.outlined
-          ? { borderWidth: 1.5, borderColor: argb(colors.accent) }
-          : { backgroundColor: argb(p.color ?? colors.accent) },
-      ]}
-    >
-      <MaterialIcons name={p.icon} size={18} color={tint} />
-      <Text style={[styles.shareText, { color: tint }]}>{p.label}</Text>
-    </Pressable>
+    <TintButton
+      {...p}
+      icon={(tint) => <MaterialIcons name={p.icon} size={18} color={tint} />}
+      style={styles.share}
+      textStyle={styles.shareText}
+    />
   );
 }
 

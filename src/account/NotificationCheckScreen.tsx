@@ -15,6 +15,7 @@ import { kMakerGuide, type MakerGuide } from './NotificationCheckGuide';
 import { NotifCheckScreenState, _hms, type CheckRow, type Verdict } from './NotificationCheckState';
 import { NotifCheckTexts as T } from './NotificationCheckTexts';
 import { ProfileTopBar } from './ProfileTopBar';
+import { TintButton } from './TintButton';
 import { useScreenState } from './useScreenState';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -174,21 +175,13 @@ function FullButton(p: {
   outlined?: boolean;
   onPress(): void;
 }) {
-  const tint = p.outlined ? argb(colors.accent) : argb(colors.white);
   return (
-    <Pressable
-      onPress={p.onPress}
-      accessibilityRole="button"
-      style={[
-        styles.full,
-        p.outlined
-          ? { borderWidth: 1.5, borderColor: tint }
-          : { backgroundColor: argb(p.color ?? colors.accent) },
-      ]}
-    >
-      <MaterialIcons name={p.icon} size={20} color={tint} />
-      <Text style={[styles.fullText, { color: tint }]}>{p.label}</Text>
-    </Pressable>
+    <TintButton
+      {...p}
+      icon={(tint) => <MaterialIcons name={p.icon} size={20} color={tint} />}
+      style={styles.full}
+      textStyle={styles.fullText}
+    />
   );
 }
 

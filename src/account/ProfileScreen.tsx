@@ -12,6 +12,7 @@ import { CorrectionDialog, PasswordDialog } from './ProfileDialogs';
 import { ProfileDeleteDialogs } from './ProfileDeleteDialogs';
 import { ProfileLabels, ProfileScreenState, ProfileTexts } from './ProfileScreenState';
 import { ProfileTopBar } from './ProfileTopBar';
+import { TintButton } from './TintButton';
 import { useScreenState } from './useScreenState';
 
 const AMBER = 0xffffa000;
@@ -174,21 +175,13 @@ function Button(p: {
   outlined?: boolean;
   onPress(): void;
 }) {
-  const tint = p.outlined ? argb(colors.accent) : argb(colors.white);
   return (
-    <Pressable
-      onPress={p.onPress}
-      accessibilityRole="button"
-      style={[
-        styles.button,
-        p.outlined
-          ? { borderWidth: 1.5, borderColor: tint }
-          : { backgroundColor: argb(p.color ?? colors.accent) },
-      ]}
-    >
-      <MaterialCommunityIcons name={p.icon} size={18} color={tint} />
-      <Text style={[styles.buttonText, { color: tint }]}>{p.label}</Text>
-    </Pressable>
+    <TintButton
+      {...p}
+      icon={(tint) => <MaterialCommunityIcons name={p.icon} size={18} color={tint} />}
+      style={styles.button}
+      textStyle={styles.buttonText}
+    />
   );
 }
 

@@ -1,4 +1,5 @@
 // The captain's record as the office keeps it, and the few requests the captain may send about it.
+import { CAPTAIN_VEHICLE_KEYS } from '../core/records/captain';
 import type { JsonRecord } from '../core/records/json';
 import { pick, toNum } from '../core/records/readers';
 import { ShellColors } from '../core/shell/shellColors';
@@ -96,13 +97,7 @@ export function profileView(c: JsonRecord, captainId: string, captainName: strin
     joinDate: pick(c, ['join_date']),
     verified: isVerified(pick(c, ['verified', 'التحقق', 'isVerified'])),
     vehiclePhoto: pick(c, ['vehicle_photo']),
-    vehicleType: pick(c, [
-      'vehicle_type',
-      'نوع الآلية',
-      'نوع_الآلية',
-      'نوع المركبة',
-      'نوع_المركبة',
-    ]),
+    vehicleType: pick(c, CAPTAIN_VEHICLE_KEYS),
     vehicleColor: pick(c, ['vehicle_color', 'اللون', 'لون الآلية', 'لون_الآلية']),
     plate: pick(c, ['plate_number', 'رقم اللوحة', 'رقم_اللوحة', 'لوحة المرور']),
     engine: pick(c, ['engine_number', 'رقم المحرك', 'رقم_المحرك']),

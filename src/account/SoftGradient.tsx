@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+import { withAlpha } from '../ui/theme';
 
 const BANDS = 16;
 
@@ -6,14 +7,7 @@ const BANDS = 16;
  * A soft vertical fade from the colour at the top to nothing, drawn as stacked bands so it looks the
  * same on every platform without a gradient library.
  */
-export function SoftGradient({
-  rgb,
-  alpha,
-}: {
-  rgb: readonly [number, number, number];
-  alpha: number;
-}) {
-  const [r, g, b] = rgb;
+export function SoftGradient({ color, alpha }: { color: number; alpha: number }) {
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
       {Array.from({ length: BANDS }, (_, i) => (
@@ -21,9 +15,7 @@ export function SoftGradient({
           key={i}
           style={[
             styles.band,
-            {
-              backgroundColor: `rgba(${r}, ${g}, ${b}, ${((alpha * (BANDS - i)) / BANDS).toFixed(3)})`,
-            },
+            { backgroundColor: withAlpha(color, (alpha * (BANDS - i)) / BANDS) },
           ]}
         />
       ))}

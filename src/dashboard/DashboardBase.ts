@@ -5,7 +5,7 @@ import { AppState, type AppStateModel } from '../core/state/AppState';
 import { currentRoute } from '../core/state/NavigatorKey';
 import { toast } from '../core/shell/toast';
 import { platform } from '../platform/current';
-import type { ImpactStrength } from '../platform/haptics/types';
+import { hasActiveOrder } from '../core/state/hasActiveOrder';
 import { logEvent } from '../service/eventLog';
 import { whyText } from '../service/notificationTexts';
 import { colors } from '../ui/theme';
@@ -96,7 +96,7 @@ export abstract class DashboardBase extends ScreenState {
 
   /** The screen has an order being worked (accepted, not an offer). */
   get hasActiveOrder(): boolean {
-    return this.app.orderStep > 0 && Object.keys(this.app.order).length > 0;
+    return hasActiveOrder(this.app);
   }
 
   _banner(text: string, color: number, { seconds = 2 }: { seconds?: number } = {}): void {
@@ -150,15 +150,6 @@ export abstract class DashboardBase extends ScreenState {
   /** A toast on the home screen; nothing while another screen is on top. */
   protected toast(text: string, color: number): void {
     toast(this.screenKey, text, { color, navigator: this.app.navigatorKey });
-  }
-
-  protected haptic(kind: ImpactStrength | 'selection'): void {
-    try {
-      const haptics = platform().haptics;
-      void (kind === 'selection' ? haptics.selection() : haptics.impact(kind));
-    } catch {
-      // no haptics here
-    }
   }
 
   /** Runs `fn` once after `ms` while the screen exists; the close cancels it. */

@@ -13,6 +13,7 @@ import { Sfx } from '../service/Sfx';
 import { colors } from '../ui/theme';
 import { DashboardPresence } from './DashboardPresence';
 import { DashboardTexts, HealthTexts } from './dashboardTexts';
+import { haptic } from './haptic';
 
 /** At most this many system notifications per check, for notices and for wallet events each. */
 export const NOTIFIED_MAX = 3;
@@ -29,6 +30,8 @@ export abstract class DashboardChecks extends DashboardPresence {
     if (!app.loggedIn) return;
     const news = await app.loadNotifications();
     if (!this.mounted) return;
+    // most rounds bring nothing: ask for the permission only when there is something to show
+    if (news.length === 0 && app.newWalletEvents.length === 0) return;
     const permitted = await this._notifPermitted();
     const events = app.newWalletEvents;
 
@@ -72,7 +75,7 @@ export abstract class DashboardChecks extends DashboardPresence {
       }
       if (this._inFront) {
         if (!permitted) void Sfx.notify().catch(() => undefined);
-        this.haptic('medium');
+        haptic('medium');
         const first: JsonRecord = news[0];
         showInAppBanner(
           news.length === 1

@@ -8,6 +8,7 @@ import { Sfx } from '../service/Sfx';
 import { colors } from '../ui/theme';
 import { DashboardBase } from './DashboardBase';
 import { DashboardTexts, gapLine } from './dashboardTexts';
+import { haptic } from './haptic';
 
 export const PRESENCE_DELAY_MS = 400;
 export const MINUTE_MS = 60_000;
@@ -22,12 +23,12 @@ export abstract class DashboardPresence extends DashboardBase {
   /** The home screen's online switch. */
   _toggleOnline(on: boolean): void {
     if (!on && this.hasActiveOrder) {
-      this.haptic('heavy');
+      haptic('heavy');
       this._banner(DashboardTexts.cannotGoOffline, colors.warning, { seconds: 3 });
       return;
     }
     void Sfx.click().catch(() => undefined);
-    this.haptic('selection');
+    haptic('selection');
     this._applyOnline(on);
     this._banner(
       on ? DashboardTexts.wentOnline : DashboardTexts.wentOffline,

@@ -10,6 +10,7 @@ import { ShellColors } from '../core/shell/shellColors';
 import { AppState, type AppStateModel } from '../core/state/AppState';
 import { platform } from '../platform/current';
 import { Sfx } from '../service/Sfx';
+import { haptic } from './haptic';
 import { OfferPageCount } from './offerPageCount';
 
 export const ACCEPT_RETRY_MS = 2000;
@@ -103,8 +104,7 @@ export class IncomingOfferState extends ScreenState {
     this.app.offerPageOpen = OfferPageCount.open > 0;
     for (const off of this.unsubscribe) off();
     this.unsubscribe = [];
-    this.cancelTick();
-    void Sfx.stopRing();
+    this.silence();
   }
 
   /** Starts over for the offer now in the app state. */
@@ -123,8 +123,7 @@ export class IncomingOfferState extends ScreenState {
     // The countdown holds while the app is behind.
     if (!this.mounted || !this.app.inForeground) return;
     if (this._left < 1) {
-      this.cancelTick();
-      void Sfx.stopRing();
+      this.silence();
       const id = this.offerId;
       if (this._pre) {
         void this.send(id, 'reject');
@@ -147,8 +146,7 @@ export class IncomingOfferState extends ScreenState {
 
   _onGone(): void {
     if (!this.mounted || this._reserving || this._gone) return;
-    this.cancelTick();
-    void Sfx.stopRing();
+    this.silence();
     this._gone = true;
     this.changed();
     this.afterFrame(() => this.closePage());
@@ -197,9 +195,8 @@ export class IncomingOfferState extends ScreenState {
       await this._reserve();
       return;
     }
-    this.cancelTick();
-    void Sfx.stopRing();
-    void this.heavyHaptic();
+    this.silence();
+    haptic('heavy');
     const app = this.app;
     const id = this.offerId;
     app.guardStep();
@@ -235,9 +232,8 @@ export class IncomingOfferState extends ScreenState {
 
   /** Reserves a pre-booked offer: it joins the scheduled orders and comes back before its time. */
   async _reserve(): Promise<void> {
-    this.cancelTick();
-    void Sfx.stopRing();
-    void this.heavyHaptic();
+    this.silence();
+    haptic('heavy');
     const app = this.app;
     const id = this.offerId;
     this._reserving = true;
@@ -270,8 +266,7 @@ export class IncomingOfferState extends ScreenState {
 
   /** The close button. */
   _reject(): void {
-    this.cancelTick();
-    void Sfx.stopRing();
+    this.silence();
     const id = this.offerId;
     void this.send(id, 'reject');
     this.app.dismissOffer(id, { permanent: true });
@@ -293,12 +288,10 @@ export class IncomingOfferState extends ScreenState {
     return this.app.api.orderAction(this.app.captainId, id, step);
   }
 
-  private async heavyHaptic(): Promise<void> {
-    try {
-      await platform().haptics.impact('heavy');
-    } catch {
-      // no haptics here
-    }
+  /** The countdown and the ring stop together in every way out. */
+  private silence(): void {
+    this.cancelTick();
+    void Sfx.stopRing();
   }
 
   private cancelTick(): void {

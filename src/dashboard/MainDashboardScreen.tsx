@@ -17,6 +17,7 @@ import { useAppState } from '../ui/state/useAppState';
 import { useValue } from '../ui/state/useValue';
 import { openChat } from '../messages/openMessages';
 import { useChatUnread } from '../messages/useChatUnread';
+import { hasActiveOrder } from '../core/state/hasActiveOrder';
 import { OrderActionDialogs } from './dialogs/OrderActionDialogs';
 import { DrawerHost } from './drawer/DrawerHost';
 import { openPage } from './drawer/pages';
@@ -71,7 +72,7 @@ export function MainDashboardScreen() {
   // The order the panel was folded for: a new order always opens with the full panel.
   const [minimisedFor, setMinimisedFor] = useState<string | null>(null);
 
-  const active = app.orderStep > 0 && Object.keys(app.order).length > 0;
+  const active = hasActiveOrder(app);
   const orderId = active ? orderIdOf(app.order) : '';
   const panelMin = minimisedFor !== null && minimisedFor === orderId;
   useEffect(() => {

@@ -6,6 +6,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import { scheduleOnRN } from 'react-native-worklets';
 import { argb, colors } from '../ui/theme';
 import { useTheme } from '../ui/ThemeContext';
+import { faint } from './orderColors';
 
 /** Share of the bar's width a drag must pass before it counts. */
 export const swipeThreshold = 0.4;
@@ -30,7 +31,7 @@ export interface SwipeActionProps {
 
 /** `color` with its alpha replaced (0..1). */
 function tint(color: number, alpha: number): string {
-  return argb((((Math.round(alpha * 255) & 0xff) << 24) | (color & 0xffffff)) >>> 0);
+  return argb(faint(color, Math.round(alpha * 255) & 0xff));
 }
 
 /**

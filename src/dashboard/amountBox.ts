@@ -36,10 +36,8 @@ const amount = (value: number): string => `${money(value)} ل.س`;
 
 /** The amounts of an order; the final fare counts only when it was asked for this very order. */
 export function amountBoxOf(order: JsonRecord, finalFare: JsonRecord): AmountBox {
-  const fin =
-    pick(finalFare, ['order_id']) !== '' && pick(finalFare, ['order_id']) === orderIdOf(order)
-      ? finalFare
-      : {};
+  const fareFor = pick(finalFare, ['order_id']);
+  const fin = fareFor !== '' && fareFor === orderIdOf(order) ? finalFare : {};
 
   let fee = toNum(order.fee_amount);
   const finalFee = toNum(fin.fee);

@@ -10,7 +10,7 @@ import { isTrue, toNum } from '../core/records/readers';
 import { ShellColors } from '../core/shell/shellColors';
 import { globalToast, toast } from '../core/shell/toast';
 import type { AppStateModel } from '../core/state/AppState';
-import { platform } from '../platform/current';
+import { haptic } from './haptic';
 
 /** Which order dialog is on screen; the host's view draws it. */
 export type OrderDialog =
@@ -82,16 +82,6 @@ function openDialog(host: OrderActionsHost, dialog: OrderDialog | null): void {
   host.redraw();
 }
 
-function medium(): void {
-  try {
-    void platform()
-      .haptics.impact('medium')
-      .catch(() => undefined);
-  } catch {
-    // no haptics here
-  }
-}
-
 export function _orderId(host: OrderActionsHost): string {
   return orderIdOf(host.app.order);
 }
@@ -110,7 +100,7 @@ export async function _step(
   const id = _orderId(host);
   const prevStep = app.orderStep;
   const prevStarted = app.phaseStartedAt;
-  medium();
+  haptic('medium');
   app.guardStep();
   app.applyOrderStep(number);
 

@@ -3,7 +3,7 @@
 // results are kept for the life of the process, failed look-ups included.
 import { platform } from '../platform/current';
 import type { Http, HttpOutcome } from '../platform/http/types';
-import { plainDecimal, type MapPoint } from './geoPoint';
+import { plainDecimal, pointText, type MapPoint } from './geoPoint';
 import { osrmRoute, photonPoint } from './geoReplies';
 import { mapServices, type MapServices } from './mapServices';
 
@@ -21,7 +21,7 @@ export interface CapGeoOptions {
 
 /** Each point as latitude "," longitude with 4 decimals (about 11 m), joined by ";". */
 export function routeKey(points: readonly MapPoint[]): string {
-  return points.map((p) => `${p.latitude.toFixed(4)},${p.longitude.toFixed(4)}`).join(';');
+  return points.map((p) => pointText(p, 4)).join(';');
 }
 
 /** Longitude first, as route servers read them. */

@@ -8,7 +8,7 @@ import type { MapCamera, MapLine, MapSymbol } from '../platform/map/types';
 import { bearingDeg } from './bearingDeg';
 import type { Route } from './CapGeo';
 import { CapLayer, EMPTY_COLLECTION } from './CapLayer';
-import { makePoint, type MapPoint } from './geoPoint';
+import { makePoint, pointText, type MapPoint } from './geoPoint';
 import { MapCardTexts } from './mapCardTexts';
 import { orderAnnotations, showPoints } from './orderMapDrawing';
 import { MapScene } from './MapScene';
@@ -36,9 +36,6 @@ export interface OrderMapCardParams {
   preview: boolean;
   bottomInset: number;
 }
-
-const fixed = (p: MapPoint, digits: number): string =>
-  `${p.latitude.toFixed(digits)},${p.longitude.toFixed(digits)}`;
 
 export class OrderMapCardState extends ScreenState {
   params: OrderMapCardParams;
@@ -319,7 +316,9 @@ export class OrderMapCardState extends ScreenState {
   _syncMe(): void {
     if (!this.drawable) return;
     const me = this._me;
-    const sig = me ? `${fixed(me, 6)}|${Math.round(this._heading)}|${this.params.vehicle}` : '-';
+    const sig = me
+      ? `${pointText(me, 6)}|${Math.round(this._heading)}|${this.params.vehicle}`
+      : '-';
     if (sig === this._meSig) return;
     this._meSig = sig;
     CapLayer.set(
@@ -333,10 +332,10 @@ export class OrderMapCardState extends ScreenState {
   _sig(): string {
     const count = (r: Route | null) => (r ? String(r.length) : 'null');
     return [
-      this._pickup ? fixed(this._pickup, 5) : '-',
-      this._drop ? fixed(this._drop, 5) : '-',
+      this._pickup ? pointText(this._pickup, 5) : '-',
+      this._drop ? pointText(this._drop, 5) : '-',
       count(this._targetRoute),
-      this._routeOrigin ? fixed(this._routeOrigin, 5) : '',
+      this._routeOrigin ? pointText(this._routeOrigin, 5) : '',
       count(this._orderRoute),
       String(this.params.step),
       String(this.stops.length),
@@ -396,12 +395,9 @@ export class OrderMapCardState extends ScreenState {
     }
     for (const p of this._targetRoute ?? []) add(p);
     for (const p of this._orderRoute ?? []) add(p);
+    // nothing to show yet: no position and no place (the target is the pickup or the drop)
+    if (points.length === 0) return;
     try {
-      if (points.length === 0) {
-        const at = this._me ?? this._pickup ?? this._drop;
-        if (at) camera.moveTo(at, 15);
-        return;
-      }
       this._fitted = true;
       showPoints(camera, points);
     } catch {

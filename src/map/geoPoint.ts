@@ -13,6 +13,11 @@ export function makePoint(latitude: number, longitude: number): MapPoint {
   return { latitude: lat, longitude: wrapped };
 }
 
+/** Latitude "," longitude, each with this many decimals. */
+export function pointText(p: MapPoint, digits: number): string {
+  return `${p.latitude.toFixed(digits)},${p.longitude.toFixed(digits)}`;
+}
+
 /** The shortest decimal text that reads back as the same number, never in exponent form. */
 export function plainDecimal(n: number): string {
   const s = String(n);

@@ -7,44 +7,26 @@ import { AppState } from '../core/state/AppState';
 import { OrderMapCard } from '../map/OrderMapCard';
 import { orderColors } from '../dashboard/orderColors';
 import { PhaseTimerBar } from '../dashboard/PhaseTimerBar';
+import { panelPhase, type PhaseMove } from '../dashboard/panels/orderPhase';
 import { SwipeAction } from '../dashboard/SwipeAction';
 import { useTheme } from '../ui/ThemeContext';
 import { argb, colors } from '../ui/theme';
 import { orderRows } from './orderRows';
 import { OrdersTexts } from './ordersTexts';
 
-export type ActiveMove =
-  { kind: 'step'; name: 'arrived' | 'started'; number: 2 | 3 } | { kind: 'finish' };
-
-/** The swipe of each step: its text, colour and what completing it does. */
-export function activeSwipe(step: number): { label: string; color: number; move: ActiveMove } {
-  if (step === 1)
-    return {
-      label: OrdersTexts.swipeArrive,
-      color: orderColors.orange,
-      move: { kind: 'step', name: 'arrived', number: 2 },
-    };
-  if (step === 2)
-    return {
-      label: OrdersTexts.swipeStart,
-      color: orderColors.blue,
-      move: { kind: 'step', name: 'started', number: 3 },
-    };
-  return { label: OrdersTexts.swipeFinish, color: orderColors.green, move: { kind: 'finish' } };
-}
-
 export interface ActiveOrderViewProps {
   order: JsonRecord;
   step: number;
   phaseStartedAt: number | undefined;
   onCancel: () => void;
-  onMove: (move: ActiveMove) => Promise<void>;
+  onMove: (move: PhaseMove) => Promise<void>;
 }
 
 /** Tab 1 with an accepted order: its number, phase timer, details and the swipe to its next phase. */
 export function ActiveOrderView(p: ActiveOrderViewProps) {
   const theme = useTheme();
-  const swipe = activeSwipe(p.step);
+  // the same swipe as the home screen's order panel
+  const swipe = panelPhase(p.step);
   const arriving = p.step < 3;
   return (
     <ScrollView contentContainerStyle={styles.column} testID="active-view">
@@ -88,8 +70,8 @@ export function ActiveOrderView(p: ActiveOrderViewProps) {
           ) : null}
           <View style={styles.swipe}>
             <SwipeAction
-              label={swipe.label}
-              color={swipe.color}
+              label={swipe.swipeLabel}
+              color={swipe.swipeColor}
               onConfirm={() => p.onMove(swipe.move)}
               testID="active-swipe"
             />

@@ -18,6 +18,7 @@ import { AppState } from '../core/state/AppState';
 import { navigationRef } from '../ui/navigation';
 import { argb } from '../ui/theme';
 import { orderColors } from '../dashboard/orderColors';
+import { ScreenTexts } from '../dashboard/panels/screenTexts';
 import { ORDERS_ROUTE } from './orderScreenRoutes';
 import { OrdersTexts } from './ordersTexts';
 import { renderOrders } from './ordersTestKit';
@@ -145,9 +146,9 @@ describe('tab 1', () => {
   });
 
   it.each([
-    [1 as OrderStep, OrdersTexts.arriving, OrdersTexts.swipeArrive, true],
-    [2 as OrderStep, OrdersTexts.arriving, OrdersTexts.swipeStart, true],
-    [3 as OrderStep, OrdersTexts.delivering, OrdersTexts.swipeFinish, false],
+    [1 as OrderStep, OrdersTexts.arriving, ScreenTexts.swipeArrive, true],
+    [2 as OrderStep, OrdersTexts.arriving, ScreenTexts.swipeStart, true],
+    [3 as OrderStep, OrdersTexts.delivering, ScreenTexts.swipeFinish, false],
   ])('at step %d: "%s", the swipe "%s", cancel shown: %s', async (step, phase, swipe, cancel) => {
     await openOrders();
     await workOrder(step, { customer_phone: '0944111222' });
@@ -189,7 +190,7 @@ describe('tab 1', () => {
       expect.objectContaining({ order_id: '501', step: 'arrived' }),
     ]);
     expect(AppState.orderStep).toBe(2);
-    expect(screen.getByText(OrdersTexts.swipeStart)).toBeTruthy();
+    expect(screen.getByText(ScreenTexts.swipeStart)).toBeTruthy();
   });
 
   it('the shield opens the cancel dialog; the end of the order brings the radar back', async () => {

@@ -8,12 +8,14 @@ import { AppState } from '../core/state/AppState';
 import { OrderActionDialogs } from '../dashboard/dialogs/OrderActionDialogs';
 import { _cancelDialog, _paymentDialog, _step } from '../dashboard/orderActions';
 import { DashboardOrderHost } from '../dashboard/panels/DashboardOrderHost';
+import type { PhaseMove } from '../dashboard/panels/orderPhase';
 import { useAppState } from '../ui/state/useAppState';
 import { useTheme } from '../ui/ThemeContext';
 import { argb, colors } from '../ui/theme';
-import { ActiveOrderView, type ActiveMove } from './ActiveOrderView';
+import { ActiveOrderView } from './ActiveOrderView';
 import { HistoryList } from './HistoryList';
-import { hasActiveOrder, OrdersScreenState, type OrdersTab } from './OrdersScreenState';
+import { hasActiveOrder } from '../core/state/hasActiveOrder';
+import { OrdersScreenState, type OrdersTab } from './OrdersScreenState';
 import { OrdersTexts } from './ordersTexts';
 import { RadarView } from './RadarView';
 
@@ -54,7 +56,7 @@ export function OrdersScreen() {
   const state = useScreenState(() => new OrdersScreenState(AppState));
   const host = useScreenState(() => new DashboardOrderHost(AppState, route.key));
 
-  const move = async (m: ActiveMove) => {
+  const move = async (m: PhaseMove) => {
     if (m.kind === 'step') await _step(host, m.name, m.number);
     else await _paymentDialog(host);
   };

@@ -50,8 +50,3 @@ export function _isCancelled(row: JsonRecord): boolean {
   const status = pick(row, ['status']);
   return status.includes('إلغاء') || status.includes('ملغي') || status.includes('مرفوض');
 }
-
-/** The active view is shown only for an accepted order that is really there. */
-export function hasActiveOrder(app: AppStateModel): boolean {
-  return app.orderStep >= 1 && Object.keys(app.order).length > 0;
-}

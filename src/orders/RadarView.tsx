@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
-import { orderColors } from '../dashboard/orderColors';
+import { faint, orderColors } from '../dashboard/orderColors';
 import { useTheme } from '../ui/ThemeContext';
 import { argb, colors } from '../ui/theme';
 import { OrdersTexts } from './ordersTexts';
@@ -11,9 +11,7 @@ export function RadarView({ online }: { online: boolean }) {
   const tint = online ? colors.success : orderColors.grey;
   return (
     <View style={styles.root} testID="radar-view">
-      <View
-        style={[styles.circle, { backgroundColor: argb(((0x22 << 24) | (tint & 0xffffff)) >>> 0) }]}
-      >
+      <View style={[styles.circle, { backgroundColor: argb(faint(tint, 0x22)) }]}>
         <MaterialIcons
           name="radar"
           size={64}

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import type { JsonRecord } from '../core/records/json';
 import { pick } from '../core/records/readers';
 import { faint, orderColors } from '../dashboard/orderColors';
+import { dropText, pickupText } from '../map/orderPoints';
 import { orderFee } from '../service/notificationTexts';
 import { useTheme } from '../ui/ThemeContext';
 import { argb, colors } from '../ui/theme';
@@ -40,10 +41,7 @@ export function ScheduledOrderCard({
 }: ScheduledOrderCardProps) {
   const theme = useTheme();
   const id = pick(order, ['id']);
-  const place = (keys: string[]) => {
-    const text = pick(order, keys);
-    return text === '' ? ScheduledTexts.noPlace : text;
-  };
+  const place = (text: string) => (text === '' ? ScheduledTexts.noPlace : text);
   const moneyLine = scheduledMoneyLine(order);
   return (
     <View
@@ -59,10 +57,8 @@ export function ScheduledOrderCard({
         </Text>
         <Text style={[styles.small, { color: argb(colors.grey) }]}>{`#${id}`}</Text>
       </View>
-      <Text style={[styles.place, { color: theme.text }]}>{`📍 ${place(['pickup_point'])}`}</Text>
-      <Text
-        style={[styles.place, { color: theme.text }]}
-      >{`🏁 ${place(['drop_point', 'delivery_point'])}`}</Text>
+      <Text style={[styles.place, { color: theme.text }]}>{`📍 ${place(pickupText(order))}`}</Text>
+      <Text style={[styles.place, { color: theme.text }]}>{`🏁 ${place(dropText(order))}`}</Text>
       {moneyLine !== '' ? (
         <Text style={[styles.money, { color: argb(colors.grey) }]} testID="scheduled-money">
           {moneyLine}

@@ -7,6 +7,7 @@ import { ShellColors } from '../core/shell/shellColors';
 import { globalToast, toast } from '../core/shell/toast';
 import type { AppStateModel } from '../core/state/AppState';
 import { parseWhen } from '../core/time/parseWhen';
+import { hasActiveOrder } from '../core/state/hasActiveOrder';
 import { ScheduledTexts } from './ordersTexts';
 
 export interface ScheduledSheetOptions {
@@ -61,7 +62,7 @@ export class ScheduledSheetState extends ScreenState {
     const id = pick(order, ['id']);
     if (id === '' || this._pending.has(id)) return;
     const app = this.app;
-    if (app.orderStep > 0 && Object.keys(app.order).length > 0) {
+    if (hasActiveOrder(app)) {
       this.sheetToast(ScheduledTexts.busyOrder, ShellColors.orange);
       return;
     }

@@ -10,6 +10,7 @@ import { slashDate } from '../core/time/dayKey';
 import { parseWhen } from '../core/time/parseWhen';
 import { timeLabel } from '../core/time/timeTexts';
 import { orderColors } from '../dashboard/orderColors';
+import { dropText, pickupText } from '../map/orderPoints';
 import { platform } from '../platform/current';
 import { orderFee } from '../service/notificationTexts';
 import { useTheme } from '../ui/ThemeContext';
@@ -117,7 +118,7 @@ export function orderRowSpecs(
     {
       icon: 'storefront',
       label: 'نقطة الاستلام:',
-      value: pick(order, ['pickup_point']),
+      value: pickupText(order),
       color: orderColors.orange,
     },
   );
@@ -136,7 +137,7 @@ export function orderRowSpecs(
     {
       icon: 'place',
       label: stops.length > 0 ? 'آخر نقطة تسليم:' : 'نقطة التسليم:',
-      value: pick(order, ['drop_point', 'delivery_point']),
+      value: dropText(order),
       color: orderColors.blue,
     },
     {

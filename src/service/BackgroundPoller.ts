@@ -3,9 +3,10 @@
 import { ServiceRequestError, serviceReplyOk, serviceRequest } from '../core/api/serviceRequest';
 import { isRecord, recordItems, type JsonRecord } from '../core/records/json';
 import { isTrue, pick, textOf } from '../core/records/readers';
-import { Keys, Limits, SESSION_KEY, readKey, writeKey } from '../core/state/keys';
+import { Keys, SESSION_KEY, readKey, writeKey } from '../core/state/keys';
 import { decodeSession } from '../core/state/sessionCodec';
 import { FRESH_MS, idFresh } from '../core/state/stamps';
+import { NOTICES_BOOK, WALLET_BOOK, takeNewItems } from '../core/state/takeNewItems';
 import { platform } from '../platform/current';
 import type { KeyValueStore } from '../platform/store/types';
 import { activeSkipIds } from './activeSkipIds';
@@ -15,7 +16,6 @@ import { whyText } from './notificationTexts';
 import { cancelOrderNotification, showOrderNotification } from './orderNotifications';
 import { newLocationSendClock, reportCaptainLocation } from './reportCaptainLocation';
 import { offerShownInStore, recordOfferShown, shownStamp } from './shownOffers';
-import { takeNewItems, type SeenBook } from './takeNewItems';
 
 export const PollerTexts = {
   noSession: '⚠️ لم تجد الخدمة بيانات الدخول (سجّل الدخول مجدداً)',
@@ -37,9 +37,6 @@ export const FORCED_OFFLINE_NUMBER = 7200;
 const LOCATION_INTERVAL_MS = 12_000;
 const OK_LINE_EVERY_S = 60;
 const SHOWN_PER_TICK = 3;
-
-const NOTICES: SeenBook = { seen: Keys.seenNotifs, init: Keys.notifInit, limit: Limits.seenNotifs };
-const WALLET: SeenBook = { seen: Keys.seenWallet, init: Keys.walletInit, limit: Limits.seenWallet };
 
 /** The title and body of the notification for a closing of the active order. */
 export function closedNoticeTexts(closed: JsonRecord, id: string): { title: string; body: string } {
@@ -269,8 +266,8 @@ export class BackgroundPoller {
 
     // The UI side keeps the same seen lists: read them fresh and write them back in one run.
     await store.reload();
-    const newNotices = takeNewItems(store, notices, NOTICES);
-    const newEvents = takeNewItems(store, events, WALLET);
+    const newNotices = takeNewItems(store, notices, NOTICES_BOOK);
+    const newEvents = takeNewItems(store, events, WALLET_BOOK);
     const walletCount = newEvents.announce ? newEvents.fresh.length : 0;
     const unread =
       walletCount > 0

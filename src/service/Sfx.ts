@@ -3,7 +3,7 @@
 import type { JsonRecord } from '../core/records/json';
 import { platform } from '../platform/current';
 import type { SoundAsset } from '../platform/audio/types';
-import { debugLine } from './notifications';
+import { debugLine, failureText } from './notifications';
 import { cancelOrderNotification, showOrderNotification } from './orderNotifications';
 
 export const RING_ASSET: SoundAsset = 'sounds/velto_ring.mp3';
@@ -35,7 +35,7 @@ async function play(player: string, asset: SoundAsset, loop = false): Promise<vo
     const result = await platform().audio.play(player, asset, { loop });
     if (!result.ok) debugLine(`sound skipped (${asset}): ${result.reason}`);
   } catch (e) {
-    debugLine(`sound skipped (${asset}): ${e instanceof Error ? e.message : String(e)}`);
+    debugLine(`sound skipped (${asset}): ${failureText(e)}`);
   }
 }
 

@@ -9,7 +9,7 @@ const SHOWN = Keys.bgNotified.name;
 
 /** In the stored list with a stamp younger than 20 minutes. */
 export function offerShownInStore(
-  store: KeyValueStore,
+  store: KeyValueStore | undefined,
   id: string,
   now: number = Date.now(),
 ): boolean {
@@ -26,7 +26,7 @@ export function shownStamp(store: KeyValueStore, id: string): number | undefined
  * its promise; the promise settles when they are on disk.
  */
 export function recordOfferShown(
-  store: KeyValueStore,
+  store: KeyValueStore | undefined,
   id: string,
   now: number = Date.now(),
 ): Promise<void> {

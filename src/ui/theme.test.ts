@@ -1,4 +1,4 @@
-import { argb, darkTheme, lightTheme, themeFor } from './theme';
+import { argb, darkTheme, lightTheme, themeFor, withAlpha } from './theme';
 
 describe('argb', () => {
   it.each([
@@ -8,6 +8,18 @@ describe('argb', () => {
     [0x00ffffff, 'rgba(255, 255, 255, 0)'],
   ])('%s → %s', (value, css) => {
     expect(argb(value)).toBe(css);
+  });
+});
+
+describe('withAlpha', () => {
+  it.each([
+    [0xffd32f2f, 1, 'rgba(211, 47, 47, 1)'],
+    [0xffef6c00, 0.12, 'rgba(239, 108, 0, 0.12)'],
+    // the colour's own alpha is replaced, not combined
+    [0x33d32f2f, 0.6, 'rgba(211, 47, 47, 0.6)'],
+    [0xff000000, 1 / 3, 'rgba(0, 0, 0, 0.333)'],
+  ])('%s at %s → %s', (color, alpha, css) => {
+    expect(withAlpha(color, alpha)).toBe(css);
   });
 });
 

@@ -10,6 +10,12 @@ export function argb(value: number): string {
   return a >= 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
 }
 
+/** The colour's red, green and blue at the given strength (0 to 1), in place of its own alpha. */
+export function withAlpha(color: number, alpha: number): string {
+  const v = color >>> 0;
+  return `rgba(${(v >>> 16) & 0xff}, ${(v >>> 8) & 0xff}, ${v & 0xff}, ${Number(alpha.toFixed(3))})`;
+}
+
 export const colors = {
   accent: 0xffd32f2f,
   warning: 0xffef6c00,

@@ -1,14 +1,11 @@
 // The photo-source question: core asks, the sheet host in the root app answers.
 import type { ImageSource } from '../../platform/imagePicker/types';
-import { QuestionChannel, type Asked } from './QuestionChannel';
+import { QuestionChannel } from './QuestionChannel';
 
 interface PhotoSourceQuestion {
   /** The screen that asked. */
   screenKey: string;
 }
-
-/** Answered with the captain's choice, or null when the sheet was closed without one. */
-export type PhotoSourceRequest = Asked<PhotoSourceQuestion, ImageSource>;
 
 export const photoSourceChannel = new QuestionChannel<PhotoSourceQuestion, ImageSource>();
 

@@ -1,22 +1,22 @@
 // The current order, offers, skips, closed ids, shown offers and reserved scheduled orders.
 import { Sfx } from '../../service/Sfx';
+import { offerShownInStore, recordOfferShown } from '../../service/shownOffers';
 import { copyRecord, isRecord, recordItems, type JsonRecord } from '../records/json';
 import { orderIdOf, orderStepOf, type OrderStep } from '../records/order';
 import { pick, textOf, toNum } from '../records/readers';
 import { globalToast } from '../shell/toast';
 import { ShellColors } from '../shell/shellColors';
-import { Keys, Limits, lastN, readKey, writeKey } from './keys';
+import { Keys, Limits, lastN, writeKey } from './keys';
 import { RecordsState } from './RecordsState';
-import { FRESH_MS, idFresh, stampId } from './stamps';
+import { dismissalCounts } from './dismissals';
+import { idFresh, stampId } from './stamps';
 
-export const SHORT_DISMISS_MS = 120_000;
-export const LONG_DISMISS_MS = FRESH_MS;
+export { SHORT_DISMISS_MS } from './dismissals';
 export const STEP_GUARD_MS = 25_000;
 /** At most this many skip ids go to the server. */
 export const SKIP_SENT = 40;
 
 const CLOSED_KEY = Keys.closedIds.name;
-const SHOWN_KEY = Keys.bgNotified.name;
 
 export class OrderState extends RecordsState {
   /** Set by a local change of the list: the next list from the server is taken even when its signature matches. */
@@ -167,8 +167,7 @@ export class OrderState extends RecordsState {
   isDismissed(orderId: string, now: number = Date.now()): boolean {
     if (!this.skipIds.has(orderId)) return false;
     const t = this.skipAt.get(orderId);
-    if (t === undefined || t === 0) return false;
-    return t > 0 ? now - t < SHORT_DISMISS_MS : now + t < LONG_DISMISS_MS;
+    return t !== undefined && dismissalCounts(t, now);
   }
 
   get skipList(): string[] {
@@ -199,18 +198,11 @@ export class OrderState extends RecordsState {
   // shown offers
 
   markOfferShown(orderId: string): void {
-    if (orderId === '') return;
-    void stampId(this.prefs, SHOWN_KEY, orderId);
-    const shown = readKey(this.prefs, Keys.bgNotified);
-    if (shown.includes(orderId)) return;
-    void writeKey(this.prefs, Keys.bgNotified, lastN([...shown, orderId], Limits.bgNotified));
+    if (orderId !== '') void recordOfferShown(this.prefs, orderId);
   }
 
   wasOfferShown(orderId: string): boolean {
-    return (
-      readKey(this.prefs, Keys.bgNotified).includes(orderId) &&
-      idFresh(this.prefs, SHOWN_KEY, orderId)
-    );
+    return offerShownInStore(this.prefs, orderId);
   }
 
   // scheduled orders

@@ -6,6 +6,7 @@ import { pick, toNum } from '../records/readers';
 import { commissionRateOf, deliveredToday, grossOf } from './figures';
 import { Keys, Limits, lastN, readKey, writeKey } from './keys';
 import { StateBase } from './StateBase';
+import { NOTICES_BOOK, WALLET_BOOK, takeNewItems } from './takeNewItems';
 
 export class RecordsState extends StateBase {
   /** Re-reads the store from disk so the service side's writes show; a failure is ignored. */
@@ -48,32 +49,23 @@ export class RecordsState extends StateBase {
     await this.reloadPrefs();
     const prefs = this.prefs;
 
-    const events = recordItems(r.data.wallet_events);
-    const seenWallet = new Set(readKey(prefs, Keys.seenWallet));
-    const walletWasInit = readKey(prefs, Keys.walletInit);
-    const newEvents = events.filter((e) => !seenWallet.has(pick(e, ['id'])));
-    for (const e of events) seenWallet.add(pick(e, ['id']));
-    await writeKey(prefs, Keys.seenWallet, lastN([...seenWallet], Limits.seenWallet));
-    await writeKey(prefs, Keys.walletInit, true);
-    if (walletWasInit && newEvents.length > 0) {
-      this.newWalletEvents = newEvents;
-      this.unreadWallet += newEvents.length;
+    const wallet = takeNewItems(prefs, recordItems(r.data.wallet_events), WALLET_BOOK);
+    const noticeList = recordItems(r.data.notifications);
+    const notices = takeNewItems(prefs, noticeList, NOTICES_BOOK);
+    await Promise.all([wallet.stored, notices.stored]);
+    if (wallet.announce && wallet.fresh.length > 0) {
+      this.newWalletEvents = wallet.fresh;
+      this.unreadWallet += wallet.fresh.length;
       void writeKey(prefs, Keys.unreadWallet, this.unreadWallet);
     }
 
-    this.notifications = recordItems(r.data.notifications);
+    this.notifications = noticeList;
     this.notificationsLoaded = true;
-    const seen = new Set(readKey(prefs, Keys.seenNotifs));
-    const noticesWereInit = readKey(prefs, Keys.notifInit);
-    const fresh = this.notifications.filter((n) => !seen.has(pick(n, ['id'])));
-    for (const n of this.notifications) seen.add(pick(n, ['id']));
-    await writeKey(prefs, Keys.seenNotifs, lastN([...seen], Limits.seenNotifs));
-    await writeKey(prefs, Keys.notifInit, true);
 
     const read = new Set(readKey(prefs, Keys.readNotifs));
     this.unreadNotices = this.notifications.filter((n) => !read.has(pick(n, ['id']))).length;
     this.notify();
-    return noticesWereInit ? fresh : [];
+    return notices.announce ? notices.fresh : [];
   }
 
   markNotificationsRead(): void {

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppDialog } from '../../ui/widgets/AppDialog';
 import { useTheme } from '../../ui/ThemeContext';
 import { argb, colors } from '../../ui/theme';
+import { faint } from '../orderColors';
 import type { ContactAddresses } from './contactAddresses';
 import type { IconName } from './DrawerItem';
 import { ContactTexts } from './drawerTexts';
@@ -120,12 +121,7 @@ export function ContactDialog({
                 style={styles.row}
                 testID={`contact-${row.key}`}
               >
-                <View
-                  style={[
-                    styles.icon,
-                    { backgroundColor: argb(((0x22 << 24) | (row.color & 0xffffff)) >>> 0) },
-                  ]}
-                >
+                <View style={[styles.icon, { backgroundColor: argb(faint(row.color, 0x22)) }]}>
                   <MaterialIcons name={row.icon} size={20} color={argb(row.color)} />
                 </View>
                 <View style={styles.texts}>

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppStateModel } from '../../core/state/AppState';
+import { hasActiveOrder } from '../../core/state/hasActiveOrder';
 import { useAppState } from '../../ui/state/useAppState';
 import { useValue } from '../../ui/state/useValue';
 import { useTheme } from '../../ui/ThemeContext';
@@ -40,7 +41,7 @@ interface Entry {
 
 /** The entries above the divider, in order. */
 export function drawerEntries(app: AppStateModel): Entry[] {
-  const active = app.orderStep > 0 && Object.keys(app.order).length > 0;
+  const active = hasActiveOrder(app);
   return [
     { action: 'profile', title: DrawerTexts.profile, icon: 'account-box' },
     {

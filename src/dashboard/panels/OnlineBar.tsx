@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../../ui/ThemeContext';
 import { argb, colors } from '../../ui/theme';
+import { faint } from '../orderColors';
 import { OnlineSwitch } from './OnlineSwitch';
 import { floating } from './RoundButton';
 import { ScreenTexts } from './screenTexts';
@@ -20,7 +21,7 @@ export function OnlineBar({ online, onToggle }: OnlineBarProps) {
         styles.bar,
         {
           backgroundColor: theme.card,
-          borderColor: online ? argb(colors.success) : argb(0x33000000 | (colors.grey & 0xffffff)),
+          borderColor: online ? argb(colors.success) : argb(faint(colors.grey, 0x33)),
         },
       ]}
       testID="online-bar"

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { JsonRecord } from '../../core/records/json';
 import { money } from '../../core/records/money';
 import { pick, toNum } from '../../core/records/readers';
+import { dropText, pickupText } from '../../map/orderPoints';
 import { useTheme } from '../../ui/ThemeContext';
 import { argb, colors } from '../../ui/theme';
 import { Badge } from '../../ui/widgets/Badge';
@@ -130,15 +131,10 @@ export function OrderPanel(p: OrderPanelProps) {
         <PlaceRow
           icon="storefront"
           color={argb(colors.accent)}
-          text={pick(p.order, ['pickup_point'])}
+          text={pickupText(p.order)}
           testID="panel-pickup"
         />
-        <PlaceRow
-          icon="flag"
-          color={theme.text}
-          text={pick(p.order, ['drop_point', 'delivery_point'])}
-          testID="panel-drop"
-        />
+        <PlaceRow icon="flag" color={theme.text} text={dropText(p.order)} testID="panel-drop" />
       </View>
       <PhaseTimerBar step={p.step} since={p.phaseStartedAt} testID="phase-timer" />
       <View style={styles.actions}>

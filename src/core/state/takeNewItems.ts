@@ -1,14 +1,26 @@
-// Notices and wallet events the captain has not been told about yet, by their ids in the store.
-import type { JsonRecord } from '../core/records/json';
-import { pick } from '../core/records/readers';
-import { lastN, readKey, writeKey, type StoreKey } from '../core/state/keys';
-import type { KeyValueStore } from '../platform/store/types';
+// Notices and wallet events the captain has not been told about yet, by their ids in the store. The UI
+// side and the service side keep the same seen lists.
+import type { KeyValueStore } from '../../platform/store/types';
+import type { JsonRecord } from '../records/json';
+import { pick } from '../records/readers';
+import { Keys, Limits, lastN, readKey, writeKey, type StoreKey } from './keys';
 
 export interface SeenBook {
   seen: StoreKey<'stringList'>;
   init: StoreKey<'bool'>;
   limit: number;
 }
+
+export const NOTICES_BOOK: SeenBook = {
+  seen: Keys.seenNotifs,
+  init: Keys.notifInit,
+  limit: Limits.seenNotifs,
+};
+export const WALLET_BOOK: SeenBook = {
+  seen: Keys.seenWallet,
+  init: Keys.walletInit,
+  limit: Limits.seenWallet,
+};
 
 export interface NewItems {
   /** Items whose id was not seen, in reply order. */
@@ -24,7 +36,7 @@ export interface NewItems {
  * call it right after a reload.
  */
 export function takeNewItems(
-  store: KeyValueStore,
+  store: KeyValueStore | undefined,
   items: readonly JsonRecord[],
   book: SeenBook,
 ): NewItems {

@@ -1,0 +1,32 @@
+import type { ReactNode } from 'react';
+import { Pressable, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { argb, colors } from '../ui/theme';
+
+/** The account pages' action button: filled with a colour, or outlined in the accent. */
+export function TintButton(p: {
+  label: string;
+  /** Draws the icon in the given tint. */
+  icon(tint: string): ReactNode;
+  color?: number;
+  outlined?: boolean;
+  onPress(): void;
+  style: StyleProp<ViewStyle>;
+  textStyle: StyleProp<TextStyle>;
+}) {
+  const tint = p.outlined ? argb(colors.accent) : argb(colors.white);
+  return (
+    <Pressable
+      onPress={p.onPress}
+      accessibilityRole="button"
+      style={[
+        p.style,
+        p.outlined
+          ? { borderWidth: 1.5, borderColor: tint }
+          : { backgroundColor: argb(p.color ?? colors.accent) },
+      ]}
+    >
+      {p.icon(tint)}
+      <Text style={[p.textStyle, { color: tint }]}>{p.label}</Text>
+    </Pressable>
+  );
+}

@@ -1,0 +1,6 @@
+import type { AppStateModel } from './AppState';
+
+/** An accepted order that is really there (not an offer, not a step left over without its order). */
+export function hasActiveOrder(app: AppStateModel): boolean {
+  return app.orderStep > 0 && Object.keys(app.order).length > 0;
+}
