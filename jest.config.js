@@ -9,6 +9,7 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src', '<rootDir>/modules', '<rootDir>/scripts'],
       setupFiles: ['<rootDir>/jest.setup.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest.controls.js'],
       transformIgnorePatterns,
       testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/devserver/'],
     },

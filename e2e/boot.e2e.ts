@@ -23,6 +23,11 @@ void test(
         await title.waitFor({ state: 'visible' });
         assert.equal(await direction(screen), 'rtl', 'starting screen direction');
         assert.equal(await direction(title), 'rtl', 'title direction');
+        const doc = await page.evaluate(() => ({
+          lang: document.documentElement.lang,
+          dir: document.documentElement.dir,
+        }));
+        assert.deepEqual(doc, { lang: 'ar', dir: 'rtl' }, 'the document says Arabic, right to left');
         await screenshot('boot-starting-screen');
 
         assert.ok(api && api.count() > 0, 'the starting screen waits for the server');

@@ -86,6 +86,9 @@ const CONTROLS = [
   'online-bar',
 ];
 
+// Starts light and goes dark itself.
+const THEMED = { ownTheme: true };
+
 void test(
   'log in, go online with a position, go offline; the home screen light and dark',
   { timeout: 240_000 },
@@ -156,7 +159,7 @@ void test(
       await assertLaidOut(page, CONTROLS);
       await assertNotClipped(page, CONTROLS);
       await screenshot('dashboard-offline-dark');
-    }),
+    }, THEMED),
 );
 
 void test(

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startDevServer } from '../devserver/server';
+import { checkAccessibility } from './axe';
 import { CHROMIUM_ARGS, findChromium, isRoot } from '../scripts/lib/chromium.mjs';
 
 const root = path.resolve(__dirname, '..');
@@ -21,7 +22,7 @@ export interface AppPage {
   context: BrowserContext;
   /** Uncaught page errors and console errors, in the order they happened. */
   errors: string[];
-  /** Saves e2e/artifacts/<name>.png and answers its path. */
+  /** Checks the page with the accessibility engine, then saves e2e/artifacts/<name>.png and answers its path. */
   screenshot(name: string): Promise<string>;
 }
 
@@ -32,7 +33,15 @@ export interface FlowOptions {
   path?: string;
   /** Runs before the app is opened, e.g. to hold or answer its requests. */
   beforeOpen?: (page: Page) => Promise<void>;
+  /** The flow switches the theme itself and expects to start light: it runs in the light pass only. */
+  ownTheme?: boolean;
 }
+
+/**
+ * The theme the flows start in: light, or dark when E2E_THEME=dark (the second pass, so the
+ * accessibility engine sees every screen in both).
+ */
+export const startTheme: 'light' | 'dark' = process.env.E2E_THEME === 'dark' ? 'dark' : 'light';
 
 export interface HeldRequests {
   /** How many requests are being held so far. */
@@ -87,6 +96,15 @@ const isOfflineOutsideHost = (text: string, url: string) => {
 
 async function openApp(browser: Browser): Promise<AppPage> {
   const context = await browser.newContext({ viewport: VIEWPORT });
+  if (startTheme === 'dark') {
+    // Stored before the first load only: a theme the flow then chooses stays chosen after a reload.
+    await context.addInitScript(`
+      if (!sessionStorage.getItem('e2e-theme')) {
+        sessionStorage.setItem('e2e-theme', '1');
+        localStorage.setItem('velto\\\\dark_v2', 'true');
+      }
+    `);
+  }
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(`page error: ${err.message}`));
@@ -102,7 +120,10 @@ async function openApp(browser: Browser): Promise<AppPage> {
     page,
     context,
     errors,
-    screenshot: (name) => saveScreenshot(page, name),
+    screenshot: async (name) => {
+      await checkAccessibility(page, name, artifactsDir);
+      return saveScreenshot(page, startTheme === 'dark' ? `${name}@dark` : name);
+    },
   };
 }
 
@@ -155,6 +176,10 @@ export function useApp(): AppHarness {
     },
     async flow(name, body, options = {}) {
       assert.ok(browser && server, 'the harness has not started');
+      if (options.ownTheme && startTheme === 'dark') {
+        console.log(`# ${name}: sets its own themes, run in the light pass`);
+        return;
+      }
       const app = await openApp(browser);
       let failure: { error: unknown } | undefined;
       try {
@@ -165,7 +190,10 @@ export function useApp(): AppHarness {
         failure = { error };
       }
       // The picture is most useful when the flow failed, so take it either way.
-      const file = await saveScreenshot(app.page, name).catch(() => undefined);
+      const file = await saveScreenshot(
+        app.page,
+        startTheme === 'dark' ? `${name}@dark` : name,
+      ).catch(() => undefined);
       await app.context.close();
       if (failure) {
         // A flow that timed out waiting usually did so because the page broke: show why.

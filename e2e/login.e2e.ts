@@ -105,7 +105,7 @@ void test(
       await privacy.waitFor({ timeout: 60_000 });
       await shown(privacy);
       await screenshot('login-privacy-dark');
-    }),
+    }, { ownTheme: true }),
 );
 
 void test(

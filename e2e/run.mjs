@@ -23,11 +23,17 @@ export async function runBrowserFlows(only = []) {
           .map((f) => path.join('e2e', f))
   ).map((f) => path.resolve(root, f));
   if (flows.length === 0) throw new Error('no browser flows found in e2e/');
-  console.log('> browser flows');
-  return runStatus(bin('tsx'), ['--test', '--test-reporter=spec', ...flows], {
-    cwd: root,
-    env: { ...process.env, CHROMIUM_PATH: executablePath },
-  });
+  // Twice: the accessibility engine checks every screen the flows visit in both themes.
+  let status = 0;
+  for (const theme of ['light', 'dark']) {
+    console.log(`> browser flows, ${theme} theme`);
+    const code = await runStatus(bin('tsx'), ['--test', '--test-reporter=spec', ...flows], {
+      cwd: root,
+      env: { ...process.env, CHROMIUM_PATH: executablePath, E2E_THEME: theme },
+    });
+    if (code !== 0) status = code;
+  }
+  return status;
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

@@ -209,7 +209,7 @@ void test(
       );
       await assertScreenLaidOut(page, screen);
       await screenshot('screens-notices-dark');
-    }),
+    }, { ownTheme: true }),
 );
 
 void test(

@@ -37,7 +37,7 @@ export function BlockedScreen() {
 
   const tint = blocked._banned ? colors.accent : colors.warning;
   const colour = argb(tint);
-  const grey = argb(colors.grey);
+  const grey = theme.textMuted;
 
   return (
     <View style={[styles.page, { backgroundColor: theme.background }]} testID="blocked-screen">
@@ -91,7 +91,7 @@ export function BlockedScreen() {
           onPress={() => void blocked._recheck()}
           disabled={blocked._busy}
           accessibilityRole="button"
-          accessibilityState={{ disabled: blocked._busy, busy: blocked._busy }}
+          aria-disabled={blocked._busy} aria-busy={blocked._busy}
           style={[styles.recheck, { borderColor: colour, opacity: blocked._busy ? 0.7 : 1 }]}
           testID="blocked-recheck"
         >

@@ -20,6 +20,7 @@ import { SoftGradient } from './SoftGradient';
 import { TintButton } from './TintButton';
 import { InviteCaptainsState, InviteTexts, type InviteView } from './InviteCaptainsState';
 import { useScreenState } from './useScreenState';
+import { A11yTexts } from '../ui/a11yTexts';
 
 // The two messaging apps' own colours on their share buttons.
 const WHATSAPP_GREEN = 0xff25d366;
@@ -61,6 +62,7 @@ export function InviteCaptainsScreen() {
               color={argb(colors.accent)}
               style={styles.centre}
               testID="invite-spinner"
+              accessibilityLabel={A11yTexts.loading}
             />
           ) : (
             <Text style={[styles.centreText, { color: theme.text }]}>

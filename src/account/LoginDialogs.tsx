@@ -139,7 +139,7 @@ function PrivacyDialog({ login }: { login: LoginScreenState }) {
       <View style={styles.actionsSpread}>
         <TextButton
           label={LoginTexts.privacyClose}
-          color={argb(colors.grey)}
+          color={theme.textMuted}
           onPress={() => login.refusePrivacy()}
           testID="privacy-close"
         />

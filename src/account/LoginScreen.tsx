@@ -13,7 +13,7 @@ import {
 import { AppState } from '../core/state/AppState';
 import { toast } from '../core/shell/toast';
 import { useTheme } from '../ui/ThemeContext';
-import { argb, colors } from '../ui/theme';
+import { argb, colors, ink } from '../ui/theme';
 import { useBlockBackKey } from '../ui/useBlockBackKey';
 import { closeTheApp } from './closeTheApp';
 import { LoginDialogs } from './LoginDialogs';
@@ -60,7 +60,7 @@ export function LoginScreen() {
           />
         </View>
         <Text style={[styles.brand, { color: theme.text }]}>{LoginTexts.brand}</Text>
-        <Text style={[styles.slogan, { color: red }]}>{LoginTexts.slogan}</Text>
+        <Text style={[styles.slogan, { color: ink(colors.accent, theme.background) }]}>{LoginTexts.slogan}</Text>
 
         <OutlinedField
           label={LoginTexts.phoneLabel}
@@ -110,7 +110,7 @@ export function LoginScreen() {
           onPress={submit}
           disabled={login._busy}
           accessibilityRole="button"
-          accessibilityState={{ disabled: login._busy, busy: login._busy }}
+          aria-disabled={login._busy} aria-busy={login._busy}
           style={[styles.button, { backgroundColor: red }]}
           testID="login-submit"
         >

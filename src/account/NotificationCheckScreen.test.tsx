@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { orderColors } from '../dashboard/orderColors';
-import { argb, colors } from '../ui/theme';
+import { argb, colors, ink } from '../ui/theme';
 import { freshApp, storeSession, type TestApp } from './accountTestKit';
 import { renderScreen } from './renderRoute';
 import { kMakerGuide } from './NotificationCheckGuide';
@@ -71,11 +71,11 @@ describe('NotifCheckScreen', () => {
     expect(screen.queryByTestId('last-failure')).toBeNull();
   });
 
-  it('paints the ring test deep orange and the notice test green', async () => {
+  it('paints the ring test deep orange and the notice test green, deep enough for white words', async () => {
     await open();
-    expect(screen.getByRole('button', { name: T.testRing })).toHaveStyle({
-      backgroundColor: argb(orderColors.deepOrange),
-    });
+    const ring = ink(orderColors.deepOrange, colors.white);
+    expect(ring).not.toBe(argb(orderColors.deepOrange));
+    expect(screen.getByRole('button', { name: T.testRing })).toHaveStyle({ backgroundColor: ring });
     expect(screen.getByRole('button', { name: T.testNotice })).toHaveStyle({
       backgroundColor: argb(colors.success),
     });

@@ -40,7 +40,7 @@ export function NotifCheckScreen() {
         shortErr: (text) => _shortErr(text),
       }),
   );
-  const grey = argb(colors.grey);
+  const grey = theme.textMuted;
   return (
     <View style={[styles.page, { backgroundColor: theme.background }]} testID="notif-check-screen">
       <ProfileTopBar title={T.title} />

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { useTheme } from '../ui/ThemeContext';
-import { argb, colors } from '../ui/theme';
+import { colors, ink } from '../ui/theme';
 import type { IconName } from './appPerms';
 
 export interface OutlinedFieldProps extends TextInputProps {
@@ -28,9 +28,11 @@ export function OutlinedField({
   const theme = useTheme();
   return (
     <View style={styles.wrap}>
-      <View style={[styles.box, { borderColor: theme.border }]}>
+      <View style={[styles.box, { borderColor: theme.outline }]}>
         <MaterialIcons name={icon} size={22} color={theme.textMuted} />
-        {prefix ? <Text style={styles.prefix}>{prefix}</Text> : null}
+        {prefix ? (
+          <Text style={[styles.prefix, { color: ink(colors.accent, theme.background) }]}>{prefix}</Text>
+        ) : null}
         <TextInput
           placeholderTextColor={theme.textMuted}
           style={[styles.input, { color: theme.text }, style]}
@@ -42,7 +44,7 @@ export function OutlinedField({
         </Text>
       </View>
       {helper ? (
-        <Text style={[styles.helper, { color: argb(colors.grey) }]} numberOfLines={2}>
+        <Text style={[styles.helper, { color: theme.textMuted }]} numberOfLines={2}>
           {helper}
         </Text>
       ) : null}
@@ -62,7 +64,7 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   label: { position: 'absolute', top: -10, left: 10, paddingHorizontal: 4, fontSize: 12 },
-  prefix: { color: argb(colors.accent), fontWeight: 'bold', fontSize: 16 },
+  prefix: { fontWeight: 'bold', fontSize: 16 },
   input: { flex: 1, fontSize: 16, paddingVertical: 12, textAlign: 'left', writingDirection: 'ltr' },
   helper: {
     fontSize: 12,

@@ -50,7 +50,7 @@ export function PermissionsScreen() {
       <View style={styles.head}>
         <MaterialIcons name="security" size={72} color={red} />
         <Text style={[styles.title, { color: theme.text }]}>{PermissionsTexts.title}</Text>
-        <Text style={[styles.intro, { color: argb(colors.grey) }]}>{PermissionsTexts.intro}</Text>
+        <Text style={[styles.intro, { color: theme.textMuted }]}>{PermissionsTexts.intro}</Text>
       </View>
       {kAppPerms.map((p) => (
         <PermCard
@@ -106,7 +106,7 @@ function PermCard({
       </View>
       <View style={styles.cardTexts}>
         <Text style={[styles.cardTitle, { color: theme.text }]}>{perm.title}</Text>
-        <Text style={[styles.cardReason, { color: argb(colors.grey) }]}>{perm.reason}</Text>
+        <Text style={[styles.cardReason, { color: theme.textMuted }]}>{perm.reason}</Text>
       </View>
       {granted ? (
         <MaterialIcons

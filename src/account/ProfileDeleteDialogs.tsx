@@ -1,6 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useTheme } from '../ui/ThemeContext';
-import { argb, colors } from '../ui/theme';
 import { AppDialog } from '../ui/widgets/AppDialog';
 import { BusyButton } from '../ui/widgets/BusyButton';
 import { ProfileTexts, type ProfileScreenState } from './ProfileScreenState';
@@ -28,7 +27,7 @@ export function ProfileDeleteDialogs({ profile }: { profile: ProfileScreenState 
               accessibilityRole="button"
               style={styles.plain}
             >
-              <Text style={[styles.plainText, { color: argb(colors.grey) }]}>
+              <Text style={[styles.plainText, { color: theme.textMuted }]}>
                 {ProfileTexts.cancel}
               </Text>
             </Pressable>

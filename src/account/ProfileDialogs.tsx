@@ -56,7 +56,7 @@ export function CorrectionDialog({ section, toast, onClose }: DialogProps & { se
             testID="correction-send"
           />
           <Pressable onPress={onClose} accessibilityRole="button" style={styles.plain}>
-            <Text style={[styles.plainText, { color: argb(colors.grey) }]}>
+            <Text style={[styles.plainText, { color: theme.textMuted }]}>
               {CorrectionTexts.cancel}
             </Text>
           </Pressable>
@@ -165,7 +165,7 @@ export function PasswordDialog({ toast, onClose }: DialogProps) {
             testID="password-save"
           />
           <Pressable onPress={onClose} accessibilityRole="button" style={styles.plain}>
-            <Text style={[styles.plainText, { color: argb(colors.grey) }]}>
+            <Text style={[styles.plainText, { color: theme.textMuted }]}>
               {PasswordTexts.cancel}
             </Text>
           </Pressable>

@@ -7,7 +7,7 @@ import { toast } from '../core/shell/toast';
 import { AppState } from '../core/state/AppState';
 import { CaptainAvatar } from '../ui/shell/CaptainAvatar';
 import { useTheme } from '../ui/ThemeContext';
-import { argb, colors } from '../ui/theme';
+import { argb, colors, ink } from '../ui/theme';
 import { CorrectionDialog, PasswordDialog } from './ProfileDialogs';
 import { ProfileDeleteDialogs } from './ProfileDeleteDialogs';
 import { ProfileLabels, ProfileScreenState, ProfileTexts } from './ProfileScreenState';
@@ -54,7 +54,7 @@ export function ProfileScreen() {
               </View>
             </View>
             {v.photo === '' ? (
-              <Text style={[styles.note, { color: argb(colors.grey) }]}>
+              <Text style={[styles.note, { color: theme.textMuted }]}>
                 {ProfileTexts.noPhoto}
               </Text>
             ) : null}
@@ -62,7 +62,7 @@ export function ProfileScreen() {
           <Row label={ProfileLabels.name} value={v.name} />
           <Row label={ProfileLabels.phone} value={v.phone} />
           <Row label={ProfileLabels.email} value={v.email} />
-          <Row label={ProfileLabels.rating} value={v.rating} color={argb(AMBER)} />
+          <Row label={ProfileLabels.rating} value={v.rating} color={ink(AMBER, theme.card)} />
           <Row label={ProfileLabels.city} value={v.city} />
           <Row label={ProfileLabels.whatsapp} value={v.whatsapp} />
           <Row label={ProfileLabels.joinDate} value={v.joinDate} />
@@ -209,6 +209,7 @@ function VehiclePhoto({ url, onCamera }: { url: string; onCamera(): void }) {
       <Pressable
         onPress={onCamera}
         accessibilityRole="button"
+        accessibilityLabel={ProfileTexts.vehiclePhoto}
         style={styles.camera}
         testID="vehicle-camera"
       >

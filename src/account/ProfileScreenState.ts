@@ -10,6 +10,7 @@ export const ProfileTexts = {
   title: 'الملف الرقمي والآلية المعتمدة',
   personalTitle: 'المعلومات الشخصية والحساب الموثق',
   vehicleTitle: 'بيانات ومواصفات الآلية المعرفة بالسيرفر',
+  vehiclePhoto: 'تغيير صورة الآلية',
   officialPhotoTip: 'تضع الإدارة الصورة الرسمية',
   noPhoto: 'تُضاف الصورة الرسمية من قبل الإدارة',
   unset: 'غير محدد',

@@ -30,7 +30,7 @@ function MaintenanceView({ onRetry }: { onRetry: () => void }) {
       <Text style={[styles.title, { color: theme.dark ? argb(colors.white) : theme.text }]}>
         {GateTexts.title}
       </Text>
-      <Text style={[styles.line, { color: argb(colors.grey) }]}>{GateTexts.line}</Text>
+      <Text style={[styles.line, { color: theme.textMuted }]}>{GateTexts.line}</Text>
       <Pressable
         onPress={onRetry}
         accessibilityRole="button"

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { argb, colors } from '../ui/theme';
+import { argb, colors, ink } from '../ui/theme';
 
 /** The account pages' action button: filled with a colour, or outlined in the accent. */
 export function TintButton(p: {
@@ -22,7 +22,7 @@ export function TintButton(p: {
         p.style,
         p.outlined
           ? { borderWidth: 1.5, borderColor: tint }
-          : { backgroundColor: argb(p.color ?? colors.accent) },
+          : { backgroundColor: ink(p.color ?? colors.accent, colors.white) },
       ]}
     >
       {p.icon(tint)}

@@ -124,6 +124,32 @@ describe('IncomingOfferPage', () => {
     expect(mockNav.goBack).not.toHaveBeenCalled();
   });
 
+  it('announces the offer with its fee and distance once opened, not on each second after', () => {
+    showOffer({ id: 'o1', state: 'pending', delivery_fee: 6000, pickup_dist_km: 0.4 });
+    const region = () => screen.getByTestId('offer-announcement');
+    expect(region().props['aria-live']).toBe('polite');
+    // empty at first, so the reader takes what comes as news
+    expect(region()).toHaveTextContent('');
+    act(() => jest.advanceTimersByTime(200));
+    const said = String(region().props.children);
+    expect(said).toContain(OfferPageTexts.titleNew);
+    expect(said).toContain('6,000');
+    expect(said).toContain('تبعد عنك 400 متر');
+    act(() => jest.advanceTimersByTime(3000));
+    expect(region().props.children).toBe(said);
+    expect(screen.getByTestId('offer-countdown').props['aria-live']).toBe('off');
+  });
+
+  it('accepts by the reader\'s activation as by a swipe, once', async () => {
+    showOffer({ id: 'o1', state: 'pending' });
+    const control = screen.getByTestId('offer-swipe');
+    expect(control.props.accessibilityRole).toBe('button');
+    fireEvent(control, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    fireEvent(control, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(steps()).toEqual(['accept']);
+  });
+
   it('accepts on a swipe: the page closes and the order is accepted', async () => {
     showOffer({ id: 'o1', state: 'pending', customer_name: 'سامر' });
     expect(screen.getByText('سامر')).toBeTruthy();

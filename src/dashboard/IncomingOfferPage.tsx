@@ -1,5 +1,5 @@
 // The full-screen page of one incoming offer: it rings, counts down, shows the trip and takes the answer.
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
@@ -10,9 +10,10 @@ import { pick } from '../core/records/readers';
 import { AppState, type AppStateModel } from '../core/state/AppState';
 import { OrderMapCard } from '../map/OrderMapCard';
 import { orderRows, orderWhen } from '../orders/orderRows';
+import { orderFee } from '../service/notificationTexts';
 import { useAppState } from '../ui/state/useAppState';
 import { useTheme } from '../ui/ThemeContext';
-import { argb } from '../ui/theme';
+import { argb, colors, ink } from '../ui/theme';
 import { IncomingOfferState, type DistChip, type DistChipKind } from './IncomingOfferState';
 import { faint, orderColors } from './orderColors';
 import { SwipeAction } from './SwipeAction';
@@ -32,6 +33,11 @@ export const OfferPageTexts = {
 
 export const countdownText = (left: number) => `متبقٍ: ${left} ثوانٍ ⏳`;
 
+/** What the screen reader says once when an offer opens: its kind, its fee and how far it is. */
+export function offerAnnouncement(title: string, fee: string, chips: DistChip[]): string {
+  return [title, `أجرة التوصيل: ${fee}`, ...chips.map((c) => c.text)].join('، ');
+}
+
 const CHIP_LOOK: Record<DistChipKind, { icon: 'near-me' | 'route' | 'timer'; color: number }> = {
   pickup: { icon: 'near-me', color: orderColors.nearBlue },
   trip: { icon: 'route', color: orderColors.red },
@@ -48,6 +54,29 @@ function DistChipView({ chip }: { chip: DistChip }) {
       <MaterialIcons name={look.icon} size={16} color={argb(look.color)} />
       <Text style={[styles.chipText, { color: argb(look.color) }]}>{chip.text}</Text>
     </View>
+  );
+}
+
+/**
+ * A polite live region, filled just after the page opens so readers announce it as news (a region
+ * that starts full is not read). It leaves the countdown out, so it speaks again only when the
+ * offer or its distance changes, never on each second.
+ */
+function OfferAnnouncer({ text }: { text: string }) {
+  const [said, setSaid] = useState('');
+  useEffect(() => {
+    const timer = setTimeout(() => setSaid(text), 150);
+    return () => clearTimeout(timer);
+  }, [text]);
+  return (
+    <Text
+      aria-live="polite"
+      accessibilityLiveRegion="polite"
+      style={styles.announcer}
+      testID="offer-announcement"
+    >
+      {said}
+    </Text>
   );
 }
 
@@ -94,6 +123,7 @@ export function IncomingOfferPage({ app = AppState }: IncomingOfferPageProps = {
       : OfferPageTexts.titleNew;
   const icon = pre ? '📅' : page._res ? '⏰' : '🚨';
   const countdownColor = page._expired ? orderColors.red : orderColors.darkOrange;
+  const announcement = offerAnnouncement(title, orderFee(offer), page._distChips());
   const swipe = page._expired
     ? {
         label: OfferPageTexts.swipeLate,
@@ -106,6 +136,7 @@ export function IncomingOfferPage({ app = AppState }: IncomingOfferPageProps = {
 
   return (
     <View style={[styles.root, { backgroundColor: theme.background }]} testID="offer-page">
+      <OfferAnnouncer text={announcement} />
       <View style={styles.map} testID="offer-map">
         <OrderMapCard
           order={offer}
@@ -122,8 +153,10 @@ export function IncomingOfferPage({ app = AppState }: IncomingOfferPageProps = {
               {title}
             </Text>
             <View
-              style={[styles.countdown, { backgroundColor: argb(countdownColor) }]}
+              style={[styles.countdown, { backgroundColor: ink(countdownColor, colors.white) }]}
               testID="offer-countdown"
+              // read when the captain reaches it, never announced on each second
+              aria-live="off"
             >
               <Text style={styles.countdownText}>
                 {page._expired ? OfferPageTexts.expired : countdownText(page._left)}
@@ -183,6 +216,8 @@ export function IncomingOfferPage({ app = AppState }: IncomingOfferPageProps = {
 
 const styles = StyleSheet.create({
   root: { flex: 1, direction: 'rtl' },
+  // Present for readers, invisible on screen.
+  announcer: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   map: { flex: 5 },
   top: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12 },
   header: {

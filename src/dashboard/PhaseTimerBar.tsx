@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { argb, colors } from '../ui/theme';
+import { argb, blend, colors, cssToArgb, ink } from '../ui/theme';
+import { useTheme } from '../ui/ThemeContext';
 import { faint, orderColors } from './orderColors';
 
 export const TICK_MS = 1000;
@@ -57,17 +58,17 @@ export function PhaseTimerBar({ step, since, testID }: PhaseTimerBarProps) {
     return () => clearInterval(ticker);
   }, []);
 
+  const theme = useTheme();
   const look = phaseLook(step);
   const color = argb(look.color);
+  const face = faint(look.color, 0x22);
+  const text = ink(look.color, blend(face, cssToArgb(theme.card)));
   return (
-    <View
-      testID={testID}
-      style={[styles.bar, { backgroundColor: argb(faint(look.color, 0x22)), borderColor: color }]}
-    >
-      <Text style={[styles.label, { color }]} numberOfLines={1}>
+    <View testID={testID} style={[styles.bar, { backgroundColor: argb(face), borderColor: color }]}>
+      <Text style={[styles.label, { color: text }]} numberOfLines={1}>
         {look.label}
       </Text>
-      <Text style={[styles.time, { color }]} testID={testID ? `${testID}-time` : undefined}>
+      <Text style={[styles.time, { color: text }]} testID={testID ? `${testID}-time` : undefined}>
         {_fmt(elapsedSeconds(since, now))}
       </Text>
     </View>

@@ -1,10 +1,18 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityActionEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
-import { argb, colors } from '../ui/theme';
+import { argb, blend, colors, cssToArgb, ink } from '../ui/theme';
+import { A11yTexts } from '../ui/a11yTexts';
 import { useTheme } from '../ui/ThemeContext';
 import { faint } from './orderColors';
 
@@ -14,6 +22,8 @@ export const swipeThreshold = 0.4;
 export const swipeFlingVelocity = 700;
 /** How long the bar takes to slide back. */
 export const swipeReturnMs = 200;
+
+const SWIPE_ACTIONS = [{ name: 'activate' }] as const;
 
 export interface SwipeActionProps {
   /** The text on the control; also its identity: a new label gives a fresh control. */
@@ -119,14 +129,23 @@ function SwipeControl({
   const theme = useTheme();
   const shownBusy = running || busy;
   const solid = argb(color);
+  const face = blend(faint(color, Math.round(0.12 * 255)), cssToArgb(theme.card));
+  const text = ink(color, face);
 
   return (
     <View
       testID={testID}
       onLayout={onLayout}
-      accessibilityRole="adjustable"
+      // A reader cannot drag: it offers the control as a button whose activation does what the swipe does.
+      accessible
+      accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ busy: shownBusy }}
+      accessibilityHint={A11yTexts.swipeHint}
+      accessibilityActions={SWIPE_ACTIONS}
+      onAccessibilityAction={(e: AccessibilityActionEvent) => {
+        if (e.nativeEvent.actionName === 'activate') fire();
+      }}
+      aria-busy={shownBusy}
       style={[styles.track, { backgroundColor: solid }]}
     >
       <View style={styles.behind} pointerEvents="none">
@@ -145,11 +164,12 @@ function SwipeControl({
               size="small"
               color={solid}
               testID={testID ? `${testID}-spinner` : undefined}
+              accessibilityLabel={A11yTexts.loading}
             />
           ) : (
             <View style={styles.row}>
-              <MaterialIcons name="arrow-back" size={18} color={solid} />
-              <Text style={[styles.label, { color: solid }]} numberOfLines={1} ellipsizeMode="tail">
+              <MaterialIcons name="arrow-back" size={18} color={text} />
+              <Text style={[styles.label, { color: text }]} numberOfLines={1} ellipsizeMode="tail">
                 {label}
               </Text>
             </View>

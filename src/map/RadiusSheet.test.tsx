@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { StyleSheet } from 'react-native';
-import { argb, colors } from '../ui/theme';
+import { argb, colors, lightTheme } from '../ui/theme';
 import { RADIUS_HINT, RADIUS_TITLE, RadiusSheetContent, RadiusSheetHost } from './RadiusSheet';
 import { askRadius } from './radiusSheetBus';
 
@@ -22,14 +22,20 @@ describe('RadiusSheetContent', () => {
     expect(screen.getByTestId('radius-value')).toHaveTextContent('500 متر');
     expect(screen.getByText('100 متر')).toBeTruthy();
     expect(screen.getAllByText('كل المسافات')).toHaveLength(1);
-    expect(slider().props.accessibilityValue).toMatchObject({ min: 0, max: 15, now: 4 });
+    expect(slider().props).toMatchObject({
+      accessibilityLabel: RADIUS_TITLE,
+      'aria-valuemin': 0,
+      'aria-valuemax': 15,
+      'aria-valuenow': 4,
+      'aria-valuetext': '500 متر',
+    });
   });
 
-  it('title bold 18; hint and both ends in the theme grey; the value large and red; button 50 high', () => {
+  it('title bold 18; hint and both ends in the theme muted text colour; the value large and red; button 50 high', () => {
     render(<RadiusSheetContent startIndex={4} onSave={() => undefined} />);
     const style = (el: ReturnType<typeof screen.getByText>) =>
       StyleSheet.flatten(el.props.style) as Record<string, unknown>;
-    const grey = argb(colors.grey);
+    const grey = lightTheme.textMuted;
     expect(style(screen.getByText(RADIUS_TITLE))).toMatchObject({
       fontSize: 18,
       fontWeight: 'bold',

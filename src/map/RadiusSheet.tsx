@@ -30,7 +30,7 @@ export function RadiusSheetContent({ startIndex, onSave }: RadiusSheetContentPro
   return (
     <View style={styles.body} testID="radius-sheet">
       <Text style={[styles.title, { color: theme.text }]}>{RADIUS_TITLE}</Text>
-      <Text style={styles.hint}>{RADIUS_HINT}</Text>
+      <Text style={[styles.hint, { color: theme.textMuted }]}>{RADIUS_HINT}</Text>
       <Text style={styles.value} testID="radius-value">
         {text}
       </Text>
@@ -39,13 +39,14 @@ export function RadiusSheetContent({ startIndex, onSave }: RadiusSheetContentPro
         max={last}
         onChange={setIndex}
         bubble={text}
+        label={RADIUS_TITLE}
         color={RED}
         trackColor={theme.border}
         testID="radius-slider"
       />
       <View style={styles.ends}>
-        <Text style={styles.end}>{CapRadius.label(RADIUS_OPTIONS[0])}</Text>
-        <Text style={styles.end}>{CapRadius.label(RADIUS_OPTIONS[last])}</Text>
+        <Text style={[styles.end, { color: theme.textMuted }]}>{CapRadius.label(RADIUS_OPTIONS[0])}</Text>
+        <Text style={[styles.end, { color: theme.textMuted }]}>{CapRadius.label(RADIUS_OPTIONS[last])}</Text>
       </View>
       <Pressable
         accessibilityRole="button"

@@ -16,6 +16,8 @@ export interface RadiusSliderProps {
   max: number;
   onChange: (index: number) => void;
   bubble: string;
+  /** What the reader calls the slider. */
+  label: string;
   color: string;
   trackColor: string;
   testID?: string;
@@ -60,7 +62,11 @@ export function RadiusSlider(props: RadiusSliderProps) {
       onResponderTerminate={() => setDragging(false)}
       accessible
       accessibilityRole="adjustable"
-      accessibilityValue={{ min: 0, max, now: index, text: props.bubble }}
+      accessibilityLabel={props.label}
+      aria-valuemin={0}
+      aria-valuemax={max}
+      aria-valuenow={index}
+      aria-valuetext={props.bubble}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(e: AccessibilityActionEvent) =>
         step(e.nativeEvent.actionName === 'increment' ? 1 : -1)

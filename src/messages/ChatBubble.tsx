@@ -44,5 +44,6 @@ const styles = StyleSheet.create({
   mine: { alignSelf: 'flex-start' },
   theirs: { alignSelf: 'flex-end' },
   text: { fontSize: 15, ...rtlText },
-  meta: { fontSize: 10, opacity: 0.75, marginTop: 2, ...rtlText },
+  // full strength: faded, the small time fell under 4.5:1 on the red bubble
+  meta: { fontSize: 10, marginTop: 2, ...rtlText },
 });

@@ -46,7 +46,7 @@ export function ActiveOrderView(p: ActiveOrderViewProps) {
           <Text style={[styles.number, { color: theme.text }]} testID="active-number">
             {OrdersTexts.orderNo + pick(p.order, ['id'], OrdersTexts.noValue)}
           </Text>
-          <Text style={[styles.phase, { color: argb(colors.grey) }]} testID="active-phase">
+          <Text style={[styles.phase, { color: theme.textMuted }]} testID="active-phase">
             {arriving ? OrdersTexts.arriving : OrdersTexts.delivering}
           </Text>
         </View>

@@ -48,7 +48,7 @@ export function HistoryList({ rows, loading, refreshing, onRefresh, onToggle }: 
       testID="history-list"
     >
       {rows.length === 0 ? (
-        <Text style={[styles.empty, { color: argb(colors.grey) }]}>{OrdersTexts.noHistory}</Text>
+        <Text style={[styles.empty, { color: theme.textMuted }]}>{OrdersTexts.noHistory}</Text>
       ) : (
         rows.map((row, i) => {
           const group = pick(row, ['date_group']);

@@ -5,7 +5,7 @@ import type { JsonRecord } from '../core/records/json';
 import { pick } from '../core/records/readers';
 import { faint, orderColors } from '../dashboard/orderColors';
 import { useTheme } from '../ui/ThemeContext';
-import { argb, colors } from '../ui/theme';
+import { argb } from '../ui/theme';
 import { _isCancelled } from './OrdersScreenState';
 import { OrdersTexts } from './ordersTexts';
 
@@ -26,7 +26,7 @@ function Detail({ label, value, color }: { label: string; value: string; color: 
   if (value.trim() === '') return null;
   return (
     <View style={styles.line} testID="history-detail">
-      <Text style={[styles.detailLabel, { color: argb(colors.grey) }]}>{label}</Text>
+      <Text style={[styles.detailLabel, { color: theme.textMuted }]}>{label}</Text>
       <Text style={[styles.detailValue, { color: color === '' ? theme.text : color }]}>
         {value.trim()}
       </Text>
@@ -49,7 +49,7 @@ function PathRow({
   return (
     <View style={styles.path}>
       <MaterialIcons name={icon} size={16} color={argb(color)} />
-      <Text style={[styles.detailLabel, { color: argb(colors.grey) }]}>{`${label} `}</Text>
+      <Text style={[styles.detailLabel, { color: theme.textMuted }]}>{`${label} `}</Text>
       <Text
         style={[styles.pathValue, { color: theme.text }]}
         numberOfLines={1}
@@ -78,7 +78,7 @@ export function HistoryTile({ row, open, onToggle }: HistoryTileProps) {
       <Pressable
         onPress={() => onToggle(!open)}
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         style={styles.tile}
         testID={`history-tile-${pick(row, ['id'])}`}
       >
@@ -104,7 +104,7 @@ export function HistoryTile({ row, open, onToggle }: HistoryTileProps) {
             </Text>
           </View>
           <View style={styles.line}>
-            <Text style={[styles.time, { color: argb(colors.grey) }]}>
+            <Text style={[styles.time, { color: theme.textMuted }]}>
               {OrdersTexts.pickedAt + pick(row, ['time'])}
             </Text>
             <Text

@@ -22,6 +22,7 @@ import { RadarView } from './RadarView';
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const WHITE = argb(colors.white);
+// Marks only: a tab's words stay white to read on the red bar; the underline shows the selected one.
 const WHITE_70 = argb(0xb3ffffff);
 
 function TabButton(p: {
@@ -36,12 +37,12 @@ function TabButton(p: {
     <Pressable
       onPress={p.onPress}
       accessibilityRole="tab"
-      accessibilityState={{ selected: p.selected }}
+      aria-selected={p.selected}
       style={[styles.tab, { borderBottomColor: p.selected ? WHITE : 'transparent' }]}
       testID={p.testID}
     >
       <MaterialIcons name={p.icon} size={20} color={tint} />
-      <Text style={[styles.tabText, { color: tint }]}>{p.label}</Text>
+      <Text style={[styles.tabText, { color: WHITE }]}>{p.label}</Text>
     </Pressable>
   );
 }

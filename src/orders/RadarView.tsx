@@ -22,7 +22,7 @@ export function RadarView({ online }: { online: boolean }) {
       <Text style={[styles.title, { color: theme.text }]}>
         {online ? OrdersTexts.radarOnTitle : OrdersTexts.radarOffTitle}
       </Text>
-      <Text style={[styles.text, { color: argb(colors.grey) }]}>
+      <Text style={[styles.text, { color: theme.textMuted }]}>
         {online ? OrdersTexts.radarOnText : OrdersTexts.radarOffText}
       </Text>
     </View>

@@ -7,6 +7,7 @@ import { dropText, pickupText } from '../map/orderPoints';
 import { orderFee } from '../service/notificationTexts';
 import { useTheme } from '../ui/ThemeContext';
 import { argb, colors } from '../ui/theme';
+import { A11yTexts } from '../ui/a11yTexts';
 import { orderWhen } from './orderRows';
 import { ScheduledTexts } from './ordersTexts';
 
@@ -55,12 +56,12 @@ export function ScheduledOrderCard({
         <Text style={[styles.when, { color: theme.text }]}>
           {`📅 ${orderWhen({ date_time: pick(order, ['scheduled_at']) })}`}
         </Text>
-        <Text style={[styles.small, { color: argb(colors.grey) }]}>{`#${id}`}</Text>
+        <Text style={[styles.small, { color: theme.textMuted }]}>{`#${id}`}</Text>
       </View>
       <Text style={[styles.place, { color: theme.text }]}>{`📍 ${place(pickupText(order))}`}</Text>
       <Text style={[styles.place, { color: theme.text }]}>{`🏁 ${place(dropText(order))}`}</Text>
       {moneyLine !== '' ? (
-        <Text style={[styles.money, { color: argb(colors.grey) }]} testID="scheduled-money">
+        <Text style={[styles.money, { color: theme.textMuted }]} testID="scheduled-money">
           {moneyLine}
         </Text>
       ) : null}
@@ -70,12 +71,12 @@ export function ScheduledOrderCard({
             onPress={pending ? undefined : onStart}
             disabled={pending}
             accessibilityRole="button"
-            accessibilityState={{ disabled: pending, busy: pending }}
+            aria-disabled={pending} aria-busy={pending}
             style={[styles.start, { opacity: pending ? 0.6 : 1 }]}
             testID={`scheduled-start-${id}`}
           >
             {pending ? (
-              <ActivityIndicator size="small" color="#fff" />
+              <ActivityIndicator size="small" color="#fff" accessibilityLabel={A11yTexts.loading} />
             ) : (
               <MaterialIcons name="play-arrow" size={20} color="#fff" />
             )}
@@ -83,7 +84,7 @@ export function ScheduledOrderCard({
           </Pressable>
         ) : (
           <Text
-            style={[styles.startsFrom, { color: argb(colors.grey) }]}
+            style={[styles.startsFrom, { color: theme.textMuted }]}
             testID={`scheduled-later-${id}`}
           >
             {ScheduledTexts.startsFrom + orderWhen({ date_time: pick(order, ['starts_at']) })}
@@ -93,7 +94,7 @@ export function ScheduledOrderCard({
           onPress={pending ? undefined : onRelease}
           disabled={pending}
           accessibilityRole="button"
-          accessibilityState={{ disabled: pending, busy: pending }}
+          aria-disabled={pending} aria-busy={pending}
           style={[styles.release, { opacity: pending ? 0.6 : 1 }]}
           testID={`scheduled-release-${id}`}
         >

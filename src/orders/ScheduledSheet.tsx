@@ -103,9 +103,9 @@ export function ScheduledSheet() {
             {ScheduledTexts.titlePrefix + list.length + ScheduledTexts.titleSuffix}
           </Text>
         </View>
-        <Text style={[styles.intro, { color: argb(colors.grey) }]}>{ScheduledTexts.intro}</Text>
+        <Text style={[styles.intro, { color: theme.textMuted }]}>{ScheduledTexts.intro}</Text>
         {list.length === 0 ? (
-          <Text style={[styles.empty, { color: argb(colors.grey) }]} testID="scheduled-empty">
+          <Text style={[styles.empty, { color: theme.textMuted }]} testID="scheduled-empty">
             {ScheduledTexts.empty}
           </Text>
         ) : (

@@ -19,6 +19,13 @@ import { secureStore } from './secureStore/index.web';
 import { store } from './store/index.web';
 import { system } from './system/index.web';
 
+// The page is Arabic and right to left, so readers pick the Arabic voice and the page its direction;
+// the build's template sets the language, this also covers a template without the direction.
+if (typeof document !== 'undefined') {
+  document.documentElement.lang = 'ar';
+  document.documentElement.dir = 'rtl';
+}
+
 export const realPlatform: Platform = {
   name: 'web',
   app,

@@ -1,4 +1,5 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { A11yTexts } from './a11yTexts';
 import { useTheme } from './ThemeContext';
 import { appTitle } from './navigation';
 
@@ -12,7 +13,12 @@ export function StartingScreen() {
       </View>
       <Text style={[styles.title, { color: theme.text }]}>{appTitle}</Text>
       <Text style={[styles.subtitle, { color: theme.textMuted }]}>جاري التحضير...</Text>
-      <ActivityIndicator color={theme.primary} size="large" style={styles.spinner} />
+      <ActivityIndicator
+        color={theme.primary}
+        size="large"
+        style={styles.spinner}
+        accessibilityLabel={A11yTexts.loading}
+      />
     </View>
   );
 }

@@ -16,6 +16,62 @@ export function withAlpha(color: number, alpha: number): string {
   return `rgba(${(v >>> 16) & 0xff}, ${(v >>> 8) & 0xff}, ${v & 0xff}, ${Number(alpha.toFixed(3))})`;
 }
 
+/** A CSS colour as this file writes it ('rgb(r, g, b)' or 'rgba(r, g, b, a)') → 0xAARRGGBB; black when unreadable. */
+export function cssToArgb(css: string): number {
+  const m = /^rgba?\(\s*(\d+),\s*(\d+),\s*(\d+)(?:,\s*([\d.]+))?\s*\)$/.exec(css.trim());
+  if (!m) return colors.black;
+  const a = m[4] === undefined ? 255 : Math.round(Number(m[4]) * 255);
+  return ((a << 24) | (Number(m[1]) << 16) | (Number(m[2]) << 8) | Number(m[3])) >>> 0;
+}
+
+function luminance(color: number): number {
+  const [r, g, b] = [16, 8, 0].map((shift) => {
+    const c = ((color >>> shift) & 0xff) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+}
+
+/** WCAG contrast ratio of two opaque colours (1 to 21). */
+export function contrastRatio(a: number, b: number): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
+
+/** Text and small marks must reach this against what is behind them (WCAG 2.1 AA). */
+export const textContrast = 4.5;
+
+/**
+ * color itself where it reads against background, else the nearest shade that does: darker on a
+ * light background, lighter on a dark one. Keeps the hue, so a phase's colour stays recognisable.
+ */
+export function readable(color: number, background: number, min = textContrast): number {
+  const towards = luminance(background) > 0.18 ? 0 : 255;
+  let c = (color | 0xff000000) >>> 0;
+  for (let step = 0; step < 20 && contrastRatio(c, background) < min; step++) {
+    const mix = (shift: number) => {
+      const v = (c >>> shift) & 0xff;
+      return Math.round(v + (towards - v) * 0.1) << shift;
+    };
+    c = (0xff000000 | mix(16) | mix(8) | mix(0)) >>> 0;
+  }
+  return c;
+}
+
+/** top (with its own alpha) laid over an opaque base, as the eye sees it. */
+export function blend(top: number, base: number): number {
+  const a = ((top >>> 24) & 0xff) / 255;
+  const mix = (shift: number) =>
+    Math.round(((top >>> shift) & 0xff) * a + ((base >>> shift) & 0xff) * (1 - a)) << shift;
+  return (0xff000000 | mix(16) | mix(8) | mix(0)) >>> 0;
+}
+
+/** readable() for a CSS colour from a theme, as a CSS colour. */
+export function ink(color: number, background: string | number, min = textContrast): string {
+  const bg = typeof background === 'string' ? cssToArgb(background) : background;
+  return argb(readable(color, bg, min));
+}
+
 export const colors = {
   accent: 0xffd32f2f,
   warning: 0xffef6c00,
@@ -35,6 +91,8 @@ export interface AppTheme {
   text: string;
   textMuted: string;
   border: string;
+  /** The edge of a control (a field's outline): 3:1 against the page. */
+  outline: string;
   onPrimary: string;
 }
 
@@ -44,8 +102,10 @@ export const lightTheme: AppTheme = {
   primary: argb(colors.accent),
   card: argb(colors.white),
   text: argb(0xff212121),
-  textMuted: argb(0xff757575),
+  // 0x757575 read at 4.2:1 on the page colour; this reads at 4.7:1 even on faintly tinted cards
+  textMuted: argb(0xff6b6b6b),
   border: argb(0xffe0e0e0),
+  outline: argb(0xff8a8a8a),
   onPrimary: argb(colors.white),
 };
 
@@ -57,6 +117,7 @@ export const darkTheme: AppTheme = {
   text: argb(0xffeeeeee),
   textMuted: argb(0xffa0a0a0),
   border: argb(0xff333333),
+  outline: argb(0xff6b6b6b),
   onPrimary: argb(colors.white),
 };
 

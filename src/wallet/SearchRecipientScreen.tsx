@@ -70,7 +70,7 @@ export function SearchRecipientScreen() {
         <Text style={styles.limit} testID="transfer-limit">
           {TransferTexts.limitPrefix + money(s.limit) + TransferTexts.limitSuffix}
         </Text>
-        <Text style={styles.note}>{TransferTexts.note}</Text>
+        <Text style={[styles.note, { color: theme.textMuted }]}>{TransferTexts.note}</Text>
         {field(
           TransferTexts.recipientLabel,
           'person-search',

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { JsonRecord } from '../core/records/json';
 import { pick } from '../core/records/readers';
-import { argb } from '../ui/theme';
+import { argb, ink } from '../ui/theme';
 import { txLook, txWhenLine } from './txLook';
 
 export interface TxTileProps {
@@ -49,7 +49,7 @@ export function TxTile({ tx, cardColor, textColor, mutedColor, onPress, testID }
         <Text style={[styles.when, { color: mutedColor }]}>{txWhenLine(tx)}</Text>
       </View>
       <Text
-        style={[styles.amount, { color }, look.struck ? styles.struck : null]}
+        style={[styles.amount, { color: ink(look.color, cardColor) }, look.struck ? styles.struck : null]}
         testID={testID ? `${testID}-amount` : undefined}
       >
         {look.amountText}

@@ -3,7 +3,7 @@ import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { StyleSheet } from 'react-native';
 import { ok } from '../account/accountTestKit';
 import { ShellColors } from '../core/shell/shellColors';
-import { argb } from '../ui/theme';
+import { argb, ink, lightTheme } from '../ui/theme';
 import { WalletColors } from './walletColors';
 import { TopUpTexts, TransferTexts, WalletTexts } from './walletTexts';
 import {
@@ -83,16 +83,18 @@ describe('WalletScreen', () => {
       }),
     });
     expect(screen.getByTestId('wallet-tx-0-amount')).toHaveTextContent('-2,500 SYP');
+    // amounts in their status colour, deepened where it would not read on the card
+    const onCard = (c: number) => ink(c, lightTheme.card);
     expect(style('wallet-tx-0-amount')).toMatchObject({
-      color: argb(WalletColors.grey),
+      color: onCard(WalletColors.grey),
       textDecorationLine: 'line-through',
     });
     expect(style('wallet-tx-0-icon').color).toBe(argb(WalletColors.grey));
     expect(screen.getByTestId('wallet-tx-0')).toHaveTextContent(/تحويل.*مرفوض/);
     expect(screen.getByTestId('wallet-tx-1')).toHaveTextContent(/انتظار الإدارة/);
-    expect(style('wallet-tx-1-amount').color).toBe(argb(WalletColors.statusOrange));
+    expect(style('wallet-tx-1-amount').color).toBe(onCard(WalletColors.statusOrange));
     expect(screen.getByTestId('wallet-tx-2-amount')).toHaveTextContent('+0 SYP');
-    expect(style('wallet-tx-2-amount').color).toBe(argb(WalletColors.green));
+    expect(style('wallet-tx-2-amount').color).toBe(onCard(WalletColors.green));
     expect(screen.getByTestId('wallet-tx-2')).toHaveTextContent(/2024\/3\/5 - 2:30 م/);
   });
 

@@ -65,7 +65,7 @@ export function WalletScreen() {
           data={app.transactions}
           keyExtractor={(_, i) => String(i)}
           ListHeaderComponent={header}
-          ListEmptyComponent={<Text style={styles.empty}>{WalletTexts.empty}</Text>}
+          ListEmptyComponent={<Text style={[styles.empty, { color: theme.textMuted }]}>{WalletTexts.empty}</Text>}
           renderItem={({ item, index }) => (
             <TxTile
               tx={item}

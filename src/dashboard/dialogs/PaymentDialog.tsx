@@ -35,7 +35,7 @@ function MethodDropdown({
       <Pressable
         onPress={() => setOpen((o) => !o)}
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         testID="payment-method"
         style={[styles.field, { borderColor: theme.border }]}
       >
@@ -54,8 +54,8 @@ function MethodDropdown({
                 onChange(m);
                 setOpen(false);
               }}
-              accessibilityRole="menuitem"
-              accessibilityState={{ selected: m === value }}
+              accessibilityRole="radio"
+              aria-checked={m === value}
               testID={`payment-method-${m}`}
               style={[styles.option, { borderColor: theme.border, backgroundColor: theme.card }]}
             >

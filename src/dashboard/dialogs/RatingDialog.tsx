@@ -13,6 +13,7 @@ export const RatingTexts = {
   title: 'تقييم العميل والطلب ⭐',
   text: 'كابتن فيلتو، يرجى تحديد تقييمك لسلوك وتجربة الزبون:',
   send: 'إرسال التقييم والختام',
+  star: (k: number) => `${k} من 5 نجوم`,
 } as const;
 
 export function RatingDialog({ host, method }: { host: OrderActionsHost; method: string }) {
@@ -48,9 +49,9 @@ export function RatingDialog({ host, method }: { host: OrderActionsHost; method:
           <Pressable
             key={k}
             onPress={() => setRating(k)}
-            accessibilityRole="button"
-            accessibilityLabel={`${k}`}
-            accessibilityState={{ selected: k <= rating }}
+            accessibilityRole="radio"
+            accessibilityLabel={RatingTexts.star(k)}
+            aria-checked={k === rating}
             testID={`rating-star-${k}`}
             hitSlop={4}
           >

@@ -87,6 +87,6 @@ const styles = StyleSheet.create({
     borderColor: argb(colors.accent),
   },
   name: { color: '#fff', fontSize: 17, fontWeight: 'bold', marginTop: 12, textAlign: 'right' },
-  sub: { color: 'rgba(255,255,255,0.85)', fontSize: 13, marginTop: 4, textAlign: 'right' },
+  sub: { color: argb(colors.white), fontSize: 13, marginTop: 4, textAlign: 'right' },
   ltr: { writingDirection: 'ltr' },
 });

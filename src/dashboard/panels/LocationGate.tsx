@@ -17,7 +17,7 @@ export function LocationGate({ onFix }: { onFix: () => void }) {
         <MaterialIcons name="location-off" size={64} color={red} />
       </View>
       <Text style={[styles.title, { color: theme.text }]}>{ScreenTexts.locationTitle}</Text>
-      <Text style={[styles.body, { color: argb(colors.grey) }]}>{ScreenTexts.locationBody}</Text>
+      <Text style={[styles.body, { color: theme.textMuted }]}>{ScreenTexts.locationBody}</Text>
       <Pressable
         onPress={onFix}
         accessibilityRole="button"

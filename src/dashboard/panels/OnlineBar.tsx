@@ -14,7 +14,7 @@ export interface OnlineBarProps {
 /** "غير متصل" — the switch — "متصل", coloured by the state. */
 export function OnlineBar({ online, onToggle }: OnlineBarProps) {
   const theme = useTheme();
-  const grey = argb(colors.grey);
+  const grey = theme.textMuted;
   return (
     <View
       style={[

@@ -34,7 +34,7 @@ export function OnlineSwitch({
       onPress={() => onValueChange(!value)}
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ checked: value }}
+      aria-checked={value}
       hitSlop={8}
       testID={testID}
       style={[styles.track, { backgroundColor: argb(value ? 0xff81c784 : 0xffbdbdbd) }]}

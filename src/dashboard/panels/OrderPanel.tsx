@@ -6,7 +6,7 @@ import { money } from '../../core/records/money';
 import { pick, toNum } from '../../core/records/readers';
 import { dropText, pickupText } from '../../map/orderPoints';
 import { useTheme } from '../../ui/ThemeContext';
-import { argb, colors } from '../../ui/theme';
+import { argb, colors, ink } from '../../ui/theme';
 import { Badge } from '../../ui/widgets/Badge';
 import { orderColors } from '../orderColors';
 import { PhaseTimerBar } from '../PhaseTimerBar';
@@ -85,7 +85,7 @@ export function OrderPanel(p: OrderPanelProps) {
             {orderTitle(p.order)}
           </Text>
           <Text
-            style={[styles.status, { color: argb(orderColors.orange) }]}
+            style={[styles.status, { color: ink(orderColors.orange, theme.card) }]}
             numberOfLines={1}
             testID="panel-status"
           >

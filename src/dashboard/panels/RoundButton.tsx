@@ -2,7 +2,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTheme } from '../../ui/ThemeContext';
-import { Badge } from '../../ui/widgets/Badge';
+import { A11yTexts } from '../../ui/a11yTexts';
+import { Badge, badgeText } from '../../ui/widgets/Badge';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -28,11 +29,12 @@ export function RoundButton({
   testID,
 }: RoundButtonProps) {
   const theme = useTheme();
+  const count = badgeText(badge);
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={count === null ? label : A11yTexts.withCount(label, count)}
       testID={testID}
       style={[
         styles.button,

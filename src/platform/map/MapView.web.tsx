@@ -6,6 +6,7 @@ import { View } from 'react-native';
 import { linesCollection, styleObject, symbolsCollection } from './annotations';
 import type { MapCamera, MapViewProps } from './types';
 import { placedControl } from './webAttribution';
+import { mapLocale } from './webLocale';
 import { setUpMapLibre } from './webSetup';
 import { emptyApplied, syncData, syncImages, type Annotations } from './webSync';
 
@@ -55,6 +56,7 @@ export function MapView(props: MapViewProps): ReactElement {
         minZoom: p.minZoom,
         maxZoom: p.maxZoom,
         attributionControl: false,
+        locale: mapLocale,
         dragPan: g.scroll ?? true,
         scrollZoom: g.zoom ?? true,
         touchZoomRotate: g.zoom ?? true,

@@ -3,9 +3,11 @@ import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import {
   BottomSheetBackdrop,
+  BottomSheetHandle,
   BottomSheetModal,
   BottomSheetView,
   type BottomSheetBackdropProps,
+  type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
 import { useTheme } from '../ThemeContext';
 
@@ -17,6 +19,12 @@ export interface AppSheetProps {
   /** Rounding of the two top corners; the library's own when not given. */
   topRadius?: number;
   testID?: string;
+}
+
+function SheetHandle(props: BottomSheetHandleProps) {
+  return (
+    <BottomSheetHandle {...props} accessible={false} accessibilityRole={null} accessibilityLabel={null} accessibilityHint={null} />
+  );
 }
 
 /** A bottom sheet that sizes itself to its content; shown while `visible`. */
@@ -57,6 +65,12 @@ export function AppSheet({ visible, onDismiss, children, topRadius, testID }: Ap
   return (
     <BottomSheetModal
       ref={ref}
+      // The library names the sheet and its handle in English as sliders it does not drive: the
+      // content is read as it is, and the sheet closes by its backdrop or the back key.
+      accessible={false}
+      accessibilityRole={null}
+      accessibilityLabel={null}
+      handleComponent={SheetHandle}
       enableDynamicSizing
       onDismiss={handleDismiss}
       backdropComponent={backdrop}

@@ -7,10 +7,16 @@ export interface BadgeProps {
   testID?: string;
 }
 
+/** The figure a badge shows for count, or null when it shows none. */
+export function badgeText(count: number): string | null {
+  if (!(count > 0)) return null;
+  return count > 99 ? '99+' : String(Math.floor(count));
+}
+
 /** A small count bubble; nothing at all when the count is 0 or less. */
 export function Badge({ count, color = colors.accent, testID }: BadgeProps) {
-  if (!(count > 0)) return null;
-  const label = count > 99 ? '99+' : String(Math.floor(count));
+  const label = badgeText(count);
+  if (label === null) return null;
   return (
     <View style={[styles.badge, { backgroundColor: argb(color) }]} testID={testID}>
       <Text style={styles.text}>{label}</Text>

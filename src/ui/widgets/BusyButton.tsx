@@ -1,4 +1,5 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { A11yTexts } from '../a11yTexts';
 import { argb, colors } from '../theme';
 
 export interface BusyButtonProps {
@@ -20,10 +21,11 @@ export function BusyButton({ label, onPress, busy = false, disabled = false, col
       disabled={off}
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled: off, busy }}
+      accessibilityLabel={label}
+      aria-disabled={off} aria-busy={busy}
       style={[styles.button, { backgroundColor: argb(color), opacity: disabled && !busy ? 0.5 : 1 }, style]}
     >
-      {busy ? <ActivityIndicator size="small" color="#fff" testID={testID ? `${testID}-spinner` : undefined} /> : <Text style={styles.text}>{label}</Text>}
+      {busy ? <ActivityIndicator size="small" color="#fff" accessibilityLabel={A11yTexts.loading} testID={testID ? `${testID}-spinner` : undefined} /> : <Text style={styles.text}>{label}</Text>}
     </Pressable>
   );
 }

@@ -16,8 +16,8 @@ export function Chip({ label, color = colors.accent, selected = false, onPress, 
       onPress={onPress}
       disabled={!onPress}
       testID={testID}
-      accessibilityRole={onPress ? 'button' : 'text'}
-      accessibilityState={{ selected }}
+      accessibilityRole={onPress ? 'radio' : 'text'}
+      aria-checked={onPress ? selected : undefined}
       style={[styles.chip, { borderColor: c, backgroundColor: selected ? c : 'transparent' }]}
     >
       <Text style={[styles.text, { color: selected ? '#fff' : c }]} numberOfLines={1}>

@@ -88,3 +88,55 @@ describe('TextEntryDialog', () => {
     expect(screen.getByTestId('dlg-send-spinner')).toBeTruthy();
   });
 });
+
+describe('the check that every control is named', () => {
+  const { Pressable, View } = require('react-native') as typeof import('react-native');
+  const { unnamedControls } = jest.requireActual<typeof import('../testing/namedControls')>(
+    '../testing/namedControls',
+  );
+  it.each([
+    [
+      'an icon button with no label',
+      <Pressable onPress={() => undefined} accessibilityRole="button" testID="x">
+        <View />
+      </Pressable>,
+      ['x: no Arabic name'],
+    ],
+    [
+      'a button named in English',
+      <Pressable
+        onPress={() => undefined}
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        testID="x"
+      />,
+      ['x: no Arabic name ("Close")'],
+    ],
+    [
+      'a pressable with no role',
+      <Pressable onPress={() => undefined} testID="x">
+        <Text>إغلاق</Text>
+      </Pressable>,
+      ['x: no role'],
+    ],
+    [
+      'a named button',
+      <Pressable onPress={() => undefined} accessibilityRole="button">
+        <Text>إغلاق</Text>
+      </Pressable>,
+      [],
+    ],
+    [
+      'a control hidden from the reader',
+      <View importantForAccessibility="no-hide-descendants">
+        <Pressable onPress={() => undefined} />
+      </View>,
+      [],
+    ],
+  ])('%s', (_name, element, faults) => {
+    render(element);
+    expect(unnamedControls(screen.UNSAFE_root)).toEqual(faults);
+    // leave nothing for the global check after the test
+    screen.unmount();
+  });
+});

@@ -1,0 +1,63 @@
+// The accessibility engine over what the captain sees: every WCAG 2.1 A and AA rule, run at each
+// picture a flow takes. Each run is written to e2e/artifacts/axe/<flow file>.json, so the figures
+// per screen can be read after a run; any violation fails the flow unless AXE_REPORT_ONLY=1.
+import assert from 'node:assert/strict';
+import { appendFileSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
+export const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+export interface AxeCheck {
+  screen: string;
+  theme: 'light' | 'dark';
+  violations: number;
+  rules: string[];
+  /** Each violating element: rule, selector and what is wrong. */
+  found: string[];
+}
+
+const reportOnly = () => process.env.AXE_REPORT_ONLY === '1';
+
+/** The theme the app shows now, as it keeps it in the page's store. */
+async function themeOf(page: Page): Promise<'light' | 'dark'> {
+  const stored = await page.evaluate(() => localStorage.getItem('velto\\dark_v2'));
+  return stored === 'true' ? 'dark' : 'light';
+}
+
+function record(check: AxeCheck, artifactsDir: string): void {
+  const dir = path.join(artifactsDir, 'axe');
+  mkdirSync(dir, { recursive: true });
+  const flowFile = path.basename(
+    process.argv.find((a) => a.endsWith('.e2e.ts')) ?? `flows-${process.pid}`,
+    '.e2e.ts',
+  );
+  appendFileSync(path.join(dir, `${flowFile}.jsonl`), `${JSON.stringify(check)}\n`);
+}
+
+/** Runs the engine on the page as it is now and fails on any violation, naming rule and element. */
+export async function checkAccessibility(
+  page: Page,
+  screen: string,
+  artifactsDir: string,
+): Promise<AxeCheck> {
+  const results = await new AxeBuilder({ page }).withTags(WCAG_21_AA).analyze();
+  const check: AxeCheck = {
+    screen,
+    theme: await themeOf(page),
+    violations: results.violations.reduce((n, v) => n + v.nodes.length, 0),
+    rules: results.violations.map((v) => `${v.id} ×${v.nodes.length}`),
+    found: results.violations.flatMap((v) =>
+      v.nodes.map(
+        (n) =>
+          `${v.id}: ${n.target.join(' ')} ${n.html.slice(0, 160)} — ${n.failureSummary ?? v.help}`,
+      ),
+    ),
+  };
+  record(check, artifactsDir);
+  if (!reportOnly()) {
+    assert.deepEqual(check.found, [], `accessibility violations on ${screen} (${check.theme})`);
+  }
+  return check;
+}
