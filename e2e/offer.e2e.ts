@@ -82,7 +82,7 @@ void test(
         const shownAt = (await offerShownTimes(page))[0];
         console.log(`offer ${id} on screen ${shownAt - sentAt} ms after the dispatch`);
         await page.getByText(`رقم الطلب: ${id}`).waitFor();
-        await page.getByText('طلب توصيل جديد').waitFor();
+        await page.getByText('طلب توصيل جديد', { exact: true }).waitFor();
         const countdown = byTest(page, 'offer-countdown');
         const first = await countdown.innerText();
         assert.match(first, /^متبقٍ: \d+ ثوانٍ ⏳$/);
@@ -229,7 +229,7 @@ void test('a pre-booked offer reserved lands in the scheduled list', { timeout: 
         customer_name: 'حجز مسبق',
       });
       await byTest(page, 'offer-page').waitFor({ timeout: 20_000 });
-      await page.getByText('طلب مسبق للحجز').waitFor();
+      await page.getByText('طلب مسبق للحجز', { exact: true }).waitFor();
       await byTest(page, 'offer-prebook').waitFor();
       await page.getByText('اسحب لحجز الطلب المسبق 📅').waitFor();
       await screenshot('offer-prebook');

@@ -133,7 +133,12 @@ function PrivacyDialog({ login }: { login: LoginScreenState }) {
       <Text style={[styles.title, styles.centred, { color: theme.text }]}>
         {LoginTexts.privacyTitle}
       </Text>
-      <ScrollView style={{ width: width * 0.85, maxHeight: 400 }} testID="privacy-terms">
+      <ScrollView
+        style={{ width: width * 0.85, maxHeight: 400 }}
+        testID="privacy-terms"
+        // reachable by keyboard, so the terms can be scrolled without a pointer
+        tabIndex={0}
+      >
         <Text style={[styles.terms, { color: theme.text }]}>{kPrivacyTerms}</Text>
       </ScrollView>
       <View style={styles.actionsSpread}>

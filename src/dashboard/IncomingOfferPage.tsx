@@ -13,7 +13,8 @@ import { orderRows, orderWhen } from '../orders/orderRows';
 import { orderFee } from '../service/notificationTexts';
 import { useAppState } from '../ui/state/useAppState';
 import { useTheme } from '../ui/ThemeContext';
-import { argb, colors, ink } from '../ui/theme';
+import { argb, blend, colors, cssToArgb, ink } from '../ui/theme';
+import { FitText } from '../ui/widgets/FitText';
 import { IncomingOfferState, type DistChip, type DistChipKind } from './IncomingOfferState';
 import { faint, orderColors } from './orderColors';
 import { SwipeAction } from './SwipeAction';
@@ -45,6 +46,7 @@ const CHIP_LOOK: Record<DistChipKind, { icon: 'near-me' | 'route' | 'timer'; col
 };
 
 function DistChipView({ chip }: { chip: DistChip }) {
+  const theme = useTheme();
   const look = CHIP_LOOK[chip.kind];
   return (
     <View
@@ -52,7 +54,14 @@ function DistChipView({ chip }: { chip: DistChip }) {
       testID={`offer-chip-${chip.kind}`}
     >
       <MaterialIcons name={look.icon} size={16} color={argb(look.color)} />
-      <Text style={[styles.chipText, { color: argb(look.color) }]}>{chip.text}</Text>
+      <FitText
+        style={[
+          styles.chipText,
+          { color: ink(look.color, blend(faint(look.color), cssToArgb(theme.card))) },
+        ]}
+      >
+        {chip.text}
+      </FitText>
     </View>
   );
 }
@@ -199,7 +208,7 @@ export function IncomingOfferPage({ app = AppState }: IncomingOfferPageProps = {
           </View>
         ) : null}
         <View style={[styles.divider, { backgroundColor: theme.border }]} />
-        <ScrollView style={styles.rows} contentContainerStyle={styles.rowsContent}>
+        <ScrollView style={styles.rows} contentContainerStyle={styles.rowsContent} tabIndex={0}>
           {orderRows(offer)}
         </ScrollView>
         <SwipeAction

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
-  Text,
   View,
   type AccessibilityActionEvent,
   type LayoutChangeEvent,
@@ -13,6 +12,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import { scheduleOnRN } from 'react-native-worklets';
 import { argb, blend, colors, cssToArgb, ink } from '../ui/theme';
 import { A11yTexts } from '../ui/a11yTexts';
+import { FitText } from '../ui/widgets/FitText';
 import { useTheme } from '../ui/ThemeContext';
 import { faint } from './orderColors';
 
@@ -169,9 +169,7 @@ function SwipeControl({
           ) : (
             <View style={styles.row}>
               <MaterialIcons name="arrow-back" size={18} color={text} />
-              <Text style={[styles.label, { color: text }]} numberOfLines={1} ellipsizeMode="tail">
-                {label}
-              </Text>
+              <FitText style={[styles.label, { color: text }]}>{label}</FitText>
             </View>
           )}
         </Animated.View>

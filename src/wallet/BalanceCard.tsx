@@ -5,6 +5,7 @@ import { argb } from '../ui/theme';
 import { BandGradient } from './BandGradient';
 import { WalletColors } from './walletColors';
 import { WalletTexts } from './walletTexts';
+import { FitText } from '../ui/widgets/FitText';
 
 export interface BalanceCardProps {
   balance: number;
@@ -32,9 +33,9 @@ export function BalanceCard({ balance, available, onTopUp, onTransfer }: Balance
       <View style={styles.card} testID="wallet-balance-card">
         <BandGradient from={WalletColors.deepOrange} to={WalletColors.orange} />
         <Text style={styles.label}>{WalletTexts.balanceLabel}</Text>
-        <Text style={styles.balance} testID="wallet-balance">
+        <FitText style={styles.balance} testID="wallet-balance">
           {money(balance) + WalletTexts.pound}
-        </Text>
+        </FitText>
         {available < balance ? (
           <Text style={styles.available} testID="wallet-available">
             {WalletTexts.availablePrefix + money(available) + WalletTexts.availableSuffix}

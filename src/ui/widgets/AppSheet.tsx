@@ -9,6 +9,7 @@ import {
   type BottomSheetBackdropProps,
   type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
+import { A11yTexts } from '../a11yTexts';
 import { useTheme } from '../ThemeContext';
 
 export interface AppSheetProps {
@@ -23,7 +24,13 @@ export interface AppSheetProps {
 
 function SheetHandle(props: BottomSheetHandleProps) {
   return (
-    <BottomSheetHandle {...props} accessible={false} accessibilityRole={null} accessibilityLabel={null} accessibilityHint={null} />
+    <BottomSheetHandle
+      {...props}
+      accessible={false}
+      accessibilityRole={null}
+      accessibilityLabel={null}
+      accessibilityHint={null}
+    />
   );
 }
 
@@ -50,6 +57,9 @@ export function AppSheet({ visible, onDismiss, children, topRadius, testID }: Ap
         appearsOnIndex={0}
         disappearsOnIndex={-1}
         pressBehavior="close"
+        accessibilityRole="button"
+        accessibilityLabel={A11yTexts.closeSheet}
+        accessibilityHint={null}
       />
     ),
     [],
