@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { useApp } from './harness';
+import { assertWholeTexts, atDoubleText } from './largeText';
 import {
   allowPosition,
   apiSession,
@@ -95,6 +96,14 @@ void test(
         assert.ok((await ringPlays(page)) >= 1, 'the ring was started in a loop');
         await page.getByText('سامر الحلبي').waitFor();
         await screenshot('offer-page');
+        await atDoubleText(page, () =>
+          assertWholeTexts(page, [
+            'offer-countdown',
+            'offer-chip-pickup',
+            byTest(page, 'meta-row').filter({ hasText: 'أجرة التوصيل' }),
+            'offer-swipe',
+          ]),
+        );
 
         await swipe(page, 'offer-swipe');
         await byTest(page, 'order-panel').waitFor({ timeout: 10_000 });
@@ -112,6 +121,9 @@ void test(
         await step('accepted');
         await page.getByText('اسحب للوصول 🏃♂️').waitFor();
         await screenshot('offer-panel-1-accepted');
+        await atDoubleText(page, () =>
+          assertWholeTexts(page, ['panel-status', 'panel-tip', 'panel-swipe']),
+        );
 
         await swipe(page, 'panel-swipe');
         await page.getByText('اسحب لبدء الطلب 🛵').waitFor();
@@ -130,6 +142,7 @@ void test(
         await byTest(page, 'payment-method').click();
         await byTest(page, 'payment-method-شام كاش').click();
         await screenshot('offer-payment-dialog');
+        await atDoubleText(page, () => assertWholeTexts(page, ['amount-total', 'payment-paid']));
         await page.getByText('تم الدفع بنجاح 💰').click();
         await byTest(page, 'rating-dialog').waitFor();
         await byTest(page, 'rating-star-4').click();

@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { useApp } from './harness';
+import { assertWholeTexts, atDoubleText } from './largeText';
 import {
   allowPosition,
   byTest,
@@ -139,6 +140,7 @@ void test(
       ]);
       assert.ok(topUpBox && transferBox && topUpBox.x > transferBox.x, 'top-up is on the right');
       await screenshot('screens-wallet');
+      await atDoubleText(page, () => assertWholeTexts(page, ['wallet-balance']));
 
       // an amount missing: refused in the sheet, nothing sent
       await byTest(page, 'wallet-topup').click();

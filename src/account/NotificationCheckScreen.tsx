@@ -10,7 +10,7 @@ import { showGeneralNotification } from '../service/notifications';
 import { showOrderNotification } from '../service/orderNotifications';
 import { Push } from '../service/Push';
 import { useTheme } from '../ui/ThemeContext';
-import { argb, colors } from '../ui/theme';
+import { argb, colors, ink } from '../ui/theme';
 import { kMakerGuide, type MakerGuide } from './NotificationCheckGuide';
 import { NotifCheckScreenState, _hms, type CheckRow, type Verdict } from './NotificationCheckState';
 import { NotifCheckTexts as T } from './NotificationCheckTexts';
@@ -152,7 +152,14 @@ function Row({ row, onFix }: { row: CheckRow; onFix(): void }) {
       <MaterialIcons name={row.ok ? 'check-circle' : 'error'} size={22} color={colour} />
       <View style={styles.grow}>
         <Text style={[styles.bold, { color: theme.text }]}>{row.title}</Text>
-        <Text style={[styles.small, { color: colour }]}>{row.text}</Text>
+        <Text
+          style={[
+            styles.small,
+            { color: ink(row.ok ? colors.success : colors.accent, theme.card) },
+          ]}
+        >
+          {row.text}
+        </Text>
       </View>
       {row.ok ? null : (
         <Pressable

@@ -202,7 +202,17 @@ export function IncomingOfferPage({ app = AppState }: IncomingOfferPageProps = {
             style={[styles.preBox, { backgroundColor: argb(faint(orderColors.purple)) }]}
             testID="offer-prebook"
           >
-            <Text style={[styles.preText, { color: argb(orderColors.purple) }]}>
+            <Text
+              style={[
+                styles.preText,
+                {
+                  color: ink(
+                    orderColors.purple,
+                    blend(faint(orderColors.purple), cssToArgb(theme.card)),
+                  ),
+                },
+              ]}
+            >
               {`📅 موعد الطلب: ${orderWhen({ date_time: pick(offer, ['scheduled_at']) })}\n${OfferPageTexts.prebookNote}`}
             </Text>
           </View>

@@ -5,7 +5,7 @@ import type { JsonRecord } from '../core/records/json';
 import { pick } from '../core/records/readers';
 import { faint, orderColors } from '../dashboard/orderColors';
 import { useTheme } from '../ui/ThemeContext';
-import { argb } from '../ui/theme';
+import { argb, ink } from '../ui/theme';
 import { _isCancelled } from './OrdersScreenState';
 import { OrdersTexts } from './ordersTexts';
 
@@ -99,7 +99,7 @@ export function HistoryTile({ row, open, onToggle }: HistoryTileProps) {
             >
               {OrdersTexts.orderTo + pick(row, ['drop'])}
             </Text>
-            <Text style={[styles.fee, { color: argb(tone) }]} testID="history-fee">
+            <Text style={[styles.fee, { color: ink(tone, theme.card) }]} testID="history-fee">
               {pick(row, ['delivery_fee'])}
             </Text>
           </View>

@@ -1,7 +1,7 @@
 // The amounts the customer owes, as the payment dialog shows them.
 import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../../ui/ThemeContext';
-import { argb } from '../../ui/theme';
+import { ink } from '../../ui/theme';
 import type { AmountBox } from '../amountBox';
 import { orderColors } from '../orderColors';
 
@@ -9,12 +9,15 @@ export function AmountBoxView({ box }: { box: AmountBox }) {
   const theme = useTheme();
   if (box.kind === 'noFee') {
     return (
-      <Text style={[styles.notice, { color: argb(orderColors.darkOrange) }]} testID="amount-no-fee">
+      <Text
+        style={[styles.notice, { color: ink(orderColors.darkOrange, theme.card) }]}
+        testID="amount-no-fee"
+      >
         {box.text}
       </Text>
     );
   }
-  const green = argb(orderColors.green);
+  const green = ink(orderColors.green, theme.card);
   return (
     <View style={[styles.box, { borderColor: theme.border }]} testID="amount-box">
       {box.lines.map((l) => (

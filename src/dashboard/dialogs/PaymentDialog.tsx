@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { AppDialog } from '../../ui/widgets/AppDialog';
 import { useTheme } from '../../ui/ThemeContext';
-import { argb } from '../../ui/theme';
+import { argb, ink } from '../../ui/theme';
 import { _amountBox } from '../amountBox';
 import { orderColors } from '../orderColors';
 import {
@@ -75,6 +75,7 @@ function MethodDropdown({
 }
 
 export function PaymentDialog({ host }: { host: OrderActionsHost }) {
+  const theme = useTheme();
   const [method, setMethod] = useState<string>(PAYMENT_METHODS[0]);
   const red = argb(orderColors.red);
   return (
@@ -91,7 +92,9 @@ export function PaymentDialog({ host }: { host: OrderActionsHost }) {
             testID="payment-not-paid"
             style={[styles.button, styles.outline, { borderColor: red }]}
           >
-            <Text style={[styles.buttonText, { color: red }]}>{PaymentTexts.notPaid}</Text>
+            <Text style={[styles.buttonText, { color: ink(orderColors.red, theme.card) }]}>
+              {PaymentTexts.notPaid}
+            </Text>
           </Pressable>
           <Pressable
             onPress={() => _ratingDialog(host, method)}

@@ -119,11 +119,13 @@ export function OrderPanel(p: OrderPanelProps) {
           hitSlop={6}
           testID="panel-details"
         >
-          <Text style={[styles.details, { color: argb(colors.info) }]}>{ScreenTexts.details}</Text>
+          <Text style={[styles.details, { color: ink(colors.info, theme.card) }]}>
+            {ScreenTexts.details}
+          </Text>
         </Pressable>
       </View>
       {tip > 0 ? (
-        <Text style={styles.tip} testID="panel-tip">
+        <Text style={[styles.tip, { color: ink(colors.success, theme.card) }]} testID="panel-tip">
           {ScreenTexts.tip + money(tip) + ScreenTexts.currency}
         </Text>
       ) : null}
@@ -180,7 +182,7 @@ const styles = StyleSheet.create({
   iconButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   chatBadge: { position: 'absolute', top: -4, right: -4 },
   details: { fontSize: 13, fontWeight: 'bold', paddingHorizontal: 4 },
-  tip: { color: argb(colors.success), fontWeight: 'bold', fontSize: 13, textAlign: 'right' },
+  tip: { fontWeight: 'bold', fontSize: 13, textAlign: 'right' },
   places: { gap: 6 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   cancel: {

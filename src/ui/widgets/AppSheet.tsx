@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
 import { useCallback, useEffect, useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import {
   BottomSheetBackdrop,
   BottomSheetHandle,
   BottomSheetModal,
   BottomSheetView,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
   type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
 import { A11yTexts } from '../a11yTexts';
@@ -20,6 +21,11 @@ export interface AppSheetProps {
   /** Rounding of the two top corners; the library's own when not given. */
   topRadius?: number;
   testID?: string;
+}
+
+/** The library's own background, without the English slider name it gives itself. */
+function SheetBackground({ pointerEvents, style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={[styles.background, style]} />;
 }
 
 function SheetHandle(props: BottomSheetHandleProps) {
@@ -81,6 +87,7 @@ export function AppSheet({ visible, onDismiss, children, topRadius, testID }: Ap
       accessibilityRole={null}
       accessibilityLabel={null}
       handleComponent={SheetHandle}
+      backgroundComponent={SheetBackground}
       enableDynamicSizing
       onDismiss={handleDismiss}
       backdropComponent={backdrop}
@@ -100,5 +107,6 @@ export function AppSheet({ visible, onDismiss, children, topRadius, testID }: Ap
 }
 
 const styles = StyleSheet.create({
+  background: { borderRadius: 15 },
   content: { paddingHorizontal: 16, paddingBottom: 24, direction: 'rtl' },
 });
