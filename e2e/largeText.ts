@@ -2,7 +2,9 @@
 // everything drawn twice as large. The essential texts must stay whole there: not cut, not run out
 // of the window, not covered.
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
+import { artifactsDir } from './harness';
 
 const DOUBLE = { width: 206, height: 430 };
 
@@ -29,7 +31,12 @@ export async function assertWholeTexts(page: Page, targets: (string | Locator)[]
   for (const target of targets) {
     const el = typeof target === 'string' ? page.getByTestId(target).first() : target.first();
     const id = typeof target === 'string' ? target : target.toString();
-    await el.waitFor();
+    await el.waitFor({ state: 'attached' });
+    const box = await el.boundingBox();
+    if (!box || box.width < 1 || box.height < 1) {
+      await page.screenshot({ path: path.join(artifactsDir, 'large-text-fault.png') });
+      assert.fail(`${id} at 200% text size: squeezed to nothing`);
+    }
     await el.scrollIntoViewIfNeeded();
     const faults = await el.evaluate((root) => {
       const out: string[] = [];
@@ -53,6 +60,8 @@ export async function assertWholeTexts(page: Page, targets: (string | Locator)[]
         out.push('covered at its centre');
       return out;
     });
+    if (faults.length > 0)
+      await page.screenshot({ path: path.join(artifactsDir, 'large-text-fault.png') });
     assert.deepEqual(faults, [], `${id} at 200% text size`);
   }
 }

@@ -56,6 +56,8 @@ export function LoginScreen() {
             source={veltoLogoSource()}
             style={styles.logo}
             accessibilityIgnoresInvertColors
+            // the brand's name is written right under it
+            aria-hidden
             testID="login-logo"
           />
         </View>

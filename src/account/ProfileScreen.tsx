@@ -196,6 +196,7 @@ function VehiclePhoto({ url, onCamera }: { url: string; onCamera(): void }) {
           style={StyleSheet.absoluteFill}
           resizeMode="cover"
           onError={() => setFailedUrl(url)}
+          accessibilityLabel={ProfileTexts.vehiclePhotoShown}
           testID="vehicle-photo"
         />
       ) : (

@@ -11,6 +11,7 @@ export const ProfileTexts = {
   personalTitle: 'المعلومات الشخصية والحساب الموثق',
   vehicleTitle: 'بيانات ومواصفات الآلية المعرفة بالسيرفر',
   vehiclePhoto: 'تغيير صورة الآلية',
+  vehiclePhotoShown: 'صورة الآلية',
   officialPhotoTip: 'تضع الإدارة الصورة الرسمية',
   noPhoto: 'تُضاف الصورة الرسمية من قبل الإدارة',
   unset: 'غير محدد',

@@ -175,8 +175,9 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.2,
     shadowRadius: 10,
   },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  headTexts: { flex: 1, minWidth: 0 },
+  // At a large text size the buttons wrap under the title rather than squeeze it to nothing.
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4 },
+  headTexts: { flex: 1, minWidth: 110 },
   title: { fontSize: 15, fontWeight: 'bold', textAlign: 'right' },
   status: { fontSize: 12, fontWeight: '600', textAlign: 'right', marginTop: 1 },
   iconButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { argb, colors } from '../theme';
+import { A11yTexts } from '../a11yTexts';
 
 export interface CaptainAvatarProps {
   /** Address of the picture; blank shows the person icon. */
@@ -47,6 +48,7 @@ export function CaptainAvatar({
           source={{ uri: address }}
           style={{ width: size, height: size, borderRadius: radius }}
           onError={() => setFailed(true)}
+          accessibilityLabel={A11yTexts.captainPhoto}
           testID={testID ? `${testID}-image` : undefined}
         />
       )}
