@@ -110,9 +110,10 @@ describe('consent to the terms', () => {
 describe('the form', () => {
   it('shows the logo, starts with the remembered phone, and flips the password between hidden and shown', async () => {
     await openLogin({ lastPhone: '0933 123 456' });
-    expect(screen.getByTestId('login-logo').props.source.uri).toMatch(
-      /^data:image\/jpeg;base64,\/9j\//,
-    );
+    // drawn, but left out for the reader: the brand's name follows it
+    const logo = screen.getByTestId('login-logo', { includeHiddenElements: true });
+    expect(logo.props.source.uri).toMatch(/^data:image\/jpeg;base64,\/9j\//);
+    expect(screen.queryByTestId('login-logo')).toBeNull();
     expect(screen.getByTestId('login-phone')).toHaveProp('value', '0933 123 456');
     const pass = screen.getByTestId('login-password');
     expect(pass).toHaveProp('secureTextEntry', true);

@@ -2,6 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../../ui/ThemeContext';
 import { ink } from '../../ui/theme';
+import { FitText } from '../../ui/widgets/FitText';
 import type { AmountBox } from '../amountBox';
 import { orderColors } from '../orderColors';
 
@@ -29,9 +30,9 @@ export function AmountBoxView({ box }: { box: AmountBox }) {
       <View style={[styles.divider, { backgroundColor: theme.border }]} />
       <View style={styles.line}>
         <Text style={[styles.totalLabel, { color: green }]}>{box.totalLabel}</Text>
-        <Text style={[styles.total, { color: green }]} testID="amount-total">
+        <FitText style={[styles.total, { color: green }]} testID="amount-total">
           {box.total}
-        </Text>
+        </FitText>
       </View>
       {box.paidInApp ? <Text style={[styles.paid, { color: green }]}>{box.paidInApp}</Text> : null}
     </View>
@@ -40,8 +41,11 @@ export function AmountBoxView({ box }: { box: AmountBox }) {
 
 const styles = StyleSheet.create({
   box: { borderWidth: 1, borderRadius: 12, padding: 12, marginBottom: 12, direction: 'rtl' },
+  // At a large text size an amount goes under its label, whole, rather than out of the dialog.
   line: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: 8,
     justifyContent: 'space-between',
     alignItems: 'center',
     paddingVertical: 3,
@@ -49,7 +53,7 @@ const styles = StyleSheet.create({
   label: { fontSize: 14, textAlign: 'right', writingDirection: 'rtl', flexShrink: 1 },
   amount: { fontSize: 14, fontWeight: '600', fontVariant: ['tabular-nums'] },
   divider: { height: 1, marginVertical: 8 },
-  totalLabel: { fontSize: 17, fontWeight: 'bold', writingDirection: 'rtl' },
+  totalLabel: { fontSize: 17, fontWeight: 'bold', writingDirection: 'rtl', flexShrink: 1 },
   total: { fontSize: 20, fontWeight: 'bold', fontVariant: ['tabular-nums'] },
   paid: {
     fontSize: 13,

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../ThemeContext';
 
 export interface AppDialogProps {
@@ -24,7 +24,9 @@ export function AppDialog({ visible, title, dismissible = true, onDismiss, child
         <Pressable style={StyleSheet.absoluteFill} onPress={close} testID={testID ? `${testID}-backdrop` : undefined} accessible={false} />
         <View style={[styles.box, { backgroundColor: theme.card }]} testID={testID}>
           {title ? <Text style={[styles.title, { color: theme.text }]}>{title}</Text> : null}
-          <View style={styles.body}>{children}</View>
+          <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} tabIndex={0}>
+            {children}
+          </ScrollView>
           {actions ? <View style={styles.actions}>{actions}</View> : null}
         </View>
       </View>
@@ -34,8 +36,17 @@ export function AppDialog({ visible, title, dismissible = true, onDismiss, child
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  box: { width: '100%', maxWidth: 420, borderRadius: 16, padding: 20, direction: 'rtl' },
+  // Never taller than the window: at a large text size the body scrolls and the actions stay in view.
+  box: {
+    width: '100%',
+    maxWidth: 420,
+    maxHeight: '100%',
+    borderRadius: 16,
+    padding: 20,
+    direction: 'rtl',
+  },
   title: { fontSize: 18, fontWeight: 'bold', textAlign: 'right', marginBottom: 12 },
-  body: { marginBottom: 8 },
+  body: { marginBottom: 8, flexGrow: 0, flexShrink: 1 },
+  bodyContent: { flexGrow: 0 },
   actions: { flexDirection: 'row', justifyContent: 'flex-start', gap: 8, marginTop: 8 },
 });
