@@ -53,7 +53,7 @@ function DistChipView({ chip }: { chip: DistChip }) {
       style={[styles.chip, { backgroundColor: argb(faint(look.color)) }]}
       testID={`offer-chip-${chip.kind}`}
     >
-      <MaterialIcons name={look.icon} size={16} color={argb(look.color)} />
+      <MaterialIcons name={look.icon} size={16} color={argb(look.color)} aria-hidden />
       <FitText
         style={[
           styles.chipText,

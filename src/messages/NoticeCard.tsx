@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import type { JsonRecord } from '../core/records/json';
 import { useTheme } from '../ui/ThemeContext';
-import { argb } from '../ui/theme';
+import { argb, blend, cssToArgb, ink } from '../ui/theme';
 import { MessagesColors } from './messagesColors';
 import { NoticeTexts } from './messagesTexts';
 import { noticeAccent, noticeBody, noticeTime, noticeTitle } from './noticeLook';
@@ -12,6 +12,13 @@ export function NoticeCard({ notice, isNew }: { notice: JsonRecord; isNew: boole
   const background = isNew
     ? argb(theme.dark ? MessagesColors.newCardDark : MessagesColors.newCardLight)
     : theme.card;
+  // the grey time must still read on the amber of a new notice
+  const seen = isNew
+    ? blend(
+        theme.dark ? MessagesColors.newCardDark : MessagesColors.newCardLight,
+        cssToArgb(theme.background),
+      )
+    : cssToArgb(theme.card);
   const body = noticeBody(notice);
   return (
     <View style={[styles.card, { backgroundColor: background }]} testID="notice-card">
@@ -30,7 +37,9 @@ export function NoticeCard({ notice, isNew }: { notice: JsonRecord; isNew: boole
             </View>
           ) : null}
           <View style={styles.spacer} />
-          <Text style={styles.time}>{noticeTime(notice)}</Text>
+          <Text style={[styles.time, { color: ink(MessagesColors.grey, seen) }]}>
+            {noticeTime(notice)}
+          </Text>
         </View>
         {body !== '' ? <Text style={[styles.body, { color: theme.text }]}>{body}</Text> : null}
       </View>
@@ -61,6 +70,6 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: argb(MessagesColors.white), fontSize: 10, fontWeight: 'bold' },
   spacer: { flex: 1 },
-  time: { color: argb(MessagesColors.grey), fontSize: 10, ...rtlText },
+  time: { fontSize: 10, ...rtlText },
   body: { fontSize: 12, opacity: 0.8, lineHeight: 18, ...rtlText },
 });

@@ -194,7 +194,7 @@ function MetaRow({
   const theme = useTheme();
   return (
     <View style={styles.row} testID="meta-row">
-      <MaterialIcons name={icon} size={18} color={argb(color)} />
+      <MaterialIcons name={icon} size={18} color={argb(color)} aria-hidden />
       <Text style={[styles.label, { color: theme.textMuted }]}>{`${label} `}</Text>
       <Text style={[styles.value, { color: theme.text }]}>{value.trim()}</Text>
       {onCall ? (
