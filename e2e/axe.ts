@@ -42,6 +42,13 @@ export async function checkAccessibility(
   screen: string,
   artifactsDir: string,
 ): Promise<AxeCheck> {
+  // A dialog fading out keeps aria-modal without its role for the length of the fade: check the
+  // settled screen. One that stays so is still reported.
+  await page
+    .waitForFunction(() => document.querySelector('[aria-modal]:not([role])') === null, null, {
+      timeout: 3_000,
+    })
+    .catch(() => undefined);
   const results = await new AxeBuilder({ page }).withTags(WCAG_21_AA).analyze();
   const check: AxeCheck = {
     screen,
