@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { readJsonObject } from '../lib/jsonBody';
+import { hasLoneSurrogate, readJsonObject } from '../lib/jsonBody';
 import { blockOf } from '../actions/guards';
 import { actionTable } from './actionTable';
 import { ApiError, texts, type Reply } from './ApiError';
@@ -29,6 +29,7 @@ export function runAction(
 ): { status: number; body: Reply } {
   const body = readJsonObject(raw);
   if (!body) throw new ApiError(400, texts.badJson, 'bad_json');
+  if (hasLoneSurrogate(body)) throw new ApiError(400, texts.badText, 'bad_text');
   const name = body.action;
   if (typeof name !== 'string' || !name) throw new ApiError(400, texts.noAction, 'bad_request');
   const spec = Object.prototype.hasOwnProperty.call(actionTable, name)

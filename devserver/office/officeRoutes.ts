@@ -6,7 +6,7 @@ import type { ServerContext } from '../api/context';
 import { Params } from '../api/Params';
 import { areasData } from '../actions/info';
 import { allSettings, meta, putMeta, putSetting } from '../domain/settings';
-import { readJsonObject } from '../lib/jsonBody';
+import { hasLoneSurrogate, readJsonObject } from '../lib/jsonBody';
 import * as captains from './officeCaptains';
 import type { Out } from './lookup';
 import * as orders from './officeOrders';
@@ -46,6 +46,7 @@ function bodyOf(req: FastifyRequest): Record<string, unknown> {
   if (raw === undefined || (Buffer.isBuffer(raw) && raw.length === 0)) return {};
   const body = readJsonObject(raw);
   if (!body) throw new ApiError(400, texts.badJson, 'bad_json');
+  if (hasLoneSurrogate(body)) throw new ApiError(400, texts.badText, 'bad_text');
   return body;
 }
 

@@ -89,6 +89,18 @@ describe('bad input gets a JSON refusal, never a crash', () => {
       422,
     ],
     [
+      'a top-up that rounds to zero',
+      'request_topup',
+      { captain_id: demo.id, amount: 0.0001, phone_confirmation: '0933123456' },
+      422,
+    ],
+    [
+      'a transfer that rounds to zero',
+      'transfer_funds',
+      { sender_captain_id: demo.id, recipient_phone: '0933765432', amount: 0.004 },
+      422,
+    ],
+    [
       'a negative transfer',
       'transfer_funds',
       { sender_captain_id: demo.id, recipient_phone: '0933765432', amount: -5 },
@@ -191,5 +203,43 @@ describe('bad input gets a JSON refusal, never a crash', () => {
     expect((await t.call('captain_status', { captain_id: demo.id }, token)).body.success).toBe(
       true,
     );
+  });
+});
+
+describe('half of a UTF-16 pair in a text', () => {
+  const complaint = (content: string) =>
+    `{"action":"submit_complaint","captain_id":"${demo.id}","type":"شكوى","content":"${content}"}`;
+
+  it.each([
+    ['a lone high half', 'سلام \\ud83d'],
+    ['a lone low half', '\\ude00 سلام'],
+    ['two halves in the wrong order', '\\ude00\\ud83d'],
+  ])('is refused clearly: %s', async (_label, content) => {
+    const r = await t.raw(complaint(content), {
+      'Content-Type': 'application/json',
+      'X-Velto-Token': token,
+    });
+    expectRefusal(r, 400);
+    expect(r.body.code).toBe('bad_text');
+  });
+
+  it('is refused in a key and by the office console too', async () => {
+    const r = await t.raw('{"action":"app_config","\\ud800":1}');
+    expect(r.body.code).toBe('bad_text');
+    const res = await fetch(t.url + '/office/api/notices', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"title":"\\udbff","body":"نص"}',
+    });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toMatchObject({ success: false, code: 'bad_text' });
+  });
+
+  it('while a whole pair is kept as sent', async () => {
+    const r = await t.raw(complaint('\\ud83d\\ude00 تمام'), {
+      'Content-Type': 'application/json',
+      'X-Velto-Token': token,
+    });
+    expect(r.body.success).toBe(true);
   });
 });
