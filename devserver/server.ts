@@ -61,7 +61,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<Runni
   registerCors(app);
   registerActionApi(app, srv);
   await registerMapProxy(app, { dataDir });
-  registerOffice(app, srv);
+  registerOffice(app, srv, { host: opts.host });
   registerStatic(app, { webRoot, uploadsDir });
 
   try {
