@@ -12,6 +12,7 @@ import { registerMapProxy } from './map/index';
 import { registerOffice } from './office/officeRoutes';
 import { registerCors } from './web/cors';
 import { registerStatic } from './web/staticFiles';
+import { refuseClientError, refuseFrameworkError } from './web/httpRefusals';
 
 export interface DevServerOptions {
   port?: number;
@@ -40,7 +41,12 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<Runni
   const srv: ServerContext = { db, clock: opts.clock ?? new Clock(), dataDir, uploadsDir };
   if (opts.seed !== false) seedDemo(db, srv.clock.now(), demoLogin());
 
-  const app = Fastify({ logger: opts.log === true, bodyLimit: bodyLimitBytes });
+  const app = Fastify({
+    logger: opts.log === true,
+    bodyLimit: bodyLimitBytes,
+    clientErrorHandler: refuseClientError,
+    frameworkErrors: refuseFrameworkError,
+  });
   // Bodies are read as bytes and decoded by the routes, so bad input gets our own refusal.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
