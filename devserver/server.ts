@@ -25,6 +25,9 @@ export interface DevServerOptions {
   clock?: Clock;
 }
 
+/** How long a stop waits for requests in flight before it closes their connections. */
+export const closeGraceMs = 2_000;
+
 export interface RunningDevServer {
   url: string;
   port: number;
@@ -85,8 +88,14 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<Runni
     async close() {
       if (closed) return;
       closed = true;
-      await app.close();
-      db.close();
+      // a client holding a half-sent request would keep the server open for ever
+      const force = setTimeout(() => app.server.closeAllConnections(), closeGraceMs);
+      try {
+        await app.close();
+      } finally {
+        clearTimeout(force);
+        db.close();
+      }
     },
   };
 }
