@@ -174,4 +174,14 @@ export const migrations: readonly string[] = [
   UPDATE areas SET icon = 'poi_' || icon WHERE icon IN ('shop', 'park', 'hospital');
   UPDATE areas SET icon = 'poi_attraction' WHERE icon = 'star';
   `,
+  // Stored pictures and their owners, for the per-captain quota and to remove replaced ones.
+  `
+  CREATE TABLE IF NOT EXISTS uploads (
+    path TEXT PRIMARY KEY,
+    captain_id TEXT NOT NULL REFERENCES captains(id),
+    bytes INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS uploads_captain ON uploads(captain_id);
+  `,
 ];
