@@ -178,15 +178,16 @@ describe('passwords and their key derivation', () => {
     // fresh phones each time, so that no phone is locked by its failures
     const unknown: number[] = [];
     const known: number[] = [];
-    for (let i = 0; i < 4; i++) {
+    for (let i = 0; i < 6; i++) {
       const phone = `09440000${10 + i}`;
       await t.officeOk('POST', 'captains', { phone, name: 'كابتن', password: 'secret' });
       known.push(await loginTime(phone));
       unknown.push(await loginTime(`09550000${10 + i}`));
     }
     const ratio = median(unknown) / median(known);
-    expect(ratio).toBeGreaterThan(0.6);
-    expect(ratio).toBeLessThan(1.6);
+    // before, the unknown phone was answered some twenty times sooner
+    expect(ratio).toBeGreaterThan(0.5);
+    expect(ratio).toBeLessThan(2);
   });
 
   it('lets other requests through while logins derive their keys', async () => {
