@@ -145,15 +145,35 @@ export function registerOffice(app: FastifyInstance, srv: ServerContext): void {
     srv.pushes.notice(String(out.id), target ? captainById(srv, target).id : null);
     return out;
   });
-  post('/office/api/wallet-events', (_req, b) => {
-    const out = wallet.sendWalletEvent(srv, new Params(b));
-    srv.pushes.walletEvent(captainById(srv, new Params(b).text('captain_id')).id);
-    return out;
-  });
-  post('/office/api/topups/:id/approve', (req) => wallet.decideTopup(srv, idOf(req), true));
-  post('/office/api/topups/:id/refuse', (req) => wallet.decideTopup(srv, idOf(req), false));
-  post('/office/api/transfers/:id/approve', (req) => wallet.decideTransfer(srv, idOf(req), true));
-  post('/office/api/transfers/:id/refuse', (req) => wallet.decideTransfer(srv, idOf(req), false));
+  // Every wallet event an office step writes is pushed to its captain.
+  const walletStep =
+    (fn: (req: FastifyRequest, b: Record<string, unknown>) => Out) =>
+    (req: FastifyRequest, b: Record<string, unknown>): Out => {
+      const mark = srv.pushes.walletMark();
+      const out = fn(req, b);
+      srv.pushes.walletEventsAfter(mark);
+      return out;
+    };
+  post(
+    '/office/api/wallet-events',
+    walletStep((_req, b) => wallet.sendWalletEvent(srv, new Params(b))),
+  );
+  post(
+    '/office/api/topups/:id/approve',
+    walletStep((req) => wallet.decideTopup(srv, idOf(req), true)),
+  );
+  post(
+    '/office/api/topups/:id/refuse',
+    walletStep((req) => wallet.decideTopup(srv, idOf(req), false)),
+  );
+  post(
+    '/office/api/transfers/:id/approve',
+    walletStep((req) => wallet.decideTransfer(srv, idOf(req), true)),
+  );
+  post(
+    '/office/api/transfers/:id/refuse',
+    walletStep((req) => wallet.decideTransfer(srv, idOf(req), false)),
+  );
   post('/office/api/maintenance', (_req, b) => {
     const on = new Params(b).bool('on');
     putMeta(srv.db, 'maintenance', on ? '1' : '0');

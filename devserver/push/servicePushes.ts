@@ -17,7 +17,8 @@ export class ServicePushes {
     private readonly hub: PushHub,
   ) {}
 
-  orderOffered(orderId: number): void {
+  /** `except`: the captain who just let the order go. */
+  orderOffered(orderId: number, except?: string): void {
     const order = this.db
       .prepare<[number], { target_captain: string | null; status: string }>(
         'SELECT target_captain, status FROM orders WHERE id = ?',
@@ -30,6 +31,7 @@ export class ServicePushes {
           (SELECT 1 FROM orders o WHERE o.captain_id = c.id AND o.status IN ('accepted', 'arrived', 'started'))`,
       )
       .all()
+      .filter((c) => c.id !== except)
       .filter((c) => order.target_captain === null || order.target_captain === c.id);
     for (const c of free) {
       this.hub.publish(captainTopic(c.id), {
@@ -60,13 +62,21 @@ export class ServicePushes {
     this.hub.publish(topic, { data: { type: 'notif', nid: noticeId } });
   }
 
-  walletEvent(captainId: string): void {
-    const row = this.db
-      .prepare<[string], { id: number }>(
-        'SELECT id FROM wallet_events WHERE captain_id = ? ORDER BY id DESC LIMIT 1',
+  /** The newest wallet event's id, to push what an office step adds after it. */
+  walletMark(): number {
+    return (
+      this.db.prepare<[], { id: number | null }>('SELECT MAX(id) AS id FROM wallet_events').get()
+        ?.id ?? 0
+    );
+  }
+
+  walletEventsAfter(mark: number): void {
+    const rows = this.db
+      .prepare<[number], { id: number; captain_id: string }>(
+        'SELECT id, captain_id FROM wallet_events WHERE id > ? ORDER BY id',
       )
-      .get(captainId);
-    if (!row) return;
-    this.hub.publish(captainTopic(captainId), { data: { type: 'wallet', eid: String(row.id) } });
+      .all(mark);
+    for (const e of rows)
+      this.hub.publish(captainTopic(e.captain_id), { data: { type: 'wallet', eid: String(e.id) } });
   }
 }

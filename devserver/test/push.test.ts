@@ -73,6 +73,35 @@ describe('the stand-in push service', () => {
     all.push.close();
   });
 
+  it('pushes an order a captain refused to the other free captains, and a top-up decision to its captain', async () => {
+    const token = await t.login();
+    await t.goOnline(demo.id, token);
+    const other = await t.captain('0933000333');
+    await t.goOnline(other.id, other.token);
+    const mine = await client([`cap_${demo.id}`]);
+    const theirs = await client([`cap_${other.id}`]);
+    const orderId = await t.dispatch();
+    await until(() => mine.got.length === 1 && theirs.got.length === 1);
+    await t.poll(demo.id, token);
+    expect((await t.step(demo.id, token, orderId, 'reject')).body.success).toBe(true);
+    await until(() => theirs.got.length === 2);
+    expect(theirs.got[1].data).toEqual({ type: 'order', order_id: orderId });
+    expect(mine.got).toHaveLength(1);
+
+    await t.call(
+      'request_topup',
+      { captain_id: demo.id, amount: 5000, phone_confirmation: demo.phone },
+      token,
+    );
+    const topups = (await t.officeOk('GET', 'requests')).topups as { id: unknown }[];
+    await t.officeOk('POST', `topups/${String(topups[0].id)}/approve`);
+    await until(() => mine.got.length === 2);
+    expect(mine.got[1].data.type).toBe('wallet');
+    expect(theirs.got).toHaveLength(2);
+    mine.push.close();
+    theirs.push.close();
+  });
+
   it.each([
     ['no topic', ''],
     ['a topic with other characters', '?topic=../x'],
