@@ -148,20 +148,17 @@ describe('the stand-in push service', () => {
     t = await TestServer.start(); // afterEach closes this one
   });
 
-  it('fails a subscription when the stream cannot be opened', async () => {
+  it('fails a subscription at once when the stream cannot be opened, as an offline push client does', async () => {
     const push = createStreamPush({
       origin: () => 'http://127.0.0.1:9',
       fetch: (u, i) => fetch(u, i),
     });
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const started = Date.now();
     try {
-      const sub = push.subscribe('cap_1');
-      const failed = expect(sub).rejects.toThrow('SERVICE_NOT_AVAILABLE');
-      await jest.advanceTimersByTimeAsync(10_000);
-      await failed;
+      await expect(push.subscribe('cap_1')).rejects.toThrow('SERVICE_NOT_AVAILABLE');
+      expect(Date.now() - started).toBeLessThan(2000);
     } finally {
       push.close();
-      jest.useRealTimers();
     }
   });
 });

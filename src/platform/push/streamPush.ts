@@ -101,6 +101,14 @@ export function createStreamPush(opts: StreamPushOptions): PushMessaging & { clo
     });
   };
 
+  const failWaiters = (): void => {
+    for (const w of waiters) {
+      clearTimeout(w.timer);
+      w.reject(new Error(STREAM_UNAVAILABLE));
+    }
+    waiters = [];
+  };
+
   const deliver = (message: PushMessage): void => {
     if (listeners.size > 0) {
       for (const l of [...listeners]) l(message);
@@ -174,6 +182,8 @@ export function createStreamPush(opts: StreamPushOptions): PushMessaging & { clo
       } catch {
         // dropped or refused: opened again below
       }
+      // A stream that never opened fails the subscriptions waiting for it, as an offline push client does.
+      if (mine === generation && live.size === 0) failWaiters();
       again();
     })();
   };
@@ -228,11 +238,7 @@ export function createStreamPush(opts: StreamPushOptions): PushMessaging & { clo
     close() {
       topics.clear();
       stop();
-      for (const w of waiters) {
-        clearTimeout(w.timer);
-        w.reject(new Error(STREAM_UNAVAILABLE));
-      }
-      waiters = [];
+      failWaiters();
     },
   };
 }
