@@ -1,4 +1,5 @@
-// The app's routes and what each takes. The gate is where the app starts.
+// Every route of the app's one navigator and what each takes, in one table: a feature opens another
+// feature's screen by its name here, never by importing it. The gate is where the app starts.
 import { Routes, type BlockedParams } from '../core/state/NavigatorKey';
 
 export const AppRoutes = {
@@ -8,6 +9,20 @@ export const AppRoutes = {
   dashboard: 'dashboard',
   blocked: Routes.blocked,
 } as const;
+
+/** The pages opened over the home screen, by their route names. */
+export const PageRoutes = {
+  profile: 'profile',
+  orders: 'orders',
+  wallet: 'wallet',
+  invite: 'invite',
+  notices: 'notices',
+  notifCheck: 'notifCheck',
+  scheduled: 'scheduled',
+} as const;
+
+/** The incoming offer, a full-screen page over the home screen. */
+export const OFFER_ROUTE = 'offer';
 
 export interface LoginParams {
   /** A refusal code from the status check that ended the session. */
@@ -42,3 +57,31 @@ export interface ScreenNav {
   replace<R extends AppRouteName>(name: R, params?: AppStackParams[R]): void;
   resetTo<R extends AppRouteName>(name: R, params?: AppStackParams[R]): void;
 }
+
+export const MessageRoutes = {
+  notices: 'notices',
+  chat: 'chat',
+} as const;
+
+export interface ChatParams {
+  /** The order's "id". */
+  orderId: string;
+  /** The customer's name for the title; "الزبون" when blank. */
+  titleName?: string;
+}
+
+export type MessageStackParams = {
+  notices: undefined;
+  chat: ChatParams;
+};
+
+export const WalletRoutes = {
+  wallet: 'wallet',
+  transfer: 'transfer',
+} as const;
+
+/** Neither screen takes params. */
+export type WalletStackParams = {
+  wallet: undefined;
+  transfer: undefined;
+};
