@@ -115,7 +115,7 @@ export class IncomingOfferState extends ScreenState {
     this._expired = false;
     this.changed();
     void this._calcDist();
-    void Sfx.startRing();
+    void Sfx.startRing(this.app.order);
     this._tick = setInterval(() => this.onTick(), 1000);
   }
 

@@ -2,7 +2,7 @@
 import type { JsonRecord } from '../core/records/json';
 import { pick } from '../core/records/readers';
 import type { NavigatorKey } from '../core/state/NavigatorKey';
-import { MessageRoutes, type ChatParams } from './routes';
+import { CHAT_DEFAULT_NAME, MessageRoutes, type ChatParams } from './routes';
 
 function go(nav: NavigatorKey | null, name: string, params?: object): void {
   if (!nav) return;
@@ -21,8 +21,7 @@ export function openNotices(nav: NavigatorKey | null): void {
 export function openChat(nav: NavigatorKey | null, order: JsonRecord): void {
   const params: ChatParams = {
     orderId: pick(order, ['id']),
-    // the chat screen titles a blank name itself
-    titleName: pick(order, ['customer_name']),
+    titleName: pick(order, ['customer_name'], CHAT_DEFAULT_NAME),
   };
   go(nav, MessageRoutes.chat, params);
 }

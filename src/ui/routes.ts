@@ -63,6 +63,9 @@ export const MessageRoutes = {
   chat: 'chat',
 } as const;
 
+/** The chat's title name when the order has no customer name. */
+export const CHAT_DEFAULT_NAME = 'الزبون';
+
 export interface ChatParams {
   /** The order's "id". */
   orderId: string;
