@@ -10,6 +10,8 @@ import { seedDemo } from './db/seed';
 import { Clock } from './lib/clock';
 import { registerMapProxy } from './map/index';
 import { registerOffice } from './office/officeRoutes';
+import { PushHub, registerPushStream } from './push/pushHub';
+import { ServicePushes } from './push/servicePushes';
 import { registerCors } from './web/cors';
 import { registerStatic } from './web/staticFiles';
 import { refuseClientError, refuseFrameworkError } from './web/httpRefusals';
@@ -31,6 +33,8 @@ export const closeGraceMs = 2_000;
 export interface RunningDevServer {
   url: string;
   port: number;
+  /** The stand-in push service: tests count its streams. */
+  push: PushHub;
   close(): Promise<void>;
 }
 
@@ -41,7 +45,14 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<Runni
   const db = openDb(dataDir);
   const uploadsDir = path.join(dataDir, 'uploads');
   fs.mkdirSync(uploadsDir, { recursive: true });
-  const srv: ServerContext = { db, clock: opts.clock ?? new Clock(), dataDir, uploadsDir };
+  const hub = new PushHub();
+  const srv: ServerContext = {
+    db,
+    clock: opts.clock ?? new Clock(),
+    dataDir,
+    uploadsDir,
+    pushes: new ServicePushes(db, hub),
+  };
   if (opts.seed !== false) seedDemo(db, srv.clock.now(), demoLogin());
 
   const app = Fastify({
@@ -69,6 +80,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<Runni
 
   registerCors(app);
   registerActionApi(app, srv);
+  registerPushStream(app, hub);
   await registerMapProxy(app, { dataDir });
   registerOffice(app, srv, { host: opts.host });
   registerStatic(app, { webRoot, uploadsDir });
@@ -85,6 +97,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<Runni
   return {
     url: `http://localhost:${port}`,
     port,
+    push: hub,
     async close() {
       if (closed) return;
       closed = true;
