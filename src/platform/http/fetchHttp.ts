@@ -8,9 +8,11 @@ export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 
-function sameAddress(a: string, b: string): boolean {
+// Origins only: HTTP stacks write the same query in different percent-encodings, and a host change
+// is what would carry the token away.
+function sameOrigin(a: string, b: string): boolean {
   try {
-    return new URL(a).href === new URL(b).href;
+    return new URL(a).origin === new URL(b).origin;
   } catch {
     return a === b;
   }
@@ -21,7 +23,7 @@ export function redirectOf(res: Response, askedUrl: string): string | undefined 
   if (res.type === 'opaqueredirect') return 'redirect refused';
   if (REDIRECT_STATUSES.has(res.status)) return `redirect ${res.status} refused`;
   if (res.redirected) return 'redirect followed by the HTTP stack';
-  if (typeof res.url === 'string' && res.url !== '' && !sameAddress(res.url, askedUrl))
+  if (typeof res.url === 'string' && res.url !== '' && !sameOrigin(res.url, askedUrl))
     return 'answer from another address';
   return undefined;
 }
