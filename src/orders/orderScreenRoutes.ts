@@ -3,13 +3,16 @@ import type { ComponentType } from 'react';
 import { OrdersScreen } from './OrdersScreen';
 import { ScheduledSheet } from './ScheduledSheet';
 import { SCHEDULED_ROUTE } from './showScheduledSheet';
+import { WeekScreen } from './week/WeekScreen';
 
 export const ORDERS_ROUTE = 'orders' as const;
+export const WEEK_ROUTE = 'week' as const;
 
-/** Route params of these routes: neither takes any. */
+/** Route params of these routes: none takes any. */
 export type OrderRouteParams = {
   [ORDERS_ROUTE]: undefined;
   [SCHEDULED_ROUTE]: undefined;
+  [WEEK_ROUTE]: undefined;
 };
 
 export interface OrderRoute {
@@ -21,6 +24,7 @@ export interface OrderRoute {
 
 export const orderRoutes: OrderRoute[] = [
   { name: ORDERS_ROUTE, component: OrdersScreen },
+  { name: WEEK_ROUTE, component: WeekScreen },
   // a see-through route: the screen that opened the sheet stays visible under it
   {
     name: SCHEDULED_ROUTE,

@@ -9,6 +9,7 @@ export const PageRoutes = {
   notices: 'notices',
   notifCheck: 'notifCheck',
   scheduled: 'scheduled',
+  week: 'week',
 } as const;
 
 export type DashboardPage = keyof typeof PageRoutes;
