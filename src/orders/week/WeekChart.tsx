@@ -56,6 +56,8 @@ export default function WeekChart(p: WeekChartProps) {
       domainPadding={0}
       domain={{ x: [-0.5, count - 0.5], y: [0, p.max] }}
       explicitSize={{ width: p.width, height: p.height }}
+      // no value axis: the figures are written under the bars
+      yAxis={[{ tickCount: 0, lineColor: 'transparent' }]}
     >
       {({ points, chartBounds }) => (
         <>
