@@ -109,15 +109,21 @@ async function busiestDay(page: Page): Promise<{ key: string; net: number }> {
   return best;
 }
 
-async function openWeekFromCard(page: Page): Promise<Locator> {
+async function openWeekFromCard(page: Page, picture?: () => Promise<unknown>): Promise<Locator> {
   const card = byTest(page, 'stats-card');
   // the card stays open from an earlier visit
   if (!(await card.isVisible())) await byTest(page, 'day-chip').click();
   await card.waitFor();
   await assertOnTop(byTest(page, 'stats-open-week'), 'the week link on the card');
+  await assertLaidOut(page, card);
+  await picture?.();
+  const opened = Date.now();
   await byTest(page, 'stats-open-week').click();
   const screen = byTest(page, 'week-screen');
   await screen.waitFor({ timeout: 15_000 });
+  await byTest(page, 'week-chart').locator('canvas').first().waitFor({ timeout: 30_000 });
+  console.log(`the week's canvas in place ${Date.now() - opened} ms after the tap`);
+  await chartDrawn(page);
   return screen;
 }
 
@@ -140,8 +146,7 @@ void test(
       await page.reload();
       await logIn(page);
 
-      const screen = await openWeekFromCard(page);
-      await chartDrawn(page);
+      const screen = await openWeekFromCard(page, () => screenshot('week-card-light'));
       const days = byTest(page, 'week-bars').getByTestId('week-day-label');
       assert.equal(await days.count(), 7);
       // today at the start side: the rightmost column
@@ -204,7 +209,6 @@ void test(
       await byTest(page, 'dashboard').waitFor();
       await themeFromDrawer(page);
       const dark = await openWeekFromCard(page);
-      await chartDrawn(page);
       assert.equal(
         await dark.evaluate((el) => getComputedStyle(el).backgroundColor),
         'rgb(15, 15, 15)',

@@ -54,7 +54,7 @@ export function StatsCard(p: StatsCardProps) {
         <View style={styles.week} testID="stats-open-week">
           <MaterialIcons name="bar-chart" size={18} color={argb(colors.accent)} />
           <Text style={styles.weekText}>{ScreenTexts.openWeek}</Text>
-          <MaterialIcons name="chevron-left" size={18} color={argb(colors.accent)} />
+          <MaterialIcons name="chevron-right" size={18} color={argb(colors.accent)} />
         </View>
       ) : null}
     </Pressable>
