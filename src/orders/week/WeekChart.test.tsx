@@ -28,7 +28,9 @@ beforeAll(async () => {
   } finally {
     globalThis.TextDecoder = saved;
   }
-});
+  // the library and its d3 parts are large to load the first time; the tests then time the drawing only
+  require('./WeekChart');
+}, 60_000);
 
 // Saturday 2024-03-16, noon
 const NOW = new Date(2024, 2, 16, 12, 0).getTime();
