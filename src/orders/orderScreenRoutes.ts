@@ -4,9 +4,10 @@ import { OrdersScreen } from './OrdersScreen';
 import { ScheduledSheet } from './ScheduledSheet';
 import { SCHEDULED_ROUTE } from './showScheduledSheet';
 import { WeekScreen } from './week/WeekScreen';
+import { PageRoutes } from '../ui/routes';
 
-export const ORDERS_ROUTE = 'orders' as const;
-export const WEEK_ROUTE = 'week' as const;
+export const ORDERS_ROUTE = PageRoutes.orders;
+export const WEEK_ROUTE = PageRoutes.week;
 
 /** Route params of these routes: none takes any. */
 export type OrderRouteParams = {
