@@ -262,7 +262,10 @@ describe('the Kotlin of the app module', () => {
         );
       } catch (error: unknown) {
         const e = error as { stdout?: string; stderr?: string };
-        throw new Error(`kotlinc failed:\n${e.stdout ?? ''}${e.stderr ?? String(error)}`);
+        throw new Error(
+          'kotlinc failed (an Android, React Native or Expo member the module newly uses needs ' +
+            `its signature in scripts/fixtures/androidStubs):\n${e.stdout ?? ''}${e.stderr ?? String(error)}`,
+        );
       }
       expect(
         fs.existsSync(path.join(out, 'expo', 'modules', 'veltosystem', 'VeltoSystemModule.class')),
