@@ -11,6 +11,8 @@ import { promisify } from 'node:util';
 const run = promisify(execFile);
 const ROOT = path.resolve(__dirname, '..');
 const EXPORT_TIMEOUT_MS = 300_000;
+// It runs beside the other Jest workers: a few bundler workers keep it from crowding them out.
+const WORKERS = 2;
 // The first bytes of every Hermes bytecode file.
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 
@@ -26,12 +28,25 @@ describe('expo export for Android', () => {
     out = fs.mkdtempSync(path.join(os.tmpdir(), 'velto-android-export-'));
     const cli = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
     try {
-      await run(process.execPath, [cli, 'export', '--platform', 'android', '--output-dir', out], {
-        cwd: ROOT,
-        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
-        maxBuffer: 32 * 1024 * 1024,
-        timeout: EXPORT_TIMEOUT_MS,
-      });
+      await run(
+        process.execPath,
+        [
+          cli,
+          'export',
+          '--platform',
+          'android',
+          '--output-dir',
+          out,
+          '--max-workers',
+          String(WORKERS),
+        ],
+        {
+          cwd: ROOT,
+          env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+          maxBuffer: 32 * 1024 * 1024,
+          timeout: EXPORT_TIMEOUT_MS,
+        },
+      );
     } catch (error: unknown) {
       const e = error as { stdout?: string; stderr?: string };
       throw new Error(`expo export failed:\n${e.stdout ?? ''}\n${e.stderr ?? String(error)}`);

@@ -247,6 +247,8 @@ describe('the Kotlin of the app module', () => {
           'bash',
           [
             KOTLINC,
+            // It runs beside the other Jest workers: a JVM sized for two cores leaves them room.
+            '-J-XX:ActiveProcessorCount=2',
             '-language-version',
             KOTLIN_LANGUAGE,
             '-api-version',
