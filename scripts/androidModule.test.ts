@@ -226,7 +226,7 @@ describe('the Kotlin of the app module', () => {
   });
 
   it(
-    'compiles without a warning against the stubs, and the boot rule answers as Android does',
+    'compiles without a warning against the stubs, and its boot and channel rules answer as Android expects',
     async () => {
       if (!javaAvailable()) {
         const hint =
@@ -274,11 +274,9 @@ describe('the Kotlin of the app module', () => {
       ).toBe(true);
 
       const { stdout } = await run(
-        'java',
+        JAVA,
         ['-cp', [out, KOTLIN_STDLIB].join(path.delimiter), 'BootPolicyDriverKt'],
-        {
-          cwd: ROOT,
-        },
+        { cwd: ROOT },
       );
       const answers = new Map(
         stdout
@@ -286,11 +284,11 @@ describe('the Kotlin of the app module', () => {
           .split('\n')
           .map((line) => {
             const words = line.split(' ');
-            return [words.slice(0, 4).join(' '), words[4]] as const;
+            return [words.slice(0, -1).join(' '), words[words.length - 1]] as const;
           }),
       );
       // wanted, Android version (API level), location granted, granted all the time -> decision
-      const table: [string, string][] = [
+      const boot: [string, string][] = [
         ['false 34 true true', 'NOT_WANTED'],
         ['true 33 false false', 'START'],
         ['true 29 true false', 'START'],
@@ -300,8 +298,29 @@ describe('the Kotlin of the app module', () => {
         ['true 36 true false', 'NOT_ALLOWED_IN_BACKGROUND'],
         ['true 36 true true', 'START'],
       ];
-      for (const [input, decision] of table)
-        expect([input, answers.get(input)]).toEqual([input, decision]);
+      // The TypeScript side's scales: importance 0..5 as Android's, visibility 1/0/-1, and ARGB
+      // colours above 0x7FFFFFFF, which reach the module as numbers and must wrap to a signed Int.
+      const channel: [string, string][] = [
+        ['importance -1', '0'],
+        ['importance 0', '0'],
+        ['importance 3', '3'],
+        ['importance 4', '4'],
+        ['importance 5', '5'],
+        ['importance 6', '5'],
+        ['visibility 2', '1'],
+        ['visibility 0', '0'],
+        ['visibility -2', '-1'],
+        ['argb 4292030255', String(0xffd32f2f | 0)],
+        ['argb 4278190080', String(0xff000000 | 0)],
+        ['argb 16777215', '16777215'],
+      ];
+      const cases: [string, string][] = [
+        ...boot.map(([input, decision]): [string, string] => [`boot ${input}`, decision]),
+        ...channel,
+      ];
+      for (const [input, expected] of cases) {
+        expect([input, answers.get(input)]).toEqual([input, expected]);
+      }
     },
     COMPILE_TIMEOUT_MS + 30_000,
   );
