@@ -12,7 +12,7 @@ const run = promisify(execFile);
 const ROOT = path.resolve(__dirname, '..');
 const MODULES = path.join(ROOT, 'modules');
 const STUBS = path.join(ROOT, 'scripts', 'fixtures', 'androidStubs');
-const POLICY_DRIVER = path.join(ROOT, 'scripts', 'fixtures', 'bootPolicyDriver');
+const RULES_DRIVER = path.join(ROOT, 'scripts', 'fixtures', 'moduleRulesDriver');
 const KOTLINC = path.join(ROOT, 'node_modules', 'kotlin-compiler', 'bin', 'kotlinc-jvm');
 const KOTLIN_STDLIB = path.join(
   ROOT,
@@ -240,7 +240,7 @@ describe('the Kotlin of the app module', () => {
       const sources = [
         path.join(MODULES, 'velto-system', 'android', 'src', 'main', 'java'),
         STUBS,
-        POLICY_DRIVER,
+        RULES_DRIVER,
       ];
       try {
         await run(
@@ -275,7 +275,7 @@ describe('the Kotlin of the app module', () => {
 
       const { stdout } = await run(
         JAVA,
-        ['-cp', [out, KOTLIN_STDLIB].join(path.delimiter), 'BootPolicyDriverKt'],
+        ['-cp', [out, KOTLIN_STDLIB].join(path.delimiter), 'ModuleRulesDriverKt'],
         { cwd: ROOT },
       );
       const answers = new Map(
