@@ -9,8 +9,10 @@ import com.facebook.react.HeadlessJsTaskService
 
 /**
  * After a reboot: starts the service that runs the app's boot task, if the app asked for it and the
- * phone allows it. The boot broadcast is one of the few moments Android lets a background app start
- * a foreground service, so the start happens here and not later from JavaScript.
+ * phone allows it. The boot broadcast opens one of the few windows (about 20 seconds) in which
+ * Android lets a background app start foreground services, so this one starts here at once; the
+ * background service proper is started by the task within that window, or at any time once the
+ * app is exempt from battery optimisation.
  */
 class BootReceiver : BroadcastReceiver() {
   override fun onReceive(context: Context, intent: Intent?) {
