@@ -150,10 +150,12 @@ describe('the console API', () => {
       404,
     ],
   ])('refuses an order with %s', async (_label, body, status) => {
+    const before = list((await t.officeOk('GET', 'orders')).orders).length;
     const r = await t.office('POST', 'orders', body);
     expect(r.status).toBe(status);
     expect(r.body.success).toBe(false);
-    expect(list((await t.officeOk('GET', 'orders')).orders)).toHaveLength(3); // the seeded past orders only
+    // nothing added beside the seeded past orders
+    expect(list((await t.officeOk('GET', 'orders')).orders)).toHaveLength(before);
   });
 
   it('approves and refuses top-ups, with wallet events', async () => {
