@@ -13,15 +13,34 @@ export interface AppDialogProps {
   testID?: string;
 }
 
-export function AppDialog({ visible, title, dismissible = true, onDismiss, children, actions, testID }: AppDialogProps) {
+export function AppDialog({
+  visible,
+  title,
+  dismissible = true,
+  onDismiss,
+  children,
+  actions,
+  testID,
+}: AppDialogProps) {
   const theme = useTheme();
   const close = () => {
     if (dismissible) onDismiss?.();
   };
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={close} statusBarTranslucent>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={close}
+      statusBarTranslucent
+    >
       <View style={styles.root}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={close} testID={testID ? `${testID}-backdrop` : undefined} accessible={false} />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={close}
+          testID={testID ? `${testID}-backdrop` : undefined}
+          accessible={false}
+        />
         <View style={[styles.box, { backgroundColor: theme.card }]} testID={testID}>
           {title ? <Text style={[styles.title, { color: theme.text }]}>{title}</Text> : null}
           <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} tabIndex={0}>
@@ -35,7 +54,13 @@ export function AppDialog({ visible, title, dismissible = true, onDismiss, child
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  root: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
   // Never taller than the window: at a large text size the body scrolls and the actions stay in view.
   box: {
     width: '100%',
