@@ -217,7 +217,7 @@ void test(
       await orders.waitFor();
       await assertLaidOut(page, dark);
       await screenshot('week-dark');
-    }),
+    }, { ownTheme: true }),
 );
 
 void test(

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { money } from '../../core/records/money';
 import { useTheme } from '../../ui/ThemeContext';
-import { argb, colors } from '../../ui/theme';
+import { argb, colors, ink } from '../../ui/theme';
 import { floating } from './RoundButton';
 import { ScreenTexts } from '../../orderWork/screenTexts';
 
@@ -39,7 +39,9 @@ export function StatsCard(p: StatsCardProps) {
       <Text style={[styles.title, { color: theme.text }]}>{ScreenTexts.totalToday}</Text>
       <View style={styles.row}>
         <View style={styles.side}>
-          <Text style={styles.net}>{money(p.netToday) + ScreenTexts.sy}</Text>
+          <Text style={[styles.net, { color: ink(colors.accent, theme.card) }]}>
+            {money(p.netToday) + ScreenTexts.sy}
+          </Text>
           <Text style={[styles.fees, { color: theme.textMuted }]}>
             {ScreenTexts.fees + money(p.feesToday) + ScreenTexts.sy}
           </Text>
@@ -53,7 +55,9 @@ export function StatsCard(p: StatsCardProps) {
       {p.onOpenWeek ? (
         <View style={styles.week} testID="stats-open-week">
           <MaterialIcons name="bar-chart" size={18} color={argb(colors.accent)} />
-          <Text style={styles.weekText}>{ScreenTexts.openWeek}</Text>
+          <Text style={[styles.weekText, { color: ink(colors.accent, theme.card) }]}>
+            {ScreenTexts.openWeek}
+          </Text>
           <MaterialIcons name="chevron-right" size={18} color={argb(colors.accent)} />
         </View>
       ) : null}
@@ -66,7 +70,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 15, fontWeight: 'bold', textAlign: 'right', marginBottom: 8 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
   side: { gap: 4 },
-  net: { color: argb(colors.accent), fontSize: 24, fontWeight: 'bold', textAlign: 'right' },
+  net: { fontSize: 24, fontWeight: 'bold', textAlign: 'right' },
   fees: { fontSize: 12, textAlign: 'right' },
   line: { fontSize: 13, textAlign: 'left' },
   week: {
@@ -77,7 +81,6 @@ const styles = StyleSheet.create({
     marginTop: 10,
   },
   weekText: {
-    color: argb(colors.accent),
     fontSize: 13,
     fontWeight: 'bold',
     writingDirection: 'rtl',

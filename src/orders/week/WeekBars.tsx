@@ -2,7 +2,7 @@ import { Component, lazy, Suspense, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { money } from '../../core/records/money';
 import { useTheme } from '../../ui/ThemeContext';
-import { argb, colors, withAlpha } from '../../ui/theme';
+import { argb, colors, ink, withAlpha } from '../../ui/theme';
 import { loadWeekChart } from './loadWeekChart';
 import type { DayFigures } from './weekFigures';
 import { dayLabel } from './weekTexts';
@@ -92,7 +92,10 @@ export function WeekBars({ days, max, weeksBack, selected, onSelect }: WeekBarsP
                 ) : null}
               </View>
               <Text
-                style={[styles.day, { color: chosen ? argb(colors.accent) : theme.text }]}
+                style={[
+                  styles.day,
+                  { color: chosen ? ink(colors.accent, theme.card) : theme.text },
+                ]}
                 numberOfLines={1}
                 testID="week-day-label"
               >

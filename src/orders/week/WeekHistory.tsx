@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AppStateModel } from '../../core/state/AppState';
-import { argb, colors } from '../../ui/theme';
+import { colors, ink } from '../../ui/theme';
+import { useTheme } from '../../ui/ThemeContext';
 import { HistoryList, type HistoryListProps } from '../HistoryList';
 import { useWeekChoice } from './useWeekChoice';
 import { weekOf } from './weekOf';
@@ -13,6 +14,7 @@ export interface WeekHistoryProps extends Omit<HistoryListProps, 'header' | 'emp
 
 /** The history under the week at a glance; a tapped day narrows the list to that day's orders. */
 export function WeekHistory({ app, rows, ...list }: WeekHistoryProps) {
+  const theme = useTheme();
   const choice = useWeekChoice();
   const week = weekOf(app, choice.weeksBack);
   const index = week.days.findIndex((d) => d.key === choice.selected);
@@ -33,7 +35,7 @@ export function WeekHistory({ app, rows, ...list }: WeekHistoryProps) {
           style={styles.showAll}
           testID="week-show-all"
         >
-          <Text style={styles.showAllText}>
+          <Text style={[styles.showAllText, { color: ink(colors.accent, theme.background) }]}>
             {`${dayLabel(index, choice.weeksBack, day.weekday)} ${day.date} — ${WeekTexts.showAll}`}
           </Text>
         </Pressable>
@@ -54,7 +56,6 @@ const styles = StyleSheet.create({
   header: { gap: 8 },
   showAll: { alignSelf: 'flex-start', paddingVertical: 4 },
   showAllText: {
-    color: argb(colors.accent),
     fontSize: 13,
     fontWeight: 'bold',
     writingDirection: 'rtl',

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { money } from '../../core/records/money';
 import { useTheme } from '../../ui/ThemeContext';
-import { argb, colors, withAlpha } from '../../ui/theme';
+import { argb, colors, ink, withAlpha } from '../../ui/theme';
 import { WeekBars } from './WeekBars';
 import { weekScaleMax, type DayFigures, type WeekFigures } from './weekFigures';
 import { WeekTexts } from './weekTexts';
@@ -60,7 +60,10 @@ export function WeekView({ week, weeksBack, onWeeksBack, selected, onSelect }: W
       <View style={styles.totals} testID="week-totals">
         <View style={styles.side}>
           <Text style={[styles.small, muted]}>{WeekTexts.net}</Text>
-          <Text style={styles.net} testID="week-total-net">
+          <Text
+            style={[styles.net, { color: ink(colors.accent, theme.card) }]}
+            testID="week-total-net"
+          >
             {money(week.net) + WeekTexts.sy}
           </Text>
           <Text style={[styles.small, muted]}>
@@ -120,7 +123,7 @@ const styles = StyleSheet.create({
   side: { gap: 2 },
   end: { alignItems: 'flex-end' },
   small: { fontSize: 11, textAlign: 'right', writingDirection: 'rtl' },
-  net: { color: RED, fontSize: 22, fontWeight: 'bold', textAlign: 'right' },
+  net: { fontSize: 22, fontWeight: 'bold', textAlign: 'right' },
   line: { fontSize: 13, writingDirection: 'rtl' },
   hint: { fontSize: 12, textAlign: 'center', writingDirection: 'rtl' },
 });
