@@ -165,3 +165,33 @@ export async function offerShownTimes(page: Page): Promise<number[]> {
     (window as unknown as { __offerShown: number[] }).__offerShown.slice(),
   );
 }
+
+/**
+ * Waits for the toast with this text, then checks for `ms` that it is what the captain sees:
+ * the topmost element at the centre of its box belongs to it. Fails with what covered it or when it left.
+ */
+export async function toastStaysVisible(
+  page: Page,
+  text: string,
+  ms: number,
+  timeout = 15_000,
+): Promise<void> {
+  const find = `[...document.querySelectorAll('[data-testid="toast"]')].find((e) => (e.textContent || '').includes(${JSON.stringify(text)}))`;
+  await page.waitForFunction(`!!${find}`, undefined, { timeout, polling: 'raf' });
+  // Plain text: a function here would be rewritten by the TypeScript loader with helpers the page lacks.
+  const outcome = (await page.evaluate(`(async () => {
+    const start = performance.now();
+    while (performance.now() - start < ${ms}) {
+      const el = ${find};
+      const at = Math.round(performance.now() - start);
+      if (!el) return 'gone after ' + at + ' ms';
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      if (!hit || !el.contains(hit))
+        return 'covered after ' + at + ' ms by ' + (hit ? hit.outerHTML.slice(0, 160) : 'nothing');
+      await new Promise((done) => setTimeout(done, 50));
+    }
+    return 'ok';
+  })()`)) as string;
+  assert.equal(outcome, 'ok', `toast "${text}" stays visible for ${ms} ms`);
+}

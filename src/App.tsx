@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -62,8 +62,6 @@ export function VeltoDeliveryApp({ initialRoute }: VeltoDeliveryAppProps = {}) {
     outputRange: [lightTheme.background, darkTheme.background],
   });
   const navigationTheme = useMemo(() => navTheme(dark), [dark]);
-  const [routeKey, setRouteKey] = useState<string | undefined>(undefined);
-  const routeChanged = useCallback(() => setRouteKey(currentScreenKey()), []);
 
   return (
     <GestureHandlerRootView style={styles.fill}>
@@ -75,14 +73,13 @@ export function VeltoDeliveryApp({ initialRoute }: VeltoDeliveryAppProps = {}) {
                 ref={navigationRef}
                 theme={navigationTheme}
                 documentTitle={{ formatter: () => appTitle }}
-                onReady={routeChanged}
-                onStateChange={routeChanged}
               >
                 <AppNavigator initialRoute={initialRoute} />
               </NavigationContainer>
               <BannerHost />
-              <ToastHost currentScreenKey={currentScreenKey} routeKey={routeKey} />
             </BottomSheetModalProvider>
+            {/* After the sheets' host, so a message is drawn above an open sheet. */}
+            <ToastHost currentScreenKey={currentScreenKey} />
           </Animated.View>
           <StatusBar style={dark ? 'light' : 'dark'} />
         </ThemeContext.Provider>

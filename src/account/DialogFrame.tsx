@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ToastLayer } from '../ui/overlay/ToastLayer';
 import { useTheme } from '../ui/ThemeContext';
 
 export interface DialogFrameProps {
@@ -30,6 +31,7 @@ export function DialogFrame({ dismissible, onDismiss, children, style, testID }:
           {children}
         </View>
       </View>
+      <ToastLayer />
     </Modal>
   );
 }

@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import { AppState } from '../core/state/AppState';
 import type { ImageSource } from '../platform/imagePicker/types';
 import { platform } from '../platform/current';
+import { ToastLayer } from '../ui/overlay/ToastLayer';
 import { useTheme } from '../ui/ThemeContext';
 import { argb, colors } from '../ui/theme';
 import { AppDialog } from '../ui/widgets/AppDialog';
@@ -131,6 +132,7 @@ function SourceSheet({
           {choice('gallery', CorrectionTexts.gallery, 'photo-library')}
         </View>
       </View>
+      <ToastLayer />
     </Modal>
   );
 }

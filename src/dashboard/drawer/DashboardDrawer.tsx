@@ -13,6 +13,7 @@ import type { AppStateModel } from '../../core/state/AppState';
 import { hasActiveOrder } from '../../core/state/hasActiveOrder';
 import { useAppState } from '../../ui/state/useAppState';
 import { useValue } from '../../ui/state/useValue';
+import { ToastLayer } from '../../ui/overlay/ToastLayer';
 import { useTheme } from '../../ui/ThemeContext';
 import { colors } from '../../ui/theme';
 import { DrawerHeader } from './DrawerHeader';
@@ -167,6 +168,7 @@ export function DashboardDrawer({ app, visible, onClose, onAction }: DashboardDr
           </View>
         </ScrollView>
       </Animated.View>
+      <ToastLayer />
     </Modal>
   );
 }

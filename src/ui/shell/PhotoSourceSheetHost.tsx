@@ -1,6 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { photoSourceChannel } from '../../core/shell/photoSourceBus';
+import { ToastLayer } from '../overlay/ToastLayer';
 import { useQuestion } from '../state/useQuestion';
 import { argb } from '../theme';
 import { useTheme } from '../ThemeContext';
@@ -42,6 +43,7 @@ export function PhotoSourceSheetHost() {
           />
         </Pressable>
       </Pressable>
+      <ToastLayer />
     </Modal>
   );
 }

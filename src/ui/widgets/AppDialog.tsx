@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ToastLayer } from '../overlay/ToastLayer';
 import { useTheme } from '../ThemeContext';
 
 export interface AppDialogProps {
@@ -28,6 +29,7 @@ export function AppDialog({ visible, title, dismissible = true, onDismiss, child
           {actions ? <View style={styles.actions}>{actions}</View> : null}
         </View>
       </View>
+      <ToastLayer />
     </Modal>
   );
 }
