@@ -14,6 +14,7 @@ import { darkTheme, lightTheme, themeChangeMs, themeFor } from './ui/theme';
 import { AppState } from './core/state/AppState';
 import { useValue } from './ui/state/useValue';
 import { appNavKey } from './appNavKey';
+import { platform } from './platform/current';
 import type { InitialRoute } from './AppNavigator';
 
 function navTheme(dark: boolean): Theme {
@@ -62,6 +63,19 @@ export function VeltoDeliveryApp({ initialRoute }: VeltoDeliveryAppProps = {}) {
     outputRange: [lightTheme.background, darkTheme.background],
   });
   const navigationTheme = useMemo(() => navTheme(dark), [dark]);
+
+  // The back key goes back one screen; on the first screen it is the system's (the browser stays).
+  useEffect(() => {
+    try {
+      return platform().app.onBack(() => {
+        if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+        navigationRef.goBack();
+        return true;
+      });
+    } catch {
+      return undefined;
+    }
+  }, []);
 
   return (
     <GestureHandlerRootView style={styles.fill}>

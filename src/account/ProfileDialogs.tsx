@@ -6,6 +6,7 @@ import type { ImageSource } from '../platform/imagePicker/types';
 import { platform } from '../platform/current';
 import { ToastLayer } from '../ui/overlay/ToastLayer';
 import { useTheme } from '../ui/ThemeContext';
+import { useBackKey } from '../ui/useBackKey';
 import { argb, colors } from '../ui/theme';
 import { AppDialog } from '../ui/widgets/AppDialog';
 import { BusyButton } from '../ui/widgets/BusyButton';
@@ -103,6 +104,7 @@ function SourceSheet({
   onAnswer(s: ImageSource | null): void;
 }) {
   const theme = useTheme();
+  useBackKey(visible, () => onAnswer(null));
   const choice = (source: ImageSource, label: string, icon: 'photo-camera' | 'photo-library') => (
     <Pressable
       onPress={() => onAnswer(source)}

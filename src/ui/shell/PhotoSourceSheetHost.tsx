@@ -5,6 +5,7 @@ import { ToastLayer } from '../overlay/ToastLayer';
 import { useQuestion } from '../state/useQuestion';
 import { argb } from '../theme';
 import { useTheme } from '../ThemeContext';
+import { useBackKey } from '../useBackKey';
 
 export const CAMERA_CHOICE = 'التقاط صورة بالكاميرا';
 export const GALLERY_CHOICE = 'اختيار صورة من المعرض';
@@ -13,6 +14,7 @@ export const GALLERY_CHOICE = 'اختيار صورة من المعرض';
 export function PhotoSourceSheetHost() {
   const theme = useTheme();
   const [request, close] = useQuestion(photoSourceChannel);
+  useBackKey(request !== null, () => close(null));
 
   return (
     <Modal

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ToastLayer } from '../overlay/ToastLayer';
 import { useTheme } from '../ThemeContext';
+import { useBackKey } from '../useBackKey';
 
 export interface AppDialogProps {
   visible: boolean;
@@ -19,6 +20,7 @@ export function AppDialog({ visible, title, dismissible = true, onDismiss, child
   const close = () => {
     if (dismissible) onDismiss?.();
   };
+  useBackKey(visible, close);
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={close} statusBarTranslucent>
       <View style={styles.root}>
