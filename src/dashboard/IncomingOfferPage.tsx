@@ -118,7 +118,7 @@ export function IncomingOfferPage({ app = AppState }: IncomingOfferPageProps = {
         <View style={[styles.top, { paddingTop: insets.top + 8 }]}>
           <View style={[styles.header, { backgroundColor: theme.card }]}>
             <Text style={styles.headerIcon}>{icon}</Text>
-            <Text style={[styles.title, { color: theme.text }]} numberOfLines={1}>
+            <Text style={[styles.title, { color: theme.text }]} numberOfLines={2}>
               {title}
             </Text>
             <View
@@ -201,7 +201,8 @@ const styles = StyleSheet.create({
   },
   headerIcon: { fontSize: 20 },
   title: { flex: 1, fontSize: 16, fontWeight: 'bold', textAlign: 'right', writingDirection: 'rtl' },
-  countdown: { borderRadius: 14, paddingVertical: 4, paddingHorizontal: 10 },
+  // The countdown keeps its size; a title too long for the rest goes onto a second line, never cut.
+  countdown: { borderRadius: 14, paddingVertical: 4, paddingHorizontal: 10, flexShrink: 0 },
   countdownText: {
     color: '#fff',
     fontSize: 13,
