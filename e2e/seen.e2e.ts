@@ -280,6 +280,15 @@ void test('screens whose texts must fit, photographed', { timeout: 300_000 }, ()
       await byTest(page, 'order-panel').waitFor({ timeout: 10_000 });
       await page.waitForTimeout(3_000);
       await screenshot(`fit-order-panel-${tag}`);
+      // the map's attribution is not under the order panel
+      const attribution = await page.evaluate(`(() => {
+        const el = document.querySelector('.maplibregl-ctrl-attrib');
+        if (!el) return 'none';
+        const r = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return hit && el.contains(hit) ? 'seen' : 'covered';
+      })()`);
+      if (tag === 'after') assert.equal(attribution, 'seen', 'the map attribution is in view');
       for (const [label, state] of [
         ['اسحب للوصول 🏃♂️', 'accepted'],
         ['اسحب لبدء الطلب 🛵', 'arrived'],
