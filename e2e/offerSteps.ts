@@ -167,8 +167,9 @@ export async function offerShownTimes(page: Page): Promise<number[]> {
 }
 
 /**
- * Waits for the toast with this text, then checks for `ms` that it is what the captain sees:
- * the topmost element at the centre of its box belongs to it. Fails with what covered it or when it left.
+ * Waits for the toast with this text, then checks for `ms` from the frame it appeared in that it is
+ * what the captain sees: the topmost element at the centre of its box belongs to it. Fails with what
+ * covered it, or when it left too early.
  */
 export async function toastStaysVisible(
   page: Page,
@@ -176,20 +177,26 @@ export async function toastStaysVisible(
   ms: number,
   timeout = 15_000,
 ): Promise<void> {
-  const find = `[...document.querySelectorAll('[data-testid="toast"]')].find((e) => (e.textContent || '').includes(${JSON.stringify(text)}))`;
-  await page.waitForFunction(`!!${find}`, undefined, { timeout, polling: 'raf' });
   // Plain text: a function here would be rewritten by the TypeScript loader with helpers the page lacks.
   const outcome = (await page.evaluate(`(async () => {
+    const find = () => [...document.querySelectorAll('[data-testid="toast"]')].find(
+      (e) => (e.textContent || '').includes(${JSON.stringify(text)}));
+    const frame = () => new Promise((done) => requestAnimationFrame(() => done()));
+    const asked = performance.now();
+    while (!find()) {
+      if (performance.now() - asked > ${timeout}) return 'never shown';
+      await frame();
+    }
     const start = performance.now();
     while (performance.now() - start < ${ms}) {
-      const el = ${find};
+      const el = find();
       const at = Math.round(performance.now() - start);
       if (!el) return 'gone after ' + at + ' ms';
       const r = el.getBoundingClientRect();
       const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
       if (!hit || !el.contains(hit))
         return 'covered after ' + at + ' ms by ' + (hit ? hit.outerHTML.slice(0, 160) : 'nothing');
-      await new Promise((done) => setTimeout(done, 50));
+      await frame();
     }
     return 'ok';
   })()`)) as string;

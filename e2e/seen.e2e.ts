@@ -202,6 +202,18 @@ void test(
     }),
 );
 
+/** The map's attribution is what the captain sees at its place, not a bar or panel over it. */
+async function attributionInView(page: Page, where: string): Promise<void> {
+  await page.locator('.maplibregl-ctrl-attrib').waitFor({ timeout: 15_000 });
+  const seen = await page.evaluate(`(() => {
+    const el = document.querySelector('.maplibregl-ctrl-attrib');
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return hit !== null && el.contains(hit);
+  })()`);
+  assert.equal(seen, true, `the map attribution is in view ${where}`);
+}
+
 /** The pictures of the screens whose texts must fit; `tag` tells the runs apart. */
 const tag = process.env.FIT_TAG ?? 'after';
 
@@ -228,6 +240,9 @@ void test('screens whose texts must fit, photographed', { timeout: 300_000 }, ()
       assert.equal(reserved.success, true, `reserved: ${String(reserved.message)}`);
       await other.call('captain_presence', { captain_id: DEMO.id, online: false });
       await openHome(page);
+      await page.waitForTimeout(2_000);
+      await screenshot(`fit-home-${tag}`);
+      await attributionInView(page, 'over the online bar');
       await office.call('POST', 'wallet-events', {
         captain_id: DEMO.id,
         title: 'عمولة توصيل',
@@ -280,15 +295,7 @@ void test('screens whose texts must fit, photographed', { timeout: 300_000 }, ()
       await byTest(page, 'order-panel').waitFor({ timeout: 10_000 });
       await page.waitForTimeout(3_000);
       await screenshot(`fit-order-panel-${tag}`);
-      // the map's attribution is not under the order panel
-      const attribution = await page.evaluate(`(() => {
-        const el = document.querySelector('.maplibregl-ctrl-attrib');
-        if (!el) return 'none';
-        const r = el.getBoundingClientRect();
-        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-        return hit && el.contains(hit) ? 'seen' : 'covered';
-      })()`);
-      if (tag === 'after') assert.equal(attribution, 'seen', 'the map attribution is in view');
+      await attributionInView(page, 'over the order panel');
       for (const [label, state] of [
         ['اسحب للوصول 🏃♂️', 'accepted'],
         ['اسحب لبدء الطلب 🛵', 'arrived'],
