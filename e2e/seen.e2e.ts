@@ -100,6 +100,10 @@ void test(
         const id = await office.dispatch();
         await byTest(page, 'offer-page').waitFor({ timeout: 20_000 });
         await page.getByText(`رقم الطلب: ${id}`).waitFor();
+        // while the offer is live Back does nothing: the captain answers it
+        await page.goBack();
+        await page.waitForTimeout(400);
+        assert.equal(await byTest(page, 'offer-page').count(), 1, 'Back keeps a live offer');
         await office.call('POST', `orders/${id}/cancel`, { by: 'customer', reason: 'تأخر' });
         await toastStaysVisible(page, `ألغى الزبون الطلب ${id}`, SHORT_MS, 20_000);
         assert.equal(await byTest(page, 'offer-page').count(), 0, 'the offer page has closed');

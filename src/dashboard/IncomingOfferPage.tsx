@@ -1,21 +1,22 @@
 // The full-screen page of one incoming offer: it rings, counts down, shows the trip and takes the answer.
 import { useEffect, useRef } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useScreenState } from '../account/useScreenState';
+import { useScreenState } from '../ui/state/useScreenState';
 import { captainVehicle } from '../core/records/captain';
 import { pick } from '../core/records/readers';
 import { AppState, type AppStateModel } from '../core/state/AppState';
 import { OrderMapCard } from '../map/OrderMapCard';
-import { orderRows, orderWhen } from '../orders/orderRows';
+import { platform } from '../platform/current';
+import { orderRows, orderWhen } from '../orderWork/orderRows';
 import { useAppState } from '../ui/state/useAppState';
 import { useTheme } from '../ui/ThemeContext';
 import { argb } from '../ui/theme';
 import { IncomingOfferState, type DistChip, type DistChipKind } from './IncomingOfferState';
-import { faint, orderColors } from './orderColors';
-import { SwipeAction } from './SwipeAction';
+import { faint, orderColors } from '../orderWork/orderColors';
+import { SwipeAction } from '../orderWork/SwipeAction';
 
 export const OfferPageTexts = {
   titlePre: 'طلب مسبق للحجز',
@@ -79,9 +80,12 @@ export function IncomingOfferPage({ app = AppState }: IncomingOfferPageProps = {
   useAppState(app);
 
   useEffect(() => {
-    // While the offer is live, back does nothing: the captain answers it.
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => !page.canGoBack);
-    return () => sub.remove();
+    // While the offer is live, back (the phone's or the browser's) does nothing: the captain answers it.
+    try {
+      return platform().app.onBack(() => !page.canGoBack);
+    } catch {
+      return undefined;
+    }
   }, [page]);
 
   const offer = app.order;
