@@ -167,9 +167,30 @@ export async function offerShownTimes(page: Page): Promise<number[]> {
 }
 
 /**
- * Waits for the toast with this text, then checks for `ms` from the frame it appeared in that it is
- * what the captain sees: the topmost element at the centre of its box belongs to it. Fails with what
- * covered it, or when it left too early.
+ * Notes in the page the moment each toast text appears, so a check that starts late still counts
+ * from then. Call once the app is open; it lasts while the page does.
+ */
+export async function watchToastTimes(page: Page): Promise<void> {
+  await page.evaluate(`(() => {
+    if (window.__toastSince) return;
+    const since = new WeakMap();
+    window.__toastSince = since;
+    const mark = () => {
+      for (const el of document.querySelectorAll('[data-testid="toast"]')) {
+        const text = el.textContent || '';
+        const seen = since.get(el);
+        if (!seen || seen.text !== text) since.set(el, { text, at: performance.now() });
+      }
+    };
+    new MutationObserver(mark).observe(document, { childList: true, subtree: true, characterData: true });
+    mark();
+  })()`);
+}
+
+/**
+ * Waits for the toast with this text, then checks for `ms` from the moment it appeared (see
+ * `watchToastTimes`) that it is what the captain sees: the topmost element at the centre of its box
+ * belongs to it. Fails with what covered it, or when it left too early.
  */
 export async function toastStaysVisible(
   page: Page,
@@ -187,11 +208,14 @@ export async function toastStaysVisible(
       if (performance.now() - asked > ${timeout}) return 'never shown';
       await frame();
     }
-    const start = performance.now();
+    const seen = window.__toastSince && window.__toastSince.get(find());
+    const start = seen ? seen.at : performance.now();
     while (performance.now() - start < ${ms}) {
       const el = find();
       const at = Math.round(performance.now() - start);
-      if (!el) return 'gone after ' + at + ' ms';
+      if (!el)
+        return 'gone after ' + at + ' ms; on screen: ' + JSON.stringify(
+          [...document.querySelectorAll('[data-testid="toast"]')].map((e) => e.textContent));
       const r = el.getBoundingClientRect();
       const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
       if (!hit || !el.contains(hit))

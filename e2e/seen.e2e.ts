@@ -15,6 +15,7 @@ import {
   Office,
   swipe,
   toastStaysVisible,
+  watchToastTimes,
   type Json,
 } from './offerSteps';
 
@@ -31,6 +32,7 @@ async function openHome(page: Page): Promise<Office> {
   await office.call('POST', 'settings', { offer_seconds: '30' });
   await allowPosition(page.context());
   await logIn(page);
+  await watchToastTimes(page);
   return office;
 }
 
@@ -184,6 +186,7 @@ void test(
       await byTest(page, 'login-password').fill(DEMO.password);
       await byTest(page, 'login-submit').click();
       await byTest(page, 'permissions-screen').waitFor({ timeout: 30_000 });
+      await watchToastTimes(page);
       const allow = byTest(page, 'perm-notifications-allow');
       await allow.click();
       await page.waitForTimeout(500);
