@@ -210,7 +210,8 @@ export async function toastStaysVisible(
     }
     const seen = window.__toastSince && window.__toastSince.get(find());
     const start = seen ? seen.at : performance.now();
-    while (performance.now() - start < ${ms}) {
+    // looked at once at least, however late the check began
+    for (let first = true; first || performance.now() - start < ${ms}; first = false) {
       const el = find();
       const at = Math.round(performance.now() - start);
       if (!el)

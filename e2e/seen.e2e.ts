@@ -56,38 +56,60 @@ void test(
   'a message raised in an open sheet or dialog is drawn above it',
   { timeout: 180_000 },
   () =>
-    app.flow('seen-toast-over-layers', async ({ page }) => {
-      await openHome(page);
+    app.flow(
+      'seen-toast-over-layers',
+      async ({ page }) => {
+        const office = await openHome(page);
 
-      await byTest(page, 'wallet-button').click();
-      await byTest(page, 'wallet-topup').click({ timeout: 15_000 });
-      await byTest(page, 'topup-sheet').waitFor();
-      await settle(page);
-      await byTest(page, 'topup-send').click();
-      await toastStaysVisible(page, 'يرجى كتابة رقم الموبايل ومبلغ صحيح.', SHORT_MS);
-      await closeSheet(page, 'topup-sheet');
-      await byTest(page, 'wallet-back').click();
-      await byTest(page, 'online-bar').waitFor();
+        await byTest(page, 'wallet-button').click();
+        await byTest(page, 'wallet-topup').click({ timeout: 15_000 });
+        await byTest(page, 'topup-sheet').waitFor();
+        await settle(page);
+        await byTest(page, 'topup-send').click();
+        await toastStaysVisible(page, 'يرجى كتابة رقم الموبايل ومبلغ صحيح.', SHORT_MS);
+        await closeSheet(page, 'topup-sheet');
+        await byTest(page, 'wallet-back').click();
+        await byTest(page, 'online-bar').waitFor();
 
-      await fromDrawer(page, 'feedback');
-      await byTest(page, 'feedback-sheet').waitFor();
-      await settle(page);
-      await byTest(page, 'feedback-row-0').click();
-      await byTest(page, 'feedback-dialog').waitFor();
-      await settle(page);
-      await byTest(page, 'feedback-send').click();
-      await toastStaysVisible(page, 'يرجى كتابة', SHORT_MS);
-      await byTest(page, 'feedback-cancel').click();
-      await byTest(page, 'feedback-dialog').waitFor({ state: 'detached' });
+        await fromDrawer(page, 'feedback');
+        await byTest(page, 'feedback-sheet').waitFor();
+        await settle(page);
+        await byTest(page, 'feedback-row-0').click();
+        await byTest(page, 'feedback-dialog').waitFor();
+        await settle(page);
+        await byTest(page, 'feedback-send').click();
+        await toastStaysVisible(page, 'يرجى كتابة', SHORT_MS);
+        await byTest(page, 'feedback-cancel').click();
+        await byTest(page, 'feedback-dialog').waitFor({ state: 'detached' });
 
-      await fromDrawer(page, 'profile');
-      await byTest(page, 'profile-screen').waitFor({ timeout: 15_000 });
-      await page.getByText('طلب تعديل بياناتي').click();
-      await byTest(page, 'correction-dialog').waitFor();
-      await settle(page);
-      await byTest(page, 'correction-send').click();
-      await toastStaysVisible(page, 'يرجى كتابة التعديل المطلوب.', SHORT_MS);
-    }),
+        await fromDrawer(page, 'profile');
+        await byTest(page, 'profile-screen').waitFor({ timeout: 15_000 });
+        await page.getByText('طلب تعديل بياناتي').click();
+        await byTest(page, 'correction-dialog').waitFor();
+        await settle(page);
+        await byTest(page, 'correction-send').click();
+        await toastStaysVisible(page, 'يرجى كتابة التعديل المطلوب.', SHORT_MS);
+        await page.getByText('إلغاء', { exact: true }).click();
+        await byTest(page, 'correction-dialog').waitFor({ state: 'detached' });
+        await byTest(page, 'top-bar-back').click();
+        await byTest(page, 'online-bar').waitFor();
+
+        // an order's dialogs: a reason too short for a cancellation
+        await goOnline(page, office);
+        await office.dispatch();
+        await byTest(page, 'offer-page').waitFor({ timeout: 20_000 });
+        await swipe(page, 'offer-swipe');
+        await byTest(page, 'order-panel').waitFor({ timeout: 10_000 });
+        await byTest(page, 'panel-cancel').click();
+        await byTest(page, 'cancel-dialog').waitFor();
+        await byTest(page, 'cancel-other').click();
+        await byTest(page, 'other-reason-dialog').waitFor();
+        await settle(page);
+        await byTest(page, 'other-reason-send').click();
+        await toastStaysVisible(page, 'اكتب سبباً واضحاً للإلغاء.', SHORT_MS);
+      },
+      { allowErrors },
+    ),
 );
 
 void test(
