@@ -132,6 +132,9 @@ describe('IncomingOfferPage', () => {
     expect(back.pressBack()).toBe(true);
     act(() => app.closeFromServer('o1', 'أغلقت الإدارة الطلب o1'));
     expect(back.pressBack()).toBe(false);
+    // the page closes itself after the next frame
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    expect(mockNav.goBack).toHaveBeenCalledTimes(1);
   });
 
   it('accepts on a swipe: the page closes and the order is accepted', async () => {
