@@ -96,7 +96,7 @@ void test(
 
         // an order's dialogs: a reason too short for a cancellation
         await goOnline(page, office);
-        await office.dispatch();
+        const id = await office.dispatch();
         await byTest(page, 'offer-page').waitFor({ timeout: 20_000 });
         await swipe(page, 'offer-swipe');
         await byTest(page, 'order-panel').waitFor({ timeout: 10_000 });
@@ -107,6 +107,8 @@ void test(
         await settle(page);
         await byTest(page, 'other-reason-send').click();
         await toastStaysVisible(page, 'اكتب سبباً واضحاً للإلغاء.', SHORT_MS);
+        // the order goes back to the office, so the flows after this one start free
+        await office.call('POST', `orders/${id}/cancel`, { by: 'admin', reason: 'اختبار' });
       },
       { allowErrors },
     ),
