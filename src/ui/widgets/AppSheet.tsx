@@ -12,6 +12,7 @@ import {
 } from '@gorhom/bottom-sheet';
 import { A11yTexts } from '../a11yTexts';
 import { useTheme } from '../ThemeContext';
+import { useBackKey } from '../useBackKey';
 
 export interface AppSheetProps {
   visible: boolean;
@@ -70,6 +71,9 @@ export function AppSheet({ visible, onDismiss, children, topRadius, testID }: Ap
     ),
     [],
   );
+
+  // The back key closes the sheet before the screen under it.
+  useBackKey(visible, () => ref.current?.dismiss());
 
   const handleDismiss = useCallback(() => {
     if (shown.current) {
