@@ -243,9 +243,12 @@ const styles = StyleSheet.create({
   announcer: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   map: { flex: 5 },
   top: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12 },
+  // At a large text size the countdown goes under the title instead of out past the close button.
   header: {
     flex: 1,
+    minWidth: 0,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 8,
     borderRadius: 24,
@@ -258,7 +261,14 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   headerIcon: { fontSize: 20 },
-  title: { flex: 1, fontSize: 16, fontWeight: 'bold', textAlign: 'right', writingDirection: 'rtl' },
+  title: {
+    flex: 1,
+    minWidth: 80,
+    fontSize: 16,
+    fontWeight: 'bold',
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
   // The countdown keeps its size; a title too long for the rest goes onto a second line, never cut.
   countdown: { borderRadius: 14, paddingVertical: 4, paddingHorizontal: 10, flexShrink: 0 },
   countdownText: {
