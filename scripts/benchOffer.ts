@@ -1,5 +1,7 @@
 // npm run build:web, then npx tsx scripts/benchOffer.ts [count]: how long an offer takes from the office's dispatch to the offer
 // page on screen, in the browser build against the dev server. Not a test: it prints the figures.
+// With --countdown, each offer is left counting for 10 s instead, and the figures are the frames missed
+// and the long tasks in those 10 s.
 //
 // Each round dispatches one order from the console, notes the moment the page appeared (recorded inside
 // the page by a mutation observer, on the same clock), then refuses the offer and waits a random part of
@@ -7,7 +9,7 @@
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { startDevServer } from '../devserver/server';
 import {
   allowPosition,
@@ -19,8 +21,10 @@ import {
   watchOfferPage,
 } from '../e2e/offerSteps';
 import { CHROMIUM_ARGS, ensureChromium, isRoot } from './lib/chromium.mjs';
+import { offerFrames, smoothness, watchOfferFrames } from './lib/frameWatch';
 
 const POLL_MS = 6000;
+const COUNTDOWN_MS = 10_000;
 
 function quantile(sorted: number[], q: number): number {
   // nearest rank: the smallest value with at least q of the values at or below it
@@ -29,7 +33,9 @@ function quantile(sorted: number[], q: number): number {
 }
 
 async function main(): Promise<void> {
-  const count = Number(process.argv[2] ?? '20');
+  const args = process.argv.slice(2);
+  const countdown = args.includes('--countdown');
+  const count = Number(args.find((a) => !a.startsWith('--')) ?? (countdown ? '10' : '20'));
   if (!Number.isInteger(count) || count < 1)
     throw new Error('count must be a whole number above 0');
   const executablePath = await ensureChromium();
@@ -56,11 +62,20 @@ async function main(): Promise<void> {
     const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
     await allowPosition(context);
     await watchOfferPage(context);
+    if (countdown) {
+      await watchOfferFrames(context);
+      // long enough to count down 10 s on every offer
+      await office.call('POST', 'settings', { offer_seconds: '30' });
+    }
     const page = await context.newPage();
     page.on('pageerror', (e) => process.stderr.write(`page error: ${e.message}\n`));
     await page.goto(server.url);
     await logIn(page);
     await goOnline(page, office);
+    if (countdown) {
+      await measureCountdown(page, office, count);
+      return;
+    }
 
     const samples: number[] = [];
     for (let i = 0; i < count; i++) {
@@ -95,6 +110,45 @@ async function main(): Promise<void> {
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
+}
+
+const medianOf = (values: number[]): number => {
+  const s = [...values].sort((a, b) => a - b);
+  return s.length % 2 === 1 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+/** Each offer counts down 10 s on screen; what the frames and long tasks were in that time. */
+async function measureCountdown(page: Page, office: Office, count: number): Promise<void> {
+  const missed: number[] = [];
+  const longest: number[] = [];
+  const over100: number[] = [];
+  for (let i = 0; i < count; i++) {
+    const id = await office.dispatch({ customer_name: `زبون ${i + 1}` });
+    await byTest(page, 'offer-page').waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(COUNTDOWN_MS + 300);
+    const all = await offerFrames(page);
+    const last = all[all.length - 1];
+    if (!last) throw new Error(`offer ${id}: no frames were recorded`);
+    const s = smoothness(last, COUNTDOWN_MS);
+    missed.push(s.missed);
+    longest.push(s.longestTask);
+    over100.push(s.longTasksOver100);
+    process.stdout.write(
+      `offer ${i + 1}/${count} (${id}): ${s.missed} frames missed, longest task ${Math.round(s.longestTask)} ms, ${s.longTasksOver100} over 100 ms\n`,
+    );
+    await byTest(page, 'offer-reject').click();
+    await byTest(page, 'offer-page').waitFor({ state: 'detached', timeout: 10_000 });
+    await page.waitForTimeout(1000);
+  }
+  process.stdout.write(
+    [
+      '',
+      `offer countdown, ${count} offers, ${COUNTDOWN_MS / 1000} s each on screen`,
+      `  frames missed per ${COUNTDOWN_MS / 1000} s: median ${medianOf(missed)}, max ${Math.max(...missed)}`,
+      `  longest task: median ${Math.round(medianOf(longest))} ms, max ${Math.round(Math.max(...longest))} ms; offers with a task over 100 ms: ${over100.filter((n) => n > 0).length}`,
+      '',
+    ].join('\n'),
+  );
 }
 
 main().catch((err: unknown) => {

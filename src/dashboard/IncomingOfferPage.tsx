@@ -1,5 +1,5 @@
 // The full-screen page of one incoming offer: it rings, counts down, shows the trip and takes the answer.
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
@@ -32,6 +32,11 @@ export const OfferPageTexts = {
 
 export const countdownText = (left: number) => `متبقٍ: ${left} ثوانٍ ⏳`;
 
+/** The sheet's rounded top lies this far over the map. */
+export const SHEET_OVERLAP = 24;
+/** The header row's height before it is measured. */
+const HEADER_GUESS = 52;
+
 const CHIP_LOOK: Record<DistChipKind, { icon: 'near-me' | 'route' | 'timer'; color: number }> = {
   pickup: { icon: 'near-me', color: orderColors.nearBlue },
   trip: { icon: 'route', color: orderColors.red },
@@ -63,6 +68,8 @@ export function IncomingOfferPage({ app = AppState }: IncomingOfferPageProps = {
   const closed = useRef(false);
   const navRef = useRef(navigation);
   navRef.current = navigation;
+  // where the header row ends: the map keeps its markers below it
+  const [headerBottom, setHeaderBottom] = useState(insets.top + 8 + HEADER_GUESS);
 
   const page = useScreenState(
     () =>
@@ -114,8 +121,14 @@ export function IncomingOfferPage({ app = AppState }: IncomingOfferPageProps = {
           fullScreen
           preview
           bottomInset={34}
+          covered={{ top: headerBottom, right: 0, bottom: SHEET_OVERLAP, left: 0 }}
         />
-        <View style={[styles.top, { paddingTop: insets.top + 8 }]}>
+        <View
+          style={[styles.top, { paddingTop: insets.top + 8 }]}
+          onLayout={(e) =>
+            setHeaderBottom(Math.ceil(e.nativeEvent.layout.y + e.nativeEvent.layout.height))
+          }
+        >
           <View style={[styles.header, { backgroundColor: theme.card }]}>
             <Text style={styles.headerIcon}>{icon}</Text>
             <Text style={[styles.title, { color: theme.text }]} numberOfLines={1}>
@@ -223,7 +236,7 @@ const styles = StyleSheet.create({
   },
   sheet: {
     flex: 6,
-    marginTop: -24,
+    marginTop: -SHEET_OVERLAP,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     paddingHorizontal: 16,

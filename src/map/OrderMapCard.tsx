@@ -5,6 +5,7 @@ import { Component, useEffect, useSyncExternalStore, type ReactNode } from 'reac
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useScreenState } from '../account/useScreenState';
 import type { JsonRecord } from '../core/records/json';
+import type { MapPadding } from '../platform/map/types';
 import { platform } from '../platform/current';
 import { useTheme } from '../ui/ThemeContext';
 import { MAP_BACKGROUND, MAP_CHROME } from './mapBackground';
@@ -25,6 +26,8 @@ export interface OrderMapCardProps {
   preview?: boolean;
   /** Full screen: the height at the bottom covered by the user's panel. */
   bottomInset?: number;
+  /** How far the user's controls laid over the map cover each of its edges; markers are kept clear. */
+  covered?: MapPadding;
   /** For tests; the app's holders otherwise. */
   deps?: OrderMapCardDeps;
 }
@@ -36,6 +39,7 @@ const paramsOf = (p: OrderMapCardProps): OrderMapCardParams => ({
   fullScreen: p.fullScreen ?? false,
   preview: p.preview ?? false,
   bottomInset: p.bottomInset ?? 0,
+  covered: p.covered,
 });
 
 /** A map view that throws leaves the plain background; the card goes on without a map. */
@@ -62,7 +66,19 @@ export function OrderMapCard(props: OrderMapCardProps) {
   const scene = useSyncExternalStore(state.scene.subscribe, state.scene.getSnapshot);
 
   const { order, step, vehicle, fullScreen, preview, bottomInset } = props;
+  const c = props.covered;
+  // by value: a user that measures its controls hands a new object on every layout
+  const [coverTop, coverRight, coverBottom, coverLeft] = [c?.top, c?.right, c?.bottom, c?.left];
   useEffect(() => {
+    const covered =
+      coverTop === undefined
+        ? undefined
+        : {
+            top: coverTop,
+            right: coverRight ?? 0,
+            bottom: coverBottom ?? 0,
+            left: coverLeft ?? 0,
+          };
     state.setParams({
       order,
       step,
@@ -70,8 +86,21 @@ export function OrderMapCard(props: OrderMapCardProps) {
       fullScreen: fullScreen ?? false,
       preview: preview ?? false,
       bottomInset: bottomInset ?? 0,
+      covered,
     });
-  }, [state, order, step, vehicle, fullScreen, preview, bottomInset]);
+  }, [
+    state,
+    order,
+    step,
+    vehicle,
+    fullScreen,
+    preview,
+    bottomInset,
+    coverTop,
+    coverRight,
+    coverBottom,
+    coverLeft,
+  ]);
 
   const full = props.fullScreen ?? false;
   const inset = props.bottomInset ?? 0;
@@ -93,6 +122,12 @@ export function OrderMapCard(props: OrderMapCardProps) {
     <View
       style={[full ? StyleSheet.absoluteFill : css.card, { backgroundColor: background }]}
       testID="map-area"
+      onLayout={(e) =>
+        state.onLayout({
+          width: e.nativeEvent.layout.width,
+          height: e.nativeEvent.layout.height,
+        })
+      }
     >
       {state.stylesReady && styleDocument !== '' ? (
         <MapGuard onFail={() => state.onMapGone()}>
@@ -124,6 +159,7 @@ export function OrderMapCard(props: OrderMapCardProps) {
             symbols={state.symbols}
             iconsOverlap={state.iconsOverlap}
             onMapReady={(camera) => state.onMapReady(camera)}
+            onUserMove={() => state.onUserMove()}
             onStyleLoaded={() => void state._onStyle()}
           />
         </MapGuard>

@@ -40,7 +40,7 @@ describe('what the card draws for an order', () => {
         kind: 'fitBounds',
         southWest: { latitude: 1, longitude: 1 },
         northEast: { latitude: PICKUP.latitude, longitude: ME.longitude },
-        padding: 40,
+        padding: { top: 40, right: 40, bottom: 40, left: 40 },
       },
     ]);
     rig.card.dispose();
@@ -79,7 +79,7 @@ describe('what the card draws for an order', () => {
     expect(rig.moves).toEqual([
       expect.objectContaining({
         kind: 'fitBounds',
-        padding: 40,
+        padding: { top: 40, right: 40, bottom: 40, left: 40 },
         northEast: { latitude: DROP.latitude, longitude: PICKUP.longitude },
       }),
     ]);
@@ -264,13 +264,19 @@ describe('style loads and new parameters', () => {
     const rig = cardRig({ order: order(), step: 1 }, ME);
     rig.card.start();
     await rig.attach();
-    expect(rig.moves).toHaveLength(1);
+    // the last fit shows the road (its made-up middle point is at 1, 1)
+    const fitsRoad = () =>
+      expect(rig.moves.at(-1)).toMatchObject({ southWest: { latitude: 1, longitude: 1 } });
+    fitsRoad();
+    let fits = rig.moves.length;
 
     rig.card.setParams({ ...rig.card.params, order: order(), step: 3 });
     await settle();
     expect(rig.geo.routeAsks.at(-1)).toEqual([ME, DROP]);
     expect(rig.card.lines[1].color).toBe(ROUTE_RED);
-    expect(rig.moves).toHaveLength(2);
+    expect(rig.moves.length).toBeGreaterThan(fits);
+    fitsRoad();
+    fits = rig.moves.length;
 
     rig.card.setParams({
       ...rig.card.params,
@@ -280,7 +286,7 @@ describe('style loads and new parameters', () => {
     expect(rig.card._pickup).toEqual({ latitude: 33.6, longitude: 36.4 });
     expect(rig.card._drop).toBeNull();
     expect(rig.card.symbols.map((s) => s.icon)).toEqual(['pt_A']);
-    expect(rig.moves).toHaveLength(3);
+    expect(rig.moves.length).toBeGreaterThan(fits);
 
     rig.card.setParams({ ...rig.card.params, vehicle: 'car' });
     expect(rig.captainFeatures()).toEqual([

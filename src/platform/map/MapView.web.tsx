@@ -7,9 +7,16 @@ import { linesCollection, styleObject, symbolsCollection } from './annotations';
 import type { MapCamera, MapViewProps } from './types';
 import { placedControl } from './webAttribution';
 import { setUpMapLibre } from './webSetup';
-import { emptyApplied, syncData, syncImages, type Annotations } from './webSync';
+import { emptyApplied, syncData, syncImages, type Annotations, type Applied } from './webSync';
 
 const MOVE_MS = 600;
+
+/** Test builds may watch the maps of the page: set by a browser flow before the app loads. */
+type MapProbe = (map: GlMap | null, el: HTMLElement) => void;
+const probe = (): MapProbe | undefined => {
+  const p = (globalThis as { __veltoMapProbe?: unknown }).__veltoMapProbe;
+  return typeof p === 'function' ? (p as MapProbe) : undefined;
+};
 
 function parsedStyle(doc: MapViewProps['styleDocument']): StyleSpecification | string {
   try {
@@ -23,6 +30,9 @@ export function MapView(props: MapViewProps): ReactElement {
   const container = useRef<HTMLDivElement | null>(null);
   const mapRef = useRef<GlMap | null>(null);
   const applied = useRef(emptyApplied());
+  // Ours, not the map's isStyleLoaded(), which stays false while any tile or image is still loading:
+  // data handed over in such a moment would never reach the map.
+  const styleIn = useRef(false);
   const latest = useRef(props);
   latest.current = props;
 
@@ -35,6 +45,14 @@ export function MapView(props: MapViewProps): ReactElement {
   );
   const annotationsRef = useRef(annotations);
   annotationsRef.current = annotations;
+
+  /** Images first, then the sources and layers that show them, all from the latest props. */
+  const syncAll = async (map: GlMap, into: Applied): Promise<void> => {
+    await syncImages(map, into, latest.current.images ?? {});
+    // a newer style load started over meanwhile
+    if (applied.current !== into || !styleIn.current) return;
+    syncData(map, into, latest.current, annotationsRef.current);
+  };
 
   // Create once; the style, data and camera change through the map afterwards.
   useEffect(() => {
@@ -78,20 +96,32 @@ export function MapView(props: MapViewProps): ReactElement {
     mapRef.current = map;
 
     map.on('style.load', () => {
-      applied.current = emptyApplied();
-      const now = latest.current;
-      syncData(map, applied.current, now, annotationsRef.current);
-      void syncImages(map, applied.current, now.images ?? {}).then(() =>
-        latest.current.onStyleLoaded?.(),
-      );
+      const fresh = emptyApplied();
+      applied.current = fresh;
+      styleIn.current = true;
+      void syncAll(map, fresh).then(() => {
+        if (applied.current === fresh) latest.current.onStyleLoaded?.();
+      });
     });
     map.on('click', (e) =>
       latest.current.onPress?.({ latitude: e.lngLat.lat, longitude: e.lngLat.lng }),
     );
+    // Only moves with an input event behind them are the captain's; the card's own moves have none.
+    const byHand = (e: { originalEvent?: unknown }) => {
+      if (e.originalEvent) latest.current.onUserMove?.();
+    };
+    map.on('dragstart', byHand);
+    map.on('zoomstart', byHand);
+    map.on('rotatestart', byHand);
 
     const camera: MapCamera = {
-      moveTo: (c, zoom) =>
-        void map.easeTo({ center: [c.longitude, c.latitude], zoom, duration: MOVE_MS }),
+      moveTo: (c, zoom, padding) =>
+        void map.easeTo({
+          center: [c.longitude, c.latitude],
+          zoom,
+          duration: MOVE_MS,
+          ...(padding ? { padding } : {}),
+        }),
       fitBounds: (sw, ne, padding) =>
         void map.fitBounds(
           [
@@ -103,6 +133,7 @@ export function MapView(props: MapViewProps): ReactElement {
       rotateTo: (bearing) => void map.rotateTo(bearing, { duration: MOVE_MS }),
     };
     p.onMapReady?.(camera);
+    probe()?.(map, el);
 
     // The div may change size with the layout (a sheet opening over the map).
     const resize = new ResizeObserver(() => map.resize());
@@ -110,6 +141,8 @@ export function MapView(props: MapViewProps): ReactElement {
     return () => {
       resize.disconnect();
       mapRef.current = null;
+      styleIn.current = false;
+      probe()?.(null, el);
       map.remove();
     };
   }, []);
@@ -121,14 +154,16 @@ export function MapView(props: MapViewProps): ReactElement {
       firstStyle.current = false;
       return;
     }
-    mapRef.current?.setStyle(parsedStyle(props.styleDocument), { diff: false });
+    const map = mapRef.current;
+    if (!map) return;
+    styleIn.current = false;
+    map.setStyle(parsedStyle(props.styleDocument), { diff: false });
   }, [props.styleDocument]);
 
   useEffect(() => {
     const map = mapRef.current;
-    if (!map || !map.isStyleLoaded()) return;
-    syncData(map, applied.current, props, annotations);
-    void syncImages(map, applied.current, props.images ?? {});
+    if (!map || !styleIn.current) return;
+    void syncAll(map, applied.current);
   });
 
   return (
