@@ -1,5 +1,5 @@
 // The full-screen page of one incoming offer: it rings, counts down, shows the trip and takes the answer.
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
@@ -55,6 +55,29 @@ function DistChipView({ chip }: { chip: DistChip }) {
     </View>
   );
 }
+
+/**
+ * The offer on the map. Kept out of the page's redraws: the countdown redraws the page every second,
+ * and the map need not follow. Its view is created after the page's first frame.
+ */
+const OfferMap = memo(function OfferMap(p: {
+  offer: AppStateModel['order'];
+  vehicle: string;
+  headerBottom: number;
+}) {
+  return (
+    <OrderMapCard
+      order={p.offer}
+      step={0}
+      vehicle={p.vehicle}
+      fullScreen
+      preview
+      bottomInset={34}
+      covered={{ top: p.headerBottom, right: 0, bottom: SHEET_OVERLAP, left: 0 }}
+      mapAfterFirstFrame
+    />
+  );
+});
 
 export interface IncomingOfferPageProps {
   /** The app state; the app's one when not given. */
@@ -114,15 +137,7 @@ export function IncomingOfferPage({ app = AppState }: IncomingOfferPageProps = {
   return (
     <View style={[styles.root, { backgroundColor: theme.background }]} testID="offer-page">
       <View style={styles.map} testID="offer-map">
-        <OrderMapCard
-          order={offer}
-          step={0}
-          vehicle={captainVehicle(app.captain)}
-          fullScreen
-          preview
-          bottomInset={34}
-          covered={{ top: headerBottom, right: 0, bottom: SHEET_OVERLAP, left: 0 }}
-        />
+        <OfferMap offer={offer} vehicle={captainVehicle(app.captain)} headerBottom={headerBottom} />
         <View
           style={[styles.top, { paddingTop: insets.top + 8 }]}
           onLayout={(e) =>

@@ -1,7 +1,7 @@
 // The app's one map: the captain, the order's points and routes, and the buttons laid over them. Until
 // the styles are built, and whenever the map view cannot run, it is a plain area of the map's colour.
 import { MaterialIcons } from '@expo/vector-icons';
-import { Component, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { Component, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useScreenState } from '../account/useScreenState';
 import type { JsonRecord } from '../core/records/json';
@@ -28,6 +28,8 @@ export interface OrderMapCardProps {
   bottomInset?: number;
   /** How far the user's controls laid over the map cover each of its edges; markers are kept clear. */
   covered?: MapPadding;
+  /** Create the map view only once the page around it has drawn its first frame. */
+  mapAfterFirstFrame?: boolean;
   /** For tests; the app's holders otherwise. */
   deps?: OrderMapCardDeps;
 }
@@ -64,6 +66,19 @@ export function OrderMapCard(props: OrderMapCardProps) {
   const state = useScreenState(() => new OrderMapCardState(paramsOf(props), props.deps));
   state.dark = theme.dark;
   const scene = useSyncExternalStore(state.scene.subscribe, state.scene.getSnapshot);
+  const [framed, setFramed] = useState(!props.mapAfterFirstFrame);
+  useEffect(() => {
+    if (framed) return;
+    // a frame is drawn, then the map's heavy start runs in a task of its own
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setFramed(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [framed]);
 
   const { order, step, vehicle, fullScreen, preview, bottomInset } = props;
   const c = props.covered;
@@ -129,7 +144,7 @@ export function OrderMapCard(props: OrderMapCardProps) {
         })
       }
     >
-      {state.stylesReady && styleDocument !== '' ? (
+      {framed && state.stylesReady && styleDocument !== '' ? (
         <MapGuard onFail={() => state.onMapGone()}>
           <MapView
             style={StyleSheet.absoluteFill}

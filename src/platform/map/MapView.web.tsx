@@ -1,12 +1,12 @@
-// The map card's view in the browser, on maplibre-gl in a plain div.
-import { AttributionControl, Map as GlMap, type StyleSpecification } from 'maplibre-gl';
+// The map card's view in the browser, on maplibre-gl in a plain div. The map itself comes from the
+// page's pool (webMapPool): a view takes one when it mounts and hands it back when it goes.
+import type { Map as GlMap } from 'maplibre-gl';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import { useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { View } from 'react-native';
-import { linesCollection, styleObject, symbolsCollection } from './annotations';
+import { linesCollection, symbolsCollection } from './annotations';
 import type { MapCamera, MapViewProps } from './types';
-import { placedControl } from './webAttribution';
-import { setUpMapLibre } from './webSetup';
+import { releaseMap, setMapStyle, takeMap, warmSpare, type PooledMap } from './webMapPool';
 import { emptyApplied, syncData, syncImages, type Annotations, type Applied } from './webSync';
 
 const MOVE_MS = 600;
@@ -18,17 +18,9 @@ const probe = (): MapProbe | undefined => {
   return typeof p === 'function' ? (p as MapProbe) : undefined;
 };
 
-function parsedStyle(doc: MapViewProps['styleDocument']): StyleSpecification | string {
-  try {
-    return styleObject(doc) as unknown as StyleSpecification;
-  } catch {
-    return typeof doc === 'string' ? doc : '';
-  }
-}
-
 export function MapView(props: MapViewProps): ReactElement {
   const container = useRef<HTMLDivElement | null>(null);
-  const mapRef = useRef<GlMap | null>(null);
+  const held = useRef<PooledMap | null>(null);
   const applied = useRef(emptyApplied());
   // Ours, not the map's isStyleLoaded(), which stays false while any tile or image is still loading:
   // data handed over in such a moment would never reach the map.
@@ -54,72 +46,39 @@ export function MapView(props: MapViewProps): ReactElement {
     syncData(map, into, latest.current, annotationsRef.current);
   };
 
-  // Create once; the style, data and camera change through the map afterwards.
+  // Take a map once; the style, data and camera change through it afterwards.
   useEffect(() => {
     const el = container.current;
     if (!el) return;
-    setUpMapLibre();
-    const p = latest.current;
-    const g = p.gestures ?? {};
-    let map: GlMap;
-    try {
-      map = new GlMap({
-        container: el,
-        style: parsedStyle(p.styleDocument),
-        center: [p.initialCamera.center.longitude, p.initialCamera.center.latitude],
-        zoom: p.initialCamera.zoom,
-        bearing: p.initialCamera.bearing ?? 0,
-        pitch: p.initialCamera.tilt ?? 0,
-        minZoom: p.minZoom,
-        maxZoom: p.maxZoom,
-        attributionControl: false,
-        dragPan: g.scroll ?? true,
-        scrollZoom: g.zoom ?? true,
-        touchZoomRotate: g.zoom ?? true,
-        doubleClickZoom: g.doubleTapZoom ?? true,
-        dragRotate: g.rotate ?? true,
-        touchPitch: g.tilt ?? false,
-        pitchWithRotate: g.tilt ?? false,
-      });
-    } catch {
-      // No WebGL here: the view stays a plain area of the loading colour, and no camera is handed out.
-      return;
-    }
-    // Tiles or glyphs that fail to load are not the page's errors; the map draws what it has.
-    map.on('error', () => undefined);
-    if (!(g.rotate ?? true)) map.touchZoomRotate.disableRotation();
-    if (p.attribution)
-      map.addControl(
-        placedControl(new AttributionControl({ compact: true }), p.attribution),
-        p.attribution.corner,
-      );
-    mapRef.current = map;
-
-    map.on('style.load', () => {
+    const entry = takeMap(latest.current, el);
+    // No WebGL here: the view stays a plain area of the loading colour, and no camera is handed out.
+    if (!entry) return;
+    held.current = entry;
+    const map = entry.map;
+    let alive = true;
+    const styleLoaded = () => {
+      if (!alive) return;
       const fresh = emptyApplied();
       applied.current = fresh;
       styleIn.current = true;
       void syncAll(map, fresh).then(() => {
-        if (applied.current === fresh) latest.current.onStyleLoaded?.();
+        if (!alive || applied.current !== fresh) return;
+        latest.current.onStyleLoaded?.();
+        warmSpare(latest.current);
       });
-    });
-    map.on('click', (e) =>
-      latest.current.onPress?.({ latitude: e.lngLat.lat, longitude: e.lngLat.lng }),
-    );
-    // Only moves with an input event behind them are the captain's; the card's own moves have none.
-    const byHand = (e: { originalEvent?: unknown }) => {
-      if (e.originalEvent) latest.current.onUserMove?.();
     };
-    map.on('dragstart', byHand);
-    map.on('zoomstart', byHand);
-    map.on('rotatestart', byHand);
+    entry.host = { props: () => latest.current, styleLoaded };
 
+    // The first move lands at once: the map has nothing to animate from yet, and every animated
+    // frame costs a full redraw while the page around it is still settling.
+    let moves = 0;
+    const duration = () => (moves++ === 0 ? 0 : MOVE_MS);
     const camera: MapCamera = {
       moveTo: (c, zoom, padding) =>
         void map.easeTo({
           center: [c.longitude, c.latitude],
           zoom,
-          duration: MOVE_MS,
+          duration: duration(),
           ...(padding ? { padding } : {}),
         }),
       fitBounds: (sw, ne, padding) =>
@@ -128,40 +87,38 @@ export function MapView(props: MapViewProps): ReactElement {
             [sw.longitude, sw.latitude],
             [ne.longitude, ne.latitude],
           ],
-          { padding, duration: MOVE_MS },
+          { padding, duration: duration() },
         ),
       rotateTo: (bearing) => void map.rotateTo(bearing, { duration: MOVE_MS }),
     };
-    p.onMapReady?.(camera);
+    latest.current.onMapReady?.(camera);
     probe()?.(map, el);
+    // a spare taken with its style already in: the view starts as after a style load
+    if (entry.styleIn) queueMicrotask(styleLoaded);
 
     // The div may change size with the layout (a sheet opening over the map).
     const resize = new ResizeObserver(() => map.resize());
     resize.observe(el);
     return () => {
+      alive = false;
       resize.disconnect();
-      mapRef.current = null;
+      held.current = null;
       styleIn.current = false;
       probe()?.(null, el);
-      map.remove();
+      releaseMap(entry);
     };
   }, []);
 
   // A new style document replaces the style; its load puts the card's data back.
-  const firstStyle = useRef(true);
   useEffect(() => {
-    if (firstStyle.current) {
-      firstStyle.current = false;
-      return;
-    }
-    const map = mapRef.current;
-    if (!map) return;
+    const entry = held.current;
+    if (!entry || entry.styleDocument === props.styleDocument) return;
     styleIn.current = false;
-    map.setStyle(parsedStyle(props.styleDocument), { diff: false });
+    setMapStyle(entry, props.styleDocument);
   }, [props.styleDocument]);
 
   useEffect(() => {
-    const map = mapRef.current;
+    const map = held.current?.map;
     if (!map || !styleIn.current) return;
     void syncAll(map, applied.current);
   });
