@@ -78,6 +78,8 @@ export class OrderMapCardState extends ScreenState {
   _orderStraight = false;
   /** The route key of the road asked for and not answered yet, per line. */
   private _targetAsk: string | null = null;
+  /** Where the target line leads (via points and target), to tell a new target from a new start. */
+  private _targetAim = '';
   private _orderAsk: string | null = null;
   /** The last fit showed a straight stand-in. */
   private _fitStraight = false;
@@ -373,11 +375,16 @@ export class OrderMapCardState extends ScreenState {
       this._targetRoute = null;
       this._targetStraight = false;
       this._targetAsk = null;
+      this._targetAim = '';
     } else {
       this._routeOrigin = me;
       const via = this._toDrop && target === this._drop ? this.stops : [];
       const points = [me, ...via, target];
       const known = this.deps.geo.knownRoute(points);
+      // a road to the same place stays up while the road from the new position is asked
+      const aim = routeKey([...via, target]);
+      const keep = this._targetRoute !== null && !this._targetStraight && this._targetAim === aim;
+      this._targetAim = aim;
       if (known) {
         this._targetRoute = known;
         this._targetStraight = false;
@@ -385,8 +392,10 @@ export class OrderMapCardState extends ScreenState {
       } else {
         const key = routeKey(points);
         if (this._targetAsk !== key) {
-          this._targetRoute = [me, target];
-          this._targetStraight = true;
+          if (!keep) {
+            this._targetRoute = [me, target];
+            this._targetStraight = true;
+          }
           this._targetAsk = key;
           asks.push(
             this.deps.geo.routeVia(points).then((route) => {
@@ -394,6 +403,7 @@ export class OrderMapCardState extends ScreenState {
               this._targetAsk = null;
               this._targetStraight = false;
               if (route) this._roadArrived(() => (this._targetRoute = route));
+              else this._targetRoute = [me, target];
             }),
           );
         }
@@ -436,7 +446,9 @@ export class OrderMapCardState extends ScreenState {
   }
 
   _sig(): string {
-    const count = (r: Route | null) => (r ? String(r.length) : 'null');
+    // a road of as many points as the one before, from the same start, is still another road
+    const count = (r: Route | null) =>
+      r ? `${r.length}@${pointText(r[Math.floor(r.length / 2)], 5)}` : 'null';
     return [
       this._pickup ? pointText(this._pickup, 5) : '-',
       this._drop ? pointText(this._drop, 5) : '-',
