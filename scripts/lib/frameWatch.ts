@@ -80,3 +80,52 @@ export function smoothness(f: OfferFrames, windowMs: number): Smoothness {
     longTasksOver100: tasks.filter((l) => l.duration > 100).length,
   };
 }
+
+/**
+ * Records, from the moment the offer page goes away (an accept closes it at once), when the home
+ * screen's map first draws a line and when it first draws a road (a line of more than two points).
+ * Needs the map views' probe, which the page reads at start.
+ */
+export async function watchAcceptLines(context: BrowserContext): Promise<void> {
+  await context.addInitScript(`
+    window.__maps = [];
+    window.__veltoMapProbe = (map, el) => {
+      window.__maps = window.__maps.filter((m) => m.el !== el);
+      if (map) window.__maps.push({ map, el });
+    };
+    window.__acceptLines = [];
+    let open = false;
+    new MutationObserver(() => {
+      const now = document.querySelector('[data-testid="offer-page"]') !== null;
+      if (open && !now) {
+        const t0 = performance.now();
+        const rec = { line: null, road: null };
+        window.__acceptLines.push(rec);
+        const tick = () => {
+          const home = document.querySelector('[data-testid="dashboard"]');
+          for (const { map, el } of window.__maps) {
+            if (!home || !home.contains(el)) continue;
+            let lines = [];
+            try { lines = map.queryRenderedFeatures({ layers: ['velto-annotation-lines-layer'] }); } catch (e) {}
+            if (lines.length > 0 && rec.line === null) rec.line = performance.now() - t0;
+            if (rec.road === null && lines.some((f) => f.geometry.type === 'LineString' && f.geometry.coordinates.length > 2))
+              rec.road = performance.now() - t0;
+          }
+          if (rec.road === null && performance.now() - t0 < 30000) requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }
+      open = now;
+    }).observe(document, { childList: true, subtree: true });
+  `);
+}
+
+export async function acceptLines(
+  page: Page,
+): Promise<{ line: number | null; road: number | null }[]> {
+  return page.evaluate(
+    () =>
+      (window as unknown as { __acceptLines: { line: number | null; road: number | null }[] })
+        .__acceptLines,
+  );
+}
