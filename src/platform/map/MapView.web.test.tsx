@@ -97,7 +97,9 @@ describe('the browser map view', () => {
     expect(marker).toBeGreaterThan(-1);
     expect(mockCalls.indexOf('addImage pt_A')).toBeGreaterThan(-1);
     expect(mockCalls.indexOf('addImage pt_A')).toBeLessThan(marker);
-    expect(mockCalls.indexOf('addImage cap_moto')).toBeLessThan(mockCalls.indexOf('addLayer velto_cap_l'));
+    expect(mockCalls.indexOf('addImage cap_moto')).toBeLessThan(
+      mockCalls.indexOf('addLayer velto_cap_l'),
+    );
 
     // the first camera move lands at once, later ones are animated
     mockCalls.length = 0;
