@@ -1,5 +1,5 @@
 // The full-screen page of one incoming offer: it rings, counts down, shows the trip and takes the answer.
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
@@ -79,6 +79,8 @@ const OfferMap = memo(function OfferMap(p: {
   );
 });
 
+const OfferSwipe = memo(SwipeAction);
+
 export interface IncomingOfferPageProps {
   /** The app state; the app's one when not given. */
   app?: AppStateModel;
@@ -124,15 +126,26 @@ export function IncomingOfferPage({ app = AppState }: IncomingOfferPageProps = {
       : OfferPageTexts.titleNew;
   const icon = pre ? '📅' : page._res ? '⏰' : '🚨';
   const countdownColor = page._expired ? orderColors.red : orderColors.darkOrange;
-  const swipe = page._expired
-    ? {
-        label: OfferPageTexts.swipeLate,
-        color: orderColors.darkOrange,
-        run: () => page._acceptLate(),
-      }
-    : pre
-      ? { label: OfferPageTexts.swipePre, color: orderColors.purple, run: () => page._accept() }
-      : { label: OfferPageTexts.swipeAccept, color: orderColors.green, run: () => page._accept() };
+  // the countdown redraws the page every second: what does not change with it is kept
+  const rows = useMemo(() => orderRows(offer), [offer]);
+  const expired = page._expired;
+  const swipe = useMemo(
+    () =>
+      expired
+        ? {
+            label: OfferPageTexts.swipeLate,
+            color: orderColors.darkOrange,
+            run: () => page._acceptLate(),
+          }
+        : pre
+          ? { label: OfferPageTexts.swipePre, color: orderColors.purple, run: () => page._accept() }
+          : {
+              label: OfferPageTexts.swipeAccept,
+              color: orderColors.green,
+              run: () => page._accept(),
+            },
+    [page, expired, pre],
+  );
 
   return (
     <View style={[styles.root, { backgroundColor: theme.background }]} testID="offer-page">
@@ -195,9 +208,9 @@ export function IncomingOfferPage({ app = AppState }: IncomingOfferPageProps = {
         ) : null}
         <View style={[styles.divider, { backgroundColor: theme.border }]} />
         <ScrollView style={styles.rows} contentContainerStyle={styles.rowsContent}>
-          {orderRows(offer)}
+          {rows}
         </ScrollView>
-        <SwipeAction
+        <OfferSwipe
           label={swipe.label}
           color={swipe.color}
           busy={page._reserving}

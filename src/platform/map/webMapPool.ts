@@ -36,6 +36,8 @@ export function parsedStyle(doc: MapStyleDocument): StyleSpecification | string 
 let spare: PooledMap | null = null;
 let warming = false;
 let warmed = false;
+/** Maps handed to views so far. */
+let taken = 0;
 let parking: HTMLDivElement | null = null;
 
 /** Off-screen, of a phone's size, so that a parked map keeps its size and its tiles. */
@@ -124,6 +126,7 @@ function create(p: MapViewProps, into: HTMLElement): PooledMap | null {
 
 /** A map for a view: the spare when there is one, a new one otherwise; none without WebGL. */
 export function takeMap(p: MapViewProps, into: HTMLElement): PooledMap | null {
+  taken += 1;
   const reused = spare;
   spare = null;
   if (!reused) return create(p, into);
@@ -179,9 +182,11 @@ export function warmSpare(p: MapViewProps): void {
   if (spare || warming || warmed) return;
   warming = true;
   warmed = true;
+  const takenBefore = taken;
   const run = () => {
     warming = false;
-    if (spare) return;
+    // a view took a map meanwhile (an offer came first): making one now would land in its countdown
+    if (spare || taken !== takenBefore) return;
     const made = create(p, parkingLot());
     if (made) spare = made;
   };
