@@ -1,5 +1,6 @@
-// npm run build:web, then npx tsx scripts/benchOffer.ts [count]: how long an offer takes from the office's dispatch to the offer
-// page on screen, in the browser build against the dev server. Not a test: it prints the figures.
+// npm run build:web, then npx tsx scripts/benchOffer.ts [count] [--no-push]: how long an offer takes from the office's
+// dispatch to the offer page on screen, in the browser build against the dev server. Not a test: it prints the figures.
+// With --no-push the page's push stream is refused, so only the poll brings offers.
 // With --countdown, each offer is left counting for 10 s instead, and the figures are the frames missed
 // and the long tasks in those 10 s. With --accept, each offer is accepted and the figures are the times
 // from the accept to the first line on the home screen's map and to the road; --route-delay=MS holds
@@ -43,6 +44,7 @@ function quantile(sorted: number[], q: number): number {
 
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
+  const withPush = !args.includes('--no-push');
   const countdown = args.includes('--countdown');
   const accept = args.includes('--accept');
   const routeDelay = Number(args.find((a) => a.startsWith('--route-delay='))?.split('=')[1] ?? '0');
@@ -73,6 +75,7 @@ async function main(): Promise<void> {
     const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
     await allowPosition(context);
     await watchOfferPage(context);
+    if (!withPush) await context.route('**/api/push_stream**', (route) => route.abort());
     if (countdown) {
       await watchOfferFrames(context);
       // long enough to count down 10 s on every offer
@@ -123,7 +126,7 @@ async function main(): Promise<void> {
     process.stdout.write(
       [
         '',
-        `dispatch → offer page on screen, ${samples.length} offers (the home screen polls every ${POLL_MS / 1000} s)`,
+        `dispatch → offer page on screen, ${samples.length} offers, ${withPush ? 'with' : 'without'} push (the home screen polls every ${POLL_MS / 1000} s)`,
         `  median ${Math.round(median)} ms, p95 ${quantile(sorted, 0.95)} ms, min ${sorted[0]} ms, max ${sorted[sorted.length - 1]} ms`,
         '',
       ].join('\n'),
