@@ -109,6 +109,15 @@ export function MapView(props: MapViewProps): ReactElement {
     };
   }, []);
 
+  // The corner stays; the distance from it follows what covers the map's bottom now.
+  const place = props.attribution;
+  const placeX = place?.margin.x;
+  const placeY = place?.margin.y;
+  useEffect(() => {
+    const a = latest.current.attribution;
+    if (a) held.current?.attribution?.place(a);
+  }, [placeX, placeY]);
+
   // A new style document replaces the style; its load puts the card's data back.
   useEffect(() => {
     const entry = held.current;

@@ -5,7 +5,7 @@
 import { AttributionControl, Map as GlMap, type StyleSpecification } from 'maplibre-gl';
 import { LINES_SOURCE, styleObject, SYMBOLS_SOURCE } from './annotations';
 import type { MapStyleDocument, MapViewProps } from './types';
-import { placedControl } from './webAttribution';
+import { placedControl, type PlacedControl } from './webAttribution';
 import { setUpMapLibre } from './webSetup';
 
 /** The view that holds a map at the moment, as its events need it. */
@@ -23,6 +23,8 @@ export interface PooledMap {
   /** The current style has finished loading. */
   styleIn: boolean;
   host: MapHost | null;
+  /** The attribution button, moved within its corner by whichever view holds the map. */
+  attribution: PlacedControl | null;
 }
 
 export function parsedStyle(doc: MapStyleDocument): StyleSpecification | string {
@@ -98,15 +100,15 @@ function create(p: MapViewProps, into: HTMLElement): PooledMap | null {
     styleDocument: p.styleDocument,
     styleIn: false,
     host: null,
+    attribution: null,
   };
   // Tiles or glyphs that fail to load are not the page's errors; the map draws what it has.
   map.on('error', () => undefined);
   if (!(g.rotate ?? true)) map.touchZoomRotate.disableRotation();
-  if (p.attribution)
-    map.addControl(
-      placedControl(new AttributionControl({ compact: true }), p.attribution),
-      p.attribution.corner,
-    );
+  if (p.attribution) {
+    entry.attribution = placedControl(new AttributionControl({ compact: true }), p.attribution);
+    map.addControl(entry.attribution, p.attribution.corner);
+  }
   map.on('style.load', () => {
     entry.styleIn = true;
     entry.host?.styleLoaded();
@@ -141,6 +143,7 @@ export function takeMap(p: MapViewProps, into: HTMLElement): PooledMap | null {
     bearing: p.initialCamera.bearing ?? 0,
     pitch: p.initialCamera.tilt ?? 0,
   });
+  if (p.attribution) reused.attribution?.place(p.attribution);
   if (reused.styleDocument !== p.styleDocument) setMapStyle(reused, p.styleDocument);
   return reused;
 }
