@@ -215,7 +215,7 @@ void test(
         assert.equal(reserved.success, true, String(reserved.message));
         await goOnline(page, office);
         await byTest(page, 'offer-page').waitFor({ timeout: 30_000 });
-        await page.getByText('حان موعد طلبك المسبق').waitFor();
+        await page.getByText('حان موعد طلبك المسبق', { exact: true }).waitFor();
         await assertClear(page, 'offer-page', ['pt_A', 'pt_B', 'cap_'], 'due reservation');
         await screenshot('mapcard-due-reservation');
         assert.deepEqual(
