@@ -235,9 +235,14 @@ void test(
 
 /** The map's attribution is what the captain sees at its place, not a bar or panel over it. */
 async function attributionInView(page: Page, where: string): Promise<void> {
-  await page.locator('.maplibregl-ctrl-attrib').waitFor({ timeout: 15_000 });
+  // the spare map kept for the next view has its own, out of sight: the one on screen counts
+  await page.locator('.maplibregl-ctrl-attrib:visible').first().waitFor({ timeout: 15_000 });
   const seen = await page.evaluate(`(() => {
-    const el = document.querySelector('.maplibregl-ctrl-attrib');
+    const el = Array.from(document.querySelectorAll('.maplibregl-ctrl-attrib')).find((e) => {
+      const r = e.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+    });
+    if (!el) return false;
     const r = el.getBoundingClientRect();
     const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
     return hit !== null && el.contains(hit);
