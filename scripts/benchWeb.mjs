@@ -80,7 +80,10 @@ function filesUnder(dir) {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const full = path.join(dir, entry.name);
     if (entry.isDirectory()) out.push(...filesUnder(full));
-    else if (entry.isFile() && entry.name !== '.build-stamp') out.push(full);
+    // The compressed copies a server sends in place of a file are not files of the build.
+    else if (entry.isFile() && entry.name !== '.build-stamp' && !/\.(br|gz)$/.test(entry.name)) {
+      out.push(full);
+    }
   }
   return out;
 }
