@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { StatusBar } from 'expo-status-bar';
 import { AppNavigator } from './AppNavigator';
+import { GestureRoot } from './ui/GestureRoot';
+import { preloadScreens } from './screens';
+import { AppRoutes } from './account/routes';
 import { BannerHost } from './ui/overlay/BannerHost';
 import { ToastHost } from './ui/overlay/ToastHost';
 import { ThemeContext } from './ui/ThemeContext';
@@ -63,31 +64,34 @@ export function VeltoDeliveryApp({ initialRoute }: VeltoDeliveryAppProps = {}) {
   });
   const navigationTheme = useMemo(() => navTheme(dark), [dark]);
   const [routeKey, setRouteKey] = useState<string | undefined>(undefined);
-  const routeChanged = useCallback(() => setRouteKey(currentScreenKey()), []);
+  const routeChanged = useCallback(() => {
+    setRouteKey(currentScreenKey());
+    // Past the start-up gate the first screen is up: the rest of the app may come in behind it.
+    const name = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+    if (name !== undefined && name !== AppRoutes.gate) preloadScreens();
+  }, []);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <ThemeContext.Provider value={theme}>
           <Animated.View style={[styles.fill, { backgroundColor: background }]}>
-            <BottomSheetModalProvider>
-              <NavigationContainer
-                ref={navigationRef}
-                theme={navigationTheme}
-                documentTitle={{ formatter: () => appTitle }}
-                onReady={routeChanged}
-                onStateChange={routeChanged}
-              >
-                <AppNavigator initialRoute={initialRoute} />
-              </NavigationContainer>
-              <BannerHost />
-              <ToastHost currentScreenKey={currentScreenKey} routeKey={routeKey} />
-            </BottomSheetModalProvider>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={navigationTheme}
+              documentTitle={{ formatter: () => appTitle }}
+              onReady={routeChanged}
+              onStateChange={routeChanged}
+            >
+              <AppNavigator initialRoute={initialRoute} />
+            </NavigationContainer>
+            <BannerHost />
+            <ToastHost currentScreenKey={currentScreenKey} routeKey={routeKey} />
           </Animated.View>
           <StatusBar style={dark ? 'light' : 'dark'} />
         </ThemeContext.Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,6 +1,5 @@
 // The map card's view in the browser, on maplibre-gl in a plain div.
 import { AttributionControl, Map as GlMap, type StyleSpecification } from 'maplibre-gl';
-import 'maplibre-gl/dist/maplibre-gl.css';
 import { useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { View } from 'react-native';
 import { linesCollection, styleObject, symbolsCollection } from './annotations';
