@@ -5,6 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import { AppNavigator } from './AppNavigator';
 import { GestureRoot } from './ui/GestureRoot';
+import { hideSplash } from './ui/splash';
+import { startMetrics } from './ui/startMetrics';
 import { preloadScreens } from './screens';
 import { AppRoutes } from './account/routes';
 import { BannerHost } from './ui/overlay/BannerHost';
@@ -65,6 +67,8 @@ export function VeltoDeliveryApp({ initialRoute }: VeltoDeliveryAppProps = {}) {
   const navigationTheme = useMemo(() => navTheme(dark), [dark]);
   const [routeKey, setRouteKey] = useState<string | undefined>(undefined);
   const routeChanged = useCallback(() => {
+    // The first screen is drawn: the page's starting screen, in its place until now, can go.
+    hideSplash();
     setRouteKey(currentScreenKey());
     // Past the start-up gate the first screen is up: the rest of the app may come in behind it.
     const name = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
@@ -73,7 +77,7 @@ export function VeltoDeliveryApp({ initialRoute }: VeltoDeliveryAppProps = {}) {
 
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={startMetrics}>
         <ThemeContext.Provider value={theme}>
           <Animated.View style={[styles.fill, { backgroundColor: background }]}>
             <NavigationContainer

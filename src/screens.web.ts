@@ -53,17 +53,17 @@ const load = () => import('./laterScreens');
 export const laterRoutes = lazyLaterRoutes(load);
 
 let preloading = false;
+// Long enough for the first screen to have drawn and settled: evaluating the later screens' code is
+// one long task, which must not hold up the first screen.
+const PRELOAD_AFTER_MS = 1500;
 
-/** Fetches the later screens when the page is next idle; the first screen does not wait for them. */
+/** Fetches the later screens a little after the first screen is up, when the page is idle. */
 export function preloadScreens(): void {
   if (preloading) return;
   preloading = true;
   const idle: (run: () => void) => void =
     typeof requestIdleCallback === 'function'
       ? (run) => requestIdleCallback(run, { timeout: 2000 })
-      : (run) => setTimeout(run, 200);
-  idle(() => {
-    void load().catch(() => (preloading = false));
-    platform().map.preload();
-  });
+      : (run) => setTimeout(run, 0);
+  setTimeout(() => idle(() => void load().catch(() => (preloading = false))), PRELOAD_AFTER_MS);
 }
