@@ -10,8 +10,11 @@ import { seedDemo } from './db/seed';
 import { Clock } from './lib/clock';
 import { registerMapProxy } from './map/index';
 import { registerOffice } from './office/officeRoutes';
+import { PushHub, registerPushStream } from './push/pushHub';
+import { ServicePushes } from './push/servicePushes';
 import { registerCors } from './web/cors';
 import { registerStatic } from './web/staticFiles';
+import { refuseClientError, refuseFrameworkError } from './web/httpRefusals';
 
 export interface DevServerOptions {
   port?: number;
@@ -24,9 +27,14 @@ export interface DevServerOptions {
   clock?: Clock;
 }
 
+/** How long a stop waits for requests in flight before it closes their connections. */
+export const closeGraceMs = 2_000;
+
 export interface RunningDevServer {
   url: string;
   port: number;
+  /** The stand-in push service: tests count its streams. */
+  push: PushHub;
   close(): Promise<void>;
 }
 
@@ -37,10 +45,22 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<Runni
   const db = openDb(dataDir);
   const uploadsDir = path.join(dataDir, 'uploads');
   fs.mkdirSync(uploadsDir, { recursive: true });
-  const srv: ServerContext = { db, clock: opts.clock ?? new Clock(), dataDir, uploadsDir };
+  const hub = new PushHub();
+  const srv: ServerContext = {
+    db,
+    clock: opts.clock ?? new Clock(),
+    dataDir,
+    uploadsDir,
+    pushes: new ServicePushes(db, hub),
+  };
   if (opts.seed !== false) seedDemo(db, srv.clock.now(), demoLogin());
 
-  const app = Fastify({ logger: opts.log === true, bodyLimit: bodyLimitBytes });
+  const app = Fastify({
+    logger: opts.log === true,
+    bodyLimit: bodyLimitBytes,
+    clientErrorHandler: refuseClientError,
+    frameworkErrors: refuseFrameworkError,
+  });
   // Bodies are read as bytes and decoded by the routes, so bad input gets our own refusal.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
@@ -60,8 +80,9 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<Runni
 
   registerCors(app);
   registerActionApi(app, srv);
+  registerPushStream(app, hub);
   await registerMapProxy(app, { dataDir });
-  registerOffice(app, srv);
+  registerOffice(app, srv, { host: opts.host });
   registerStatic(app, { webRoot, uploadsDir });
 
   try {
@@ -76,11 +97,18 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<Runni
   return {
     url: `http://localhost:${port}`,
     port,
+    push: hub,
     async close() {
       if (closed) return;
       closed = true;
-      await app.close();
-      db.close();
+      // a client holding a half-sent request would keep the server open for ever
+      const force = setTimeout(() => app.server.closeAllConnections(), closeGraceMs);
+      try {
+        await app.close();
+      } finally {
+        clearTimeout(force);
+        db.close();
+      }
     },
   };
 }

@@ -8,7 +8,7 @@ import { GestureRoot } from './ui/GestureRoot';
 import { hideSplash } from './ui/splash';
 import { startMetrics } from './ui/startMetrics';
 import { preloadScreens } from './screens';
-import { AppRoutes } from './account/routes';
+import { AppRoutes } from './ui/routes';
 import { BannerHost } from './ui/overlay/BannerHost';
 import { ToastHost } from './ui/overlay/ToastHost';
 import { ThemeContext } from './ui/ThemeContext';

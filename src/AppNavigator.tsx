@@ -2,11 +2,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { BlockedScreen } from './account/BlockedScreen';
 import { LoginScreen } from './account/LoginScreen';
 import { PermissionsScreen } from './account/PermissionsScreen';
-import { AppRoutes, type AppRouteName, type AppStackParams } from './account/routes';
+import {
+  AppRoutes,
+  type AppRouteName,
+  type AppStackParams,
+  type MessageStackParams,
+  type WalletStackParams,
+} from './ui/routes';
 import { StartupGate } from './account/StartupGate';
-import type { WalletStackParams } from './wallet/routes';
 import type { OrderRouteParams } from './orders/orderScreenRoutes';
-import type { MessageStackParams } from './messages/routes';
 import { laterRoutes } from './screens';
 
 const Stack = createNativeStackNavigator<

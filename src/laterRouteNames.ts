@@ -1,8 +1,6 @@
 // Names and navigator options of the screens that load after the first one, without their code.
-import type { AppStackParams } from './account/routes';
-import type { MessageStackParams } from './messages/routes';
 import type { OrderRouteParams } from './orders/orderScreenRoutes';
-import type { WalletStackParams } from './wallet/routes';
+import type { AppStackParams, MessageStackParams, WalletStackParams } from './ui/routes';
 
 export type LaterRouteName = Exclude<
   keyof (AppStackParams & WalletStackParams & OrderRouteParams & MessageStackParams),

@@ -7,7 +7,8 @@ import { MainDashboardScreen } from './dashboard/MainDashboardScreen';
 import { messageRoutes } from './messages/routes';
 import { orderRoutes } from './orders/orderScreenRoutes';
 import { withSheetScope } from './ui/widgets/SheetScope';
-import { walletRoutes, WalletRoutes } from './wallet/routes';
+import { OFFER_ROUTE, WalletRoutes } from './ui/routes';
+import { walletRoutes } from './wallet/routes';
 import type { LaterRouteName, LaterRouteOptions } from './laterRouteNames';
 
 export interface LaterRoute {
@@ -25,7 +26,7 @@ export const laterRoutes: readonly LaterRoute[] = [
     r.name === WalletRoutes.wallet ? { ...r, component: withSheetScope(r.component) } : r,
   ),
   {
-    name: 'offer',
+    name: OFFER_ROUTE,
     component: IncomingOfferPage,
     options: {
       presentation: 'fullScreenModal',

@@ -10,6 +10,7 @@ import { lazyScreen } from './ui/lazyScreen';
 const table: readonly { name: LaterRouteName; options?: LaterRouteOptions }[] = [
   { name: 'dashboard' },
   { name: 'orders' },
+  { name: 'week' },
   {
     name: 'scheduled',
     options: { presentation: 'transparentModal', animation: 'slide_from_bottom' },

@@ -4,6 +4,7 @@ import { findOrder } from '../domain/findOrder';
 import {
   activeOrderOf,
   chooseOffer,
+  resetFrontiers,
   closedNotice,
   expireOffers,
   offlineWhy,
@@ -171,11 +172,13 @@ function letGo(ctx: SessionContext, o: OrderRow, step: 'reject' | 'release'): Re
     ctx.db
       .prepare("UPDATE orders SET status = 'pending', captain_id = NULL WHERE id = ?")
       .run(o.id);
+    resetFrontiers(ctx.db);
     ctx.db
       .prepare(
         "UPDATE offers SET outcome = 'released', ended_at = ? WHERE order_id = ? AND captain_id = ?",
       )
       .run(ctx.now, o.id, c.id);
+    ctx.srv.pushes.orderOffered(o.id, c.id);
     return ok({ message: 'تم إلغاء الحجز وعاد الطلب ليُعرض على باقي الكباتن' });
   }
   if (step === 'release') throw new ApiError(409, 'لا يوجد حجز لهذا الطلب باسمك', 'order_closed');
@@ -191,6 +194,7 @@ function letGo(ctx: SessionContext, o: OrderRow, step: 'reject' | 'release'): Re
       )
       .run(o.id, c.id, ctx.now, ctx.now, ctx.now);
   }
+  if (o.status === 'pending') ctx.srv.pushes.orderOffered(o.id, c.id);
   return ok({ message: 'تم رفض الطلب' });
 }
 

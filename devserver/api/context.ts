@@ -1,6 +1,7 @@
 import type { Db } from '../db/openDb';
 import type { Clock } from '../lib/clock';
 import type { CaptainRow } from '../domain/rows';
+import type { ServicePushes } from '../push/servicePushes';
 import type { Params } from './Params';
 import type { Reply } from './ApiError';
 
@@ -10,6 +11,17 @@ export interface ServerContext {
   clock: Clock;
   dataDir: string;
   uploadsDir: string;
+  /** The pushes the service sends to the apps' topics. */
+  pushes: ServicePushes;
+}
+
+/** Key derivation done before an action's transaction, off the event loop. */
+export interface PreparedSecrets {
+  /** The stored hash the password was checked against (null: none). */
+  seenHash: string | null;
+  matches: boolean;
+  /** The hash of a password to be set. */
+  newHash?: string;
 }
 
 export interface ActionContext {
@@ -19,12 +31,19 @@ export interface ActionContext {
   now: number;
   /** "http://host:port" as the app reached the server; used for picture and invite links. */
   origin: string;
+  secrets?: PreparedSecrets;
+  /** Work on files that must wait until the action's writes are committed. */
+  afterCommit: (() => void)[];
 }
 
 export interface SessionContext extends ActionContext {
   captain: CaptainRow;
+  /** The digest of the session's own token. */
+  tokenHash: string;
 }
 
+type Prepare = (srv: ServerContext, params: Params, token: string) => Promise<PreparedSecrets>;
+
 export type ActionSpec =
-  | { auth: false; run: (ctx: ActionContext) => Reply }
-  | { auth: true; run: (ctx: SessionContext) => Reply };
+  | { auth: false; run: (ctx: ActionContext) => Reply; prepare?: Prepare }
+  | { auth: true; run: (ctx: SessionContext) => Reply; prepare?: Prepare };

@@ -6,9 +6,10 @@ import type { ServerContext } from '../api/context';
 import { Params } from '../api/Params';
 import { areasData } from '../actions/info';
 import { allSettings, meta, putMeta, putSetting } from '../domain/settings';
-import { readJsonObject } from '../lib/jsonBody';
+import { hasLoneSurrogate, readJsonObject } from '../lib/jsonBody';
+import { consoleHostAllowed } from './consoleHosts';
 import * as captains from './officeCaptains';
-import type { Out } from './lookup';
+import { type Out, captainById, orderById } from './lookup';
 import * as orders from './officeOrders';
 import { addArea, setHiddenName } from './officeAreas';
 import { sendNotice } from './officeNotices';
@@ -20,7 +21,9 @@ const pageDir = __dirname;
  * The console is open to whoever reaches the port, like the rest of this dev tool, but
  * a captain's session token never reaches it and other web pages cannot drive it.
  */
-function guard(req: FastifyRequest): void {
+function guard(req: FastifyRequest, configuredHost: string | undefined): void {
+  if (!consoleHostAllowed(req.headers.host, configuredHost))
+    throw new ApiError(403, 'لوحة المكتب لا تعمل إلا من عنوان هذا الخادم', 'forbidden');
   if (req.headers['x-velto-token'] !== undefined)
     throw new ApiError(403, 'لوحة المكتب لا تقبل مفتاح جلسة الكابتن', 'forbidden');
   const origin = req.headers.origin;
@@ -46,6 +49,7 @@ function bodyOf(req: FastifyRequest): Record<string, unknown> {
   if (raw === undefined || (Buffer.isBuffer(raw) && raw.length === 0)) return {};
   const body = readJsonObject(raw);
   if (!body) throw new ApiError(400, texts.badJson, 'bad_json');
+  if (hasLoneSurrogate(body)) throw new ApiError(400, texts.badText, 'bad_text');
   return body;
 }
 
@@ -64,21 +68,25 @@ function send(reply: FastifyReply, req: FastifyRequest, fn: () => Out): FastifyR
   }
 }
 
-export function registerOffice(app: FastifyInstance, srv: ServerContext): void {
+export function registerOffice(
+  app: FastifyInstance,
+  srv: ServerContext,
+  opts: { host?: string } = {},
+): void {
   const tx = <T>(fn: () => T): T => srv.db.transaction(fn)();
   const clockOut = (): Out => ({
     now: new Date(srv.clock.now()).toISOString(),
     offset_seconds: Math.round(srv.clock.offset / 1000),
   });
   const get = (url: string, fn: (req: FastifyRequest) => Out): void => {
-    app.get(url, async (req, reply) => send(reply, req, () => (guard(req), fn(req))));
+    app.get(url, async (req, reply) => send(reply, req, () => (guard(req, opts.host), fn(req))));
   };
   const post = (
     url: string,
     fn: (req: FastifyRequest, body: Record<string, unknown>) => Out,
   ): void => {
     app.post(url, async (req, reply) =>
-      send(reply, req, () => (guard(req), tx(() => fn(req, bodyOf(req))))),
+      send(reply, req, () => (guard(req, opts.host), tx(() => fn(req, bodyOf(req))))),
     );
   };
 
@@ -120,24 +128,60 @@ export function registerOffice(app: FastifyInstance, srv: ServerContext): void {
   post('/office/api/captains/:id/position', (req, b) =>
     captains.setCaptainPosition(srv, idOf(req), new Params(b)),
   );
-  post('/office/api/orders', (_req, b) => orders.dispatchOrder(srv, b));
-  post('/office/api/orders/:id/cancel', (req, b) =>
-    orders.endOrder(srv, idOf(req), 'cancel', new Params(b)),
-  );
-  post('/office/api/orders/:id/close', (req, b) =>
-    orders.endOrder(srv, idOf(req), 'close', new Params(b)),
-  );
+  post('/office/api/orders', (_req, b) => {
+    const out = orders.dispatchOrder(srv, b);
+    srv.pushes.orderOffered(Number((out.order as { id?: unknown }).id));
+    return out;
+  });
+  const end = (how: 'cancel' | 'close') => (req: FastifyRequest, b: Record<string, unknown>) => {
+    const id = orderById(srv, idOf(req)).id;
+    const holders = srv.pushes.orderHolders(id);
+    const out = orders.endOrder(srv, idOf(req), how, new Params(b));
+    srv.pushes.orderEnded(id, holders);
+    return out;
+  };
+  post('/office/api/orders/:id/cancel', end('cancel'));
+  post('/office/api/orders/:id/close', end('close'));
   post('/office/api/orders/:id/chat', (req, b) =>
     orders.customerSays(srv, idOf(req), new Params(b)),
   );
   post('/office/api/areas', (_req, b) => addArea(srv, new Params(b)));
   post('/office/api/hidden-names', (_req, b) => setHiddenName(srv, new Params(b)));
-  post('/office/api/notices', (_req, b) => sendNotice(srv, new Params(b)));
-  post('/office/api/wallet-events', (_req, b) => wallet.sendWalletEvent(srv, new Params(b)));
-  post('/office/api/topups/:id/approve', (req) => wallet.decideTopup(srv, idOf(req), true));
-  post('/office/api/topups/:id/refuse', (req) => wallet.decideTopup(srv, idOf(req), false));
-  post('/office/api/transfers/:id/approve', (req) => wallet.decideTransfer(srv, idOf(req), true));
-  post('/office/api/transfers/:id/refuse', (req) => wallet.decideTransfer(srv, idOf(req), false));
+  post('/office/api/notices', (_req, b) => {
+    const out = sendNotice(srv, new Params(b));
+    const target = new Params(b).optText('captain_id');
+    srv.pushes.notice(String(out.id), target ? captainById(srv, target).id : null);
+    return out;
+  });
+  // Every wallet event an office step writes is pushed to its captain.
+  const walletStep =
+    (fn: (req: FastifyRequest, b: Record<string, unknown>) => Out) =>
+    (req: FastifyRequest, b: Record<string, unknown>): Out => {
+      const mark = srv.pushes.walletMark();
+      const out = fn(req, b);
+      srv.pushes.walletEventsAfter(mark);
+      return out;
+    };
+  post(
+    '/office/api/wallet-events',
+    walletStep((_req, b) => wallet.sendWalletEvent(srv, new Params(b))),
+  );
+  post(
+    '/office/api/topups/:id/approve',
+    walletStep((req) => wallet.decideTopup(srv, idOf(req), true)),
+  );
+  post(
+    '/office/api/topups/:id/refuse',
+    walletStep((req) => wallet.decideTopup(srv, idOf(req), false)),
+  );
+  post(
+    '/office/api/transfers/:id/approve',
+    walletStep((req) => wallet.decideTransfer(srv, idOf(req), true)),
+  );
+  post(
+    '/office/api/transfers/:id/refuse',
+    walletStep((req) => wallet.decideTransfer(srv, idOf(req), false)),
+  );
   post('/office/api/maintenance', (_req, b) => {
     const on = new Params(b).bool('on');
     putMeta(srv.db, 'maintenance', on ? '1' : '0');
@@ -149,7 +193,11 @@ export function registerOffice(app: FastifyInstance, srv: ServerContext): void {
         !/^[a-z0-9_]{1,60}$/.test(name) ||
         (typeof value !== 'string' && typeof value !== 'number')
       ) {
-        throw new ApiError(422, 'إعداد غير صالح: ' + name, 'bad_request');
+        throw new ApiError(
+          422,
+          'إعداد غير صالح: الاسم من a-z و0-9 و_ والقيمة نص أو رقم',
+          'bad_request',
+        );
       }
       putSetting(srv.db, name, String(value));
     }

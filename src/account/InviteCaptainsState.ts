@@ -5,7 +5,7 @@ import { money } from '../core/records/money';
 import { pick, toNum } from '../core/records/readers';
 import { ShellColors } from '../core/shell/shellColors';
 import { colors } from '../ui/theme';
-import { ScreenState } from './ScreenState';
+import { ScreenState } from '../ui/state/ScreenState';
 
 export const InviteTexts = {
   title: 'ادعُ كباتن واربح',

@@ -4,8 +4,8 @@ import { Keys, writeKey } from '../core/state/keys';
 import type { Lifecycle } from '../platform/lifecycle/types';
 import type { AppPermission, Permissions } from '../platform/permissions/types';
 import { countsAsGranted, kAppPerms, type AppPerm } from './appPerms';
-import type { NextRoute, ScreenNav } from './routes';
-import { ScreenState } from './ScreenState';
+import type { NextRoute, ScreenNav } from '../ui/routes';
+import { ScreenState } from '../ui/state/ScreenState';
 
 export interface PermissionsDeps {
   app: AppStateModel;

@@ -2,7 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useScreenState } from '../account/useScreenState';
+import { useScreenState } from '../ui/state/useScreenState';
 import { captainVehicle } from '../core/records/captain';
 import { orderIdOf } from '../core/records/order';
 import { openLink } from '../core/shell/openLink';
@@ -16,17 +16,17 @@ import { platform } from '../platform/current';
 import { PhotoSourceSheetHost } from '../ui/shell/PhotoSourceSheetHost';
 import { useAppState } from '../ui/state/useAppState';
 import { useValue } from '../ui/state/useValue';
-import { openChat } from '../messages/openMessages';
-import { useChatUnread } from '../messages/useChatUnread';
+import { openChat } from '../ui/openMessages';
+import { useChatUnread } from '../ui/state/useChatUnread';
 import { hasActiveOrder } from '../core/state/hasActiveOrder';
-import { OrderActionDialogs } from './dialogs/OrderActionDialogs';
+import { OrderActionDialogs } from '../orderWork/dialogs/OrderActionDialogs';
 import { DrawerHost } from './drawer/DrawerHost';
 import { openPage } from './drawer/pages';
 import { MainDashboardState } from './MainDashboardState';
-import { _cancelDialog, _paymentDialog, _step } from './orderActions';
+import { _cancelDialog, _paymentDialog, _step } from '../orderWork/orderActions';
 import { BottomTools } from './panels/BottomTools';
 import { DashboardBanner } from './panels/DashboardBanner';
-import { DashboardOrderHost } from './panels/DashboardOrderHost';
+import { DashboardOrderHost } from '../orderWork/DashboardOrderHost';
 import { _fixLocation } from './panels/fixLocation';
 import { HealthCard } from './panels/HealthCard';
 import { LocationGate } from './panels/LocationGate';
@@ -34,7 +34,7 @@ import { LowBalanceDialog } from './panels/LowBalanceDialog';
 import { OnlineBar } from './panels/OnlineBar';
 import { OrderMini } from './panels/OrderMini';
 import { OrderPanel } from './panels/OrderPanel';
-import { panelPhase } from './panels/orderPhase';
+import { panelPhase } from '../orderWork/orderPhase';
 import { StatsCard } from './panels/StatsCard';
 import { TopBar } from './panels/TopBar';
 
@@ -146,6 +146,7 @@ export function MainDashboardScreen() {
               tripsToday={app.tripsToday}
               balance={app.balance}
               minutesToday={app.minutesToday}
+              onOpenWeek={() => openPage(app.navigatorKey, 'week')}
             />
           ) : null}
           {!active && state._healthIssues.length > 0 ? (

@@ -3,21 +3,21 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useScreenState } from '../account/useScreenState';
+import { useScreenState } from '../ui/state/useScreenState';
 import { AppState } from '../core/state/AppState';
-import { OrderActionDialogs } from '../dashboard/dialogs/OrderActionDialogs';
-import { _cancelDialog, _paymentDialog, _step } from '../dashboard/orderActions';
-import { DashboardOrderHost } from '../dashboard/panels/DashboardOrderHost';
-import type { PhaseMove } from '../dashboard/panels/orderPhase';
+import { OrderActionDialogs } from '../orderWork/dialogs/OrderActionDialogs';
+import { _cancelDialog, _paymentDialog, _step } from '../orderWork/orderActions';
+import { DashboardOrderHost } from '../orderWork/DashboardOrderHost';
+import type { PhaseMove } from '../orderWork/orderPhase';
 import { useAppState } from '../ui/state/useAppState';
 import { useTheme } from '../ui/ThemeContext';
 import { argb, colors } from '../ui/theme';
 import { ActiveOrderView } from './ActiveOrderView';
-import { HistoryList } from './HistoryList';
 import { hasActiveOrder } from '../core/state/hasActiveOrder';
 import { OrdersScreenState, type OrdersTab } from './OrdersScreenState';
 import { OrdersTexts } from './ordersTexts';
 import { RadarView } from './RadarView';
+import { WeekHistory } from './week/WeekHistory';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -110,7 +110,8 @@ export function OrdersScreen() {
             <RadarView online={app.online} />
           )
         ) : (
-          <HistoryList
+          <WeekHistory
+            app={app}
             rows={app.history}
             loading={app.historyLoading}
             refreshing={state._refreshing}

@@ -1,7 +1,7 @@
 // The wallet screen's state: it owns no data, only redraws on the app state's changes and asks it to reload.
 import type { JsonRecord } from '../core/records/json';
 import type { AppStateModel } from '../core/state/AppState';
-import { ScreenState } from '../account/ScreenState';
+import { ScreenState } from '../ui/state/ScreenState';
 
 /** How often the open wallet reloads itself. */
 export const WALLET_REFRESH_MS = 30_000;
