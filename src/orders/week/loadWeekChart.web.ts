@@ -5,9 +5,12 @@ let canvasKit: Promise<void> | null = null;
 
 function ensureCanvasKit(): Promise<void> {
   if ((globalThis as { CanvasKit?: unknown }).CanvasKit) return Promise.resolve();
-  canvasKit ??= import('@shopify/react-native-skia/lib/module/web').then(({ LoadSkiaWeb }) =>
-    LoadSkiaWeb({ locateFile: (file: string) => `/${file}` }),
-  );
+  canvasKit ??= Promise.all([
+    import('@shopify/react-native-skia/lib/module/web'),
+    // Sets up Skia's view registry in the page. Skia imports it only for its value, which the
+    // browser build never reads, so tree shaking would drop it; asked for here, it stays.
+    import('@shopify/react-native-skia/lib/module/specs/NativeSkiaModule'),
+  ]).then(([{ LoadSkiaWeb }]) => LoadSkiaWeb({ locateFile: (file: string) => `/${file}` }));
   // a failed fetch is tried again the next time a week is drawn
   canvasKit.catch(() => (canvasKit = null));
   return canvasKit;
