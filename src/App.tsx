@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -17,6 +17,7 @@ import { darkTheme, lightTheme, themeChangeMs, themeFor } from './ui/theme';
 import { AppState } from './core/state/AppState';
 import { useValue } from './ui/state/useValue';
 import { appNavKey } from './appNavKey';
+import { platform } from './platform/current';
 import type { InitialRoute } from './AppNavigator';
 
 function navTheme(dark: boolean): Theme {
@@ -38,6 +39,14 @@ function navTheme(dark: boolean): Theme {
 
 const currentScreenKey = () =>
   navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
+
+function routeChanged(): void {
+  // The first screen is drawn: the page's starting screen, in its place until now, can go.
+  hideSplash();
+  // Past the start-up gate the first screen is up: the rest of the app may come in behind it.
+  const name = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+  if (name !== undefined && name !== AppRoutes.gate) preloadScreens();
+}
 
 export interface VeltoDeliveryAppProps {
   /** Where the app opens; the start-up gate unless a test starts elsewhere. */
@@ -65,14 +74,18 @@ export function VeltoDeliveryApp({ initialRoute }: VeltoDeliveryAppProps = {}) {
     outputRange: [lightTheme.background, darkTheme.background],
   });
   const navigationTheme = useMemo(() => navTheme(dark), [dark]);
-  const [routeKey, setRouteKey] = useState<string | undefined>(undefined);
-  const routeChanged = useCallback(() => {
-    // The first screen is drawn: the page's starting screen, in its place until now, can go.
-    hideSplash();
-    setRouteKey(currentScreenKey());
-    // Past the start-up gate the first screen is up: the rest of the app may come in behind it.
-    const name = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
-    if (name !== undefined && name !== AppRoutes.gate) preloadScreens();
+
+  // The back key goes back one screen; on the first screen it is the system's (the browser stays).
+  useEffect(() => {
+    try {
+      return platform().app.onBack(() => {
+        if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+        navigationRef.goBack();
+        return true;
+      });
+    } catch {
+      return undefined;
+    }
   }, []);
 
   return (
@@ -90,7 +103,8 @@ export function VeltoDeliveryApp({ initialRoute }: VeltoDeliveryAppProps = {}) {
               <AppNavigator initialRoute={initialRoute} />
             </NavigationContainer>
             <BannerHost />
-            <ToastHost currentScreenKey={currentScreenKey} routeKey={routeKey} />
+            {/* After the screens, whose sheets present within them, so a message is drawn above an open sheet. */}
+            <ToastHost currentScreenKey={currentScreenKey} />
           </Animated.View>
           <StatusBar style={dark ? 'light' : 'dark'} />
         </ThemeContext.Provider>
