@@ -31,9 +31,11 @@ export abstract class DashboardChecks extends DashboardPresence {
     const news = await app.loadNotifications();
     if (!this.mounted) return;
     // most rounds bring nothing: ask for the permission only when there is something to show
-    if (news.length === 0 && app.newWalletEvents.length === 0) return;
-    const permitted = await this._notifPermitted();
+    // taken now: another check may replace the app state's list while the permission is asked
     const events = app.newWalletEvents;
+    if (news.length === 0 && events.length === 0) return;
+    const permitted = await this._notifPermitted();
+    if (!this.mounted) return;
 
     if (events.length > 0) {
       void app.loadWallet();
