@@ -3,6 +3,7 @@
 import { ScreenState } from '../account/ScreenState';
 import type { JsonRecord } from '../core/records/json';
 import { orderIdOf } from '../core/records/order';
+import { RequestSequence } from '../core/state/RequestSequence';
 import type { Position } from '../platform/location/types';
 import type { MapCamera, MapLine, MapSymbol } from '../platform/map/types';
 import { bearingDeg } from './bearingDeg';
@@ -75,6 +76,9 @@ export class OrderMapCardState extends ScreenState {
   private orderGen = 0;
   /** Moves on with every style load, so a slower earlier load does not finish over a newer one. */
   private styleGen = 0;
+  /** Routes asked for an earlier position or step must not replace newer ones, nor come back once cleared. */
+  private readonly orderRoutes = new RequestSequence();
+  private readonly targetRoutes = new RequestSequence();
 
   private readonly deps: CardDeps;
 
@@ -286,24 +290,28 @@ export class OrderMapCardState extends ScreenState {
     const pickup = this._pickup;
     const drop = this._drop;
     if (!order || !pickup || !drop || (!this.params.preview && this._me)) {
+      this.orderRoutes.supersede();
       this._orderRoute = null;
     } else if (!this._orderRoute) {
       const points = [pickup, ...this.stops, drop];
+      const ticket = this.orderRoutes.begin();
       const route = await this.deps.geo.routeVia(points);
       if (stale()) return;
-      this._orderRoute = route ?? points;
+      if (ticket.take()) this._orderRoute = route ?? points;
     }
 
     const me = this._me;
     const target = this._target;
     if (!order || !me || !target) {
+      this.targetRoutes.supersede();
       this._targetRoute = null;
     } else {
       this._routeOrigin = me;
       const via = this._toDrop && target === this._drop ? this.stops : [];
+      const ticket = this.targetRoutes.begin();
       const route = await this.deps.geo.routeVia([me, ...via, target]);
       if (stale()) return;
-      this._targetRoute = route ?? [me, target];
+      if (ticket.take()) this._targetRoute = route ?? [me, target];
     }
     await this._sync();
     this._fit();
