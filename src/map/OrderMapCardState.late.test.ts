@@ -36,14 +36,14 @@ async function answerUntil(asked: Asked[], wanted: (a: Asked) => boolean): Promi
   throw new Error('never asked');
 }
 
-const via = (points: MapPoint[]): Route => [
+const via = (points: readonly MapPoint[]): Route => [
   points[0],
   { latitude: 1, longitude: 1 },
   ...points.slice(1),
 ];
 const same = (a: MapPoint | null, b: MapPoint) =>
   a !== null && a.latitude === b.latitude && a.longitude === b.longitude;
-const last = (r: Route | null) => (r ? r[r.length - 1] : null);
+const last = (r: readonly MapPoint[] | null) => (r ? r[r.length - 1] : null);
 
 describe('the order route asked before the first position', () => {
   it('is not drawn outside the preview when it answers after the position came', async () => {
