@@ -361,6 +361,23 @@ describe('reserve and reject', () => {
     ]);
   });
 
+  it('a reservation answered after the poll set an accepted order leaves that order', async () => {
+    let answer!: () => void;
+    const gate = new Promise<void>((r) => (answer = r));
+    tp.http.on(/index\.php$/, async () => {
+      await gate;
+      return { status: 200, body: { success: true, order: { id: 'o1', prebook: true } } };
+    });
+    const page = openPage(PRE);
+    const done = page._accept();
+    app.setOrderFromServer({ id: 'o7', state: 'accepted' });
+    answer();
+    await done;
+    expect(app.order.id).toBe('o7');
+    expect(app.orderStep).toBe(1);
+    expect(app.scheduled.map((o) => o.id)).toEqual(['o1']);
+  });
+
   it('drops a reservation answer that comes after the page went away', async () => {
     let answer!: () => void;
     const gate = new Promise<void>((r) => (answer = r));

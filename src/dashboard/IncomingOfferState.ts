@@ -242,7 +242,8 @@ export class IncomingOfferState extends ScreenState {
     const r = await this.send(id, 'accept');
     if (!this.mounted) return;
     app.dismissOffer(id, { permanent: true });
-    app.clearOrder();
+    // an order the poll set meanwhile is the captain's work now, not this offer
+    if (orderIdOf(app.order) === id && app.orderStep === 0) app.clearOrder();
     this.closePage();
     if (r.ok) {
       if (isRecord(r.data.order)) app.addScheduled(r.data.order);
