@@ -40,6 +40,10 @@ export abstract class DashboardBase extends ScreenState {
   _inFront = true;
   /** The polls: a tap or a return to the front starts one beside a hung one. */
   readonly _polls = new RequestSequence();
+  /** Checks run by timers and returns to the front side by side: the newest finding stands. */
+  protected readonly healthChecks = new RequestSequence();
+  protected readonly locationChecks = new RequestSequence();
+  protected readonly presenceSends = new RequestSequence();
   _pollAgain = false;
   _tappedAgain = '';
   _lastPollOk = Date.now();

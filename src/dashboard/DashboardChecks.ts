@@ -138,6 +138,7 @@ export abstract class DashboardChecks extends DashboardPresence {
 
   async _checkHealth(): Promise<void> {
     if (!this.mounted || !this._inFront) return;
+    const ticket = this.healthChecks.begin();
     let notif = true;
     let battery = true;
     let service = true;
@@ -195,7 +196,8 @@ export abstract class DashboardChecks extends DashboardPresence {
     } catch {
       // keep what was found so far
     }
-    if (!this.mounted) return;
+    // a check that began before a newer one finished must not bring back what that one cleared
+    if (!ticket.take() || !this.mounted) return;
     this._healthIssues = issues;
     this._rebuild();
   }

@@ -183,3 +183,67 @@ describe('an offer polled while behind', () => {
     expect(k.tp.notifications.shown.filter((n) => n.tag === ORDER_TAG)).toHaveLength(0);
   });
 });
+
+describe('checks of the home screen answered newer first', () => {
+  /** The next call of the method waits for the returned function. */
+  function holdNext<T>(obj: object, method: string, value: T): () => void {
+    let release: () => void = () => undefined;
+    jest
+      .spyOn(obj as Record<string, () => Promise<T>>, method)
+      .mockImplementationOnce(() => new Promise<T>((r) => (release = () => r(value))));
+    return () => release();
+  }
+
+  it.each<
+    [string, (kit: DashKit) => () => void, (kit: DashKit) => Promise<void>, (kit: DashKit) => void]
+  >([
+    [
+      'the health check: an old "not permitted" does not come back',
+      (kit) => holdNext(kit.tp.permissions, 'check', 'denied'),
+      (kit) => kit.state._checkHealth(),
+      (kit) => expect(kit.state._healthIssues).toEqual([]),
+    ],
+    [
+      'the location gate: an old "location off" does not come back',
+      (kit) => holdNext(kit.tp.location, 'servicesEnabled', false),
+      (kit) => kit.state._checkLocation(),
+      (kit) => expect(kit.state._locationBad).toBe(false),
+    ],
+  ])('%s', async (_name, holdOlder, check, expectNewer) => {
+    k = await makeDashboard({ online: true });
+    await k.start();
+    await k.advance(3_000);
+    const release = holdOlder(k);
+    const older = check(k);
+    await k.advance(0);
+    await check(k);
+    expectNewer(k);
+    release();
+    await older;
+    await k.advance(0);
+    expectNewer(k);
+  });
+
+  it('a refused presence of an earlier toggle does not take the captain offline', async () => {
+    k = await makeDashboard();
+    await k.start();
+    k.server.hold('captain_presence');
+    k.state._toggleOnline(true);
+    await k.advance(400);
+    k.state._toggleOnline(false);
+    await k.advance(400);
+    k.state._toggleOnline(true);
+    await k.advance(400);
+    expect(k.server.waitingCount('captain_presence')).toBe(3);
+    k.server.releaseNewest('captain_presence', ok());
+    await k.advance(0);
+    k.server.release('captain_presence', {
+      success: false,
+      code: 'low_balance',
+      message: 'رصيد',
+    });
+    await k.advance(0);
+    expect(k.app.online).toBe(true);
+    expect(k.state._lowBalanceOpen).toBe(false);
+  });
+});
