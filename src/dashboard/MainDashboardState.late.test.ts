@@ -199,7 +199,10 @@ describe('checks of the home screen answered newer first', () => {
   >([
     [
       'the health check: an old "not permitted" does not come back',
-      (kit) => holdNext(kit.tp.permissions, 'check', 'denied'),
+      (kit) => {
+        kit.state._notifAsked = true; // asked once already: no dialog grants it now
+        return holdNext(kit.tp.permissions, 'check', 'denied');
+      },
       (kit) => kit.state._checkHealth(),
       (kit) => expect(kit.state._healthIssues).toEqual([]),
     ],
