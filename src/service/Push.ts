@@ -2,6 +2,7 @@
 // does not work (kept in "push_err" and "push_log" for the health checks).
 import { ServiceRequestError } from '../core/api/serviceRequest';
 import { phoneKeyOf } from '../core/records/phone';
+import { InTurn } from '../core/state/InTurn';
 import { Keys, readKey, writeKey } from '../core/state/keys';
 import { platform } from '../platform/current';
 import type { PushListener, PushMessage } from '../platform/push/types';
@@ -22,6 +23,9 @@ export const PushTexts = {
   ready: '☁️ إشعارات Google جاهزة: تصل الطلبات حتى لو أوقف الموبايل التطبيق',
   failed: '❌ تعذّر تفعيل إشعارات Google: ',
 } as const;
+
+/** A registration and the unregistration at logout may overlap: the push service hears them in turn. */
+const subscriptions = new InTurn();
 
 const state = {
   ready: false,
@@ -78,70 +82,13 @@ export const Push = {
   },
 
   /** Subscribes this captain's topic and "captains", moving off an earlier captain's topic. Never fails. */
-  async register(captainId: string): Promise<void> {
-    let store;
-    try {
-      store = serviceStore();
-    } catch {
-      return;
-    }
-    if (!state.ready) {
-      await writeKey(
-        store,
-        Keys.pushErr,
-        state.initError !== '' ? Push.why(state.initError) : PushTexts.notInstalled,
-      );
-      return;
-    }
-    const key = phoneKeyOf(captainId);
-    if (key.length <= 8) return;
-    const topic = `cap_${key}`;
-    try {
-      const push = platform().push;
-      await push.setAutoInit(true);
-      const previous = readKey(store, Keys.pushTopic);
-      if (previous !== '' && previous !== topic) {
-        try {
-          await push.unsubscribe(previous);
-        } catch {
-          // The old topic lapses on its own when the token changes.
-        }
-      }
-      await within(push.subscribe(topic), SUBSCRIBE_LIMIT_MS, `subscribe ${topic}`);
-      await within(
-        push.subscribe(ALL_CAPTAINS_TOPIC),
-        SUBSCRIBE_LIMIT_MS,
-        `subscribe ${ALL_CAPTAINS_TOPIC}`,
-      );
-      const announce = readKey(store, Keys.pushOk) === 0 || readKey(store, Keys.pushErr) !== '';
-      await writeKey(store, Keys.pushTopic, topic);
-      await writeKey(store, Keys.pushOk, Date.now());
-      await writeKey(store, Keys.pushErr, '');
-      if (announce) await logEvent(store, 'push_log', PushTexts.ready);
-    } catch (e) {
-      const reason = Push.why(e);
-      if (reason !== readKey(store, Keys.pushErr))
-        await logEvent(store, 'push_log', PushTexts.failed + reason);
-      await writeKey(store, Keys.pushErr, reason);
-    }
+  register(captainId: string): Promise<void> {
+    return subscriptions.run(() => registerNow(captainId));
   },
 
   /** Undoes this captain's subscriptions (at logout); acts only once push messages are ready. Never fails. */
-  async unregister(): Promise<void> {
-    if (!state.ready) return;
-    try {
-      const store = serviceStore();
-      const push = platform().push;
-      // The topic may have been recorded by the other context (the push handler, the service).
-      await store.reload();
-      const topic = readKey(store, Keys.pushTopic);
-      if (topic !== '') await push.unsubscribe(topic);
-      await push.unsubscribe(ALL_CAPTAINS_TOPIC);
-      await store.remove(Keys.pushTopic.name);
-      await store.remove(Keys.pushOk.name);
-    } catch {
-      // The next registration moves off a topic left behind.
-    }
+  unregister(): Promise<void> {
+    return subscriptions.run(unregisterNow);
   },
 
   /** Messages that arrive while the app is in front; null when push messages are not ready. */
@@ -168,3 +115,68 @@ export const Push = {
     return _shortErr(failure);
   },
 };
+
+async function registerNow(captainId: string): Promise<void> {
+  let store;
+  try {
+    store = serviceStore();
+  } catch {
+    return;
+  }
+  if (!state.ready) {
+    await writeKey(
+      store,
+      Keys.pushErr,
+      state.initError !== '' ? Push.why(state.initError) : PushTexts.notInstalled,
+    );
+    return;
+  }
+  const key = phoneKeyOf(captainId);
+  if (key.length <= 8) return;
+  const topic = `cap_${key}`;
+  try {
+    const push = platform().push;
+    await push.setAutoInit(true);
+    const previous = readKey(store, Keys.pushTopic);
+    if (previous !== '' && previous !== topic) {
+      try {
+        await push.unsubscribe(previous);
+      } catch {
+        // The old topic lapses on its own when the token changes.
+      }
+    }
+    await within(push.subscribe(topic), SUBSCRIBE_LIMIT_MS, `subscribe ${topic}`);
+    await within(
+      push.subscribe(ALL_CAPTAINS_TOPIC),
+      SUBSCRIBE_LIMIT_MS,
+      `subscribe ${ALL_CAPTAINS_TOPIC}`,
+    );
+    const announce = readKey(store, Keys.pushOk) === 0 || readKey(store, Keys.pushErr) !== '';
+    await writeKey(store, Keys.pushTopic, topic);
+    await writeKey(store, Keys.pushOk, Date.now());
+    await writeKey(store, Keys.pushErr, '');
+    if (announce) await logEvent(store, 'push_log', PushTexts.ready);
+  } catch (e) {
+    const reason = Push.why(e);
+    if (reason !== readKey(store, Keys.pushErr))
+      await logEvent(store, 'push_log', PushTexts.failed + reason);
+    await writeKey(store, Keys.pushErr, reason);
+  }
+}
+
+async function unregisterNow(): Promise<void> {
+  if (!state.ready) return;
+  try {
+    const store = serviceStore();
+    const push = platform().push;
+    // The topic may have been recorded by the other context (the push handler, the service).
+    await store.reload();
+    const topic = readKey(store, Keys.pushTopic);
+    if (topic !== '') await push.unsubscribe(topic);
+    await push.unsubscribe(ALL_CAPTAINS_TOPIC);
+    await store.remove(Keys.pushTopic.name);
+    await store.remove(Keys.pushOk.name);
+  } catch {
+    // The next registration moves off a topic left behind.
+  }
+}
