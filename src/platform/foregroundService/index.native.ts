@@ -103,10 +103,12 @@ export const foregroundService: ForegroundService = {
     }
     registerTask();
     startingSince = Date.now();
+    host.expectStart();
     try {
       await notifee.displayNotification(statusNotification(cfg, cfg.title, cfg.text));
     } catch (e) {
       startingSince = 0;
+      host.cancelStart();
       throw e;
     }
   },
