@@ -180,6 +180,22 @@ describe('a new offer and a gone offer', () => {
     expect(toasts.map((t) => t.text)).toEqual(['قبل كابتن آخر الطلب o1']);
   });
 
+  it.each<[string, (page: IncomingOfferState) => Promise<void> | void]>([
+    ['a swipe', (page) => page._accept()],
+    ['a late swipe', (page) => page._acceptLate()],
+    ['the close button', (page) => page._reject()],
+  ])('sends nothing for %s in the frame before a gone offer closes', async (_name, act) => {
+    const page = openPage();
+    app.setOrderFromServer({ id: 'o1', state: 'accepted' });
+    app.offerGone.value += 1;
+    await act(page);
+    await jest.advanceTimersByTimeAsync(20);
+    expect(steps()).toEqual([]);
+    expect(app.orderStep).toBe(1);
+    expect(app.order.id).toBe('o1');
+    expect(closes).toBe(1);
+  });
+
   it('ignores new and gone offers while a reservation is in flight', async () => {
     answerAction = () => 'hang';
     const page = openPage({ ...OFFER, prebook: true });

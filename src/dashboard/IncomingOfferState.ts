@@ -191,6 +191,8 @@ export class IncomingOfferState extends ScreenState {
 
   /** The swipe: accepts the offer, or reserves a pre-booked one. */
   async _accept(): Promise<void> {
+    // the offer is gone (closed, or now the accepted order): nothing is to be sent for it
+    if (this._gone) return;
     if (this._pre) {
       await this._reserve();
       return;
@@ -261,12 +263,14 @@ export class IncomingOfferState extends ScreenState {
 
   /** The swipe after the countdown ran out: the expiry's dismissal is undone first. */
   async _acceptLate(): Promise<void> {
+    if (this._gone) return;
     this.app.undismiss(this.offerId);
     await this._accept();
   }
 
   /** The close button. */
   _reject(): void {
+    if (this._gone) return;
     this.silence();
     const id = this.offerId;
     void this.send(id, 'reject');
