@@ -12,6 +12,29 @@ const boundary = {
   ],
 };
 
+// The shared layers below the screens, the order-work home, and the feature folders above them.
+const features = ['dashboard', 'orders', 'account', 'wallet', 'messages'];
+const featureGroup = (name) => ({
+  group: [`**/${name}/**`, `**/${name}`],
+  message: `${name}/ is a feature: open its screens by route name (ui/routes.ts), share code through core/, ui/, map/ or orderWork/.`,
+});
+const coreBoundary = {
+  patterns: [
+    ...boundary.patterns,
+    { group: ['**/service/**'], message: 'the core declares a port (core/state/servicePorts.ts) instead of importing the service side.' },
+  ],
+};
+const sharedLayer = { patterns: [...features, 'orderWork'].map(featureGroup) };
+const featureRules = features.map((name) => ({
+  files: [`src/${name}/**/*.ts`, `src/${name}/**/*.tsx`],
+  ignores: ['**/*.test.ts', '**/*.test.tsx', '**/*TestKit.ts', '**/*TestKit.tsx'],
+  rules: {
+    'no-restricted-imports': ['error', { patterns: features.filter((f) => f !== name).map(featureGroup) }],
+  },
+}));
+// Asset files and the test fakes' wasm loader are the only requires: no module dodges an import with one.
+const requireRule = ['error', { allow: ['\\.(mp3|wav|ttf|otf|png|jpg|json)$', '^canvaskit-wasm/'] }];
+
 export default tseslint.config(
   {
     ignores: ['node_modules/**', 'dist/**', '.expo/**', '.data/**', 'android/**', 'ios/**', 'e2e/artifacts/**', 'public/**', 'coverage/**', '**/*.js', '**/*.mjs', '**/*.cjs'],
@@ -31,9 +54,25 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/core/**/*.ts', 'src/service/**/*.ts'],
+    files: ['src/core/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', coreBoundary] },
+  },
+  {
+    files: ['src/service/**/*.ts'],
     ignores: ['**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', boundary] },
+  },
+  {
+    files: ['src/ui/**/*.ts', 'src/ui/**/*.tsx', 'src/map/**/*.ts', 'src/map/**/*.tsx', 'src/orderWork/**/*.ts', 'src/orderWork/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', sharedLayer] },
+  },
+  ...featureRules,
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { '@typescript-eslint/no-require-imports': requireRule },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx'],

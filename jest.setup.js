@@ -5,3 +5,5 @@ jest.mock('@react-native-firebase/app', () => require('./__mocks__/@react-native
 jest.mock('@react-native-firebase/messaging', () => require('./__mocks__/@react-native-firebase/messaging'));
 // Reanimated runs for real under Jest once the native worklets runtime is mocked.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+// As at start-up: the core reaches the ring and the push topics through its ports.
+require('./src/service/wireServicePorts').wireServicePorts();

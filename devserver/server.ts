@@ -10,6 +10,8 @@ import { seedDemo } from './db/seed';
 import { Clock } from './lib/clock';
 import { registerMapProxy } from './map/index';
 import { registerOffice } from './office/officeRoutes';
+import { PushHub, registerPushStream } from './push/pushHub';
+import { ServicePushes } from './push/servicePushes';
 import { registerCors } from './web/cors';
 import { registerStatic } from './web/staticFiles';
 
@@ -27,6 +29,8 @@ export interface DevServerOptions {
 export interface RunningDevServer {
   url: string;
   port: number;
+  /** The stand-in push service: tests count its streams. */
+  push: PushHub;
   close(): Promise<void>;
 }
 
@@ -37,7 +41,14 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<Runni
   const db = openDb(dataDir);
   const uploadsDir = path.join(dataDir, 'uploads');
   fs.mkdirSync(uploadsDir, { recursive: true });
-  const srv: ServerContext = { db, clock: opts.clock ?? new Clock(), dataDir, uploadsDir };
+  const hub = new PushHub();
+  const srv: ServerContext = {
+    db,
+    clock: opts.clock ?? new Clock(),
+    dataDir,
+    uploadsDir,
+    pushes: new ServicePushes(db, hub),
+  };
   if (opts.seed !== false) seedDemo(db, srv.clock.now(), demoLogin());
 
   const app = Fastify({ logger: opts.log === true, bodyLimit: bodyLimitBytes });
@@ -60,6 +71,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<Runni
 
   registerCors(app);
   registerActionApi(app, srv);
+  registerPushStream(app, hub);
   await registerMapProxy(app, { dataDir });
   registerOffice(app, srv);
   registerStatic(app, { webRoot, uploadsDir });
@@ -76,6 +88,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<Runni
   return {
     url: `http://localhost:${port}`,
     port,
+    push: hub,
     async close() {
       if (closed) return;
       closed = true;

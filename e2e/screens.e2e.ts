@@ -415,18 +415,24 @@ void test(
   'the home screen names what keeps notifications from working; its fix opens the notification check',
   { timeout: 180_000 },
   () =>
-    app.flow('screens-notif-check-end', async ({ page, screenshot }) => {
-      const office = await openHome(page);
-      await goOnline(page, office);
-      await byTest(page, 'health-card').waitFor({ timeout: 30_000 });
-      await byTest(page, 'health-fix').click();
-      const screen = byTest(page, 'notif-check-screen');
-      await screen.waitFor({ timeout: 15_000 });
-      await screen.getByText('إذن الإشعارات', { exact: true }).waitFor();
-      await screen.getByText('مسموح', { exact: true }).first().waitFor();
-      await assertScreenLaidOut(page, screen);
-      await screenshot('screens-notif-check');
-    }),
+    app.flow(
+      'screens-notif-check-end',
+      async ({ page, screenshot }) => {
+        // push messages that cannot arrive are what the card names here
+        await page.context().route('**/api/push_stream**', (route) => route.abort());
+        const office = await openHome(page);
+        await goOnline(page, office);
+        await byTest(page, 'health-card').waitFor({ timeout: 30_000 });
+        await byTest(page, 'health-fix').click();
+        const screen = byTest(page, 'notif-check-screen');
+        await screen.waitFor({ timeout: 15_000 });
+        await screen.getByText('إذن الإشعارات', { exact: true }).waitFor();
+        await screen.getByText('مسموح', { exact: true }).first().waitFor();
+        await assertScreenLaidOut(page, screen);
+        await screenshot('screens-notif-check');
+      },
+      { allowErrors: [/api\/push_stream/] },
+    ),
 );
 
 void test(

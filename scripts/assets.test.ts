@@ -3,7 +3,7 @@
 // expect after anyone regenerates or replaces them.
 import fs from 'node:fs';
 import path from 'node:path';
-import { kVeltoLogoBase64 } from '../src/core/logoData';
+import { kVeltoLogoBase64 } from '../src/core/generated/logoData';
 
 const ROOT = path.resolve(__dirname, '..');
 const read = (rel: string) => fs.readFileSync(path.join(ROOT, rel));

@@ -1,5 +1,6 @@
-// npm run build:web, then npx tsx scripts/benchOffer.ts [count]: how long an offer takes from the office's dispatch to the offer
-// page on screen, in the browser build against the dev server. Not a test: it prints the figures.
+// npm run build:web, then npx tsx scripts/benchOffer.ts [count] [--no-push]: how long an offer takes from the office's
+// dispatch to the offer page on screen, in the browser build against the dev server. Not a test: it prints the figures.
+// With --no-push the page's push stream is refused, so only the poll brings offers.
 //
 // Each round dispatches one order from the console, notes the moment the page appeared (recorded inside
 // the page by a mutation observer, on the same clock), then refuses the offer and waits a random part of
@@ -29,7 +30,9 @@ function quantile(sorted: number[], q: number): number {
 }
 
 async function main(): Promise<void> {
-  const count = Number(process.argv[2] ?? '20');
+  const args = process.argv.slice(2);
+  const withPush = !args.includes('--no-push');
+  const count = Number(args.find((a) => !a.startsWith('--')) ?? '20');
   if (!Number.isInteger(count) || count < 1)
     throw new Error('count must be a whole number above 0');
   const executablePath = await ensureChromium();
@@ -56,6 +59,7 @@ async function main(): Promise<void> {
     const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
     await allowPosition(context);
     await watchOfferPage(context);
+    if (!withPush) await context.route('**/api/push_stream**', (route) => route.abort());
     const page = await context.newPage();
     page.on('pageerror', (e) => process.stderr.write(`page error: ${e.message}\n`));
     await page.goto(server.url);
@@ -85,7 +89,7 @@ async function main(): Promise<void> {
     process.stdout.write(
       [
         '',
-        `dispatch → offer page on screen, ${samples.length} offers (the home screen polls every ${POLL_MS / 1000} s)`,
+        `dispatch → offer page on screen, ${samples.length} offers, ${withPush ? 'with' : 'without'} push (the home screen polls every ${POLL_MS / 1000} s)`,
         `  median ${Math.round(median)} ms, p95 ${quantile(sorted, 0.95)} ms, min ${sorted[0]} ms, max ${sorted[sorted.length - 1]} ms`,
         '',
       ].join('\n'),

@@ -2,13 +2,20 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { BlockedScreen } from './account/BlockedScreen';
 import { LoginScreen } from './account/LoginScreen';
 import { PermissionsScreen } from './account/PermissionsScreen';
-import { AppRoutes, type AppRouteName, type AppStackParams } from './account/routes';
+import {
+  AppRoutes,
+  OFFER_ROUTE,
+  type AppRouteName,
+  type AppStackParams,
+  type MessageStackParams,
+  type WalletStackParams,
+} from './ui/routes';
 import { StartupGate } from './account/StartupGate';
 import { IncomingOfferPage } from './dashboard/IncomingOfferPage';
 import { MainDashboardScreen } from './dashboard/MainDashboardScreen';
-import { walletRoutes, type WalletStackParams } from './wallet/routes';
+import { walletRoutes } from './wallet/routes';
 import { orderRoutes, type OrderRouteParams } from './orders/orderScreenRoutes';
-import { messageRoutes, type MessageStackParams } from './messages/routes';
+import { messageRoutes } from './messages/routes';
 import { accountExtraRoutes } from './account/accountRoutes';
 
 const Stack = createNativeStackNavigator<
@@ -62,7 +69,7 @@ export function AppNavigator({ initialRoute }: { initialRoute?: InitialRoute }) 
         initialParams={paramsFor(AppRoutes.blocked) as AppStackParams['blocked'] | undefined}
       />
       <Stack.Screen
-        name="offer"
+        name={OFFER_ROUTE}
         component={IncomingOfferPage}
         options={{
           presentation: 'fullScreenModal',

@@ -8,6 +8,7 @@ import { failureText } from './service/notifications';
 import { Push } from './service/Push';
 import { initializeBackgroundService } from './service/serviceHost';
 import { setTappedOrderOpener } from './service/tappedOrder';
+import { wireServicePorts } from './service/wireServicePorts';
 
 const ORDER_PAYLOAD = 'order:';
 
@@ -26,6 +27,7 @@ async function guarded(step: () => Promise<unknown>): Promise<void> {
  */
 export async function main(bindings: Platform = realPlatform): Promise<void> {
   setPlatform(bindings);
+  wireServicePorts();
   setTappedOrderOpener(openTappedOrder);
 
   await AppState.init();

@@ -176,6 +176,7 @@ function letGo(ctx: SessionContext, o: OrderRow, step: 'reject' | 'release'): Re
         "UPDATE offers SET outcome = 'released', ended_at = ? WHERE order_id = ? AND captain_id = ?",
       )
       .run(ctx.now, o.id, c.id);
+    ctx.srv.pushes.orderOffered(o.id, c.id);
     return ok({ message: 'تم إلغاء الحجز وعاد الطلب ليُعرض على باقي الكباتن' });
   }
   if (step === 'release') throw new ApiError(409, 'لا يوجد حجز لهذا الطلب باسمك', 'order_closed');
@@ -191,6 +192,7 @@ function letGo(ctx: SessionContext, o: OrderRow, step: 'reject' | 'release'): Re
       )
       .run(o.id, c.id, ctx.now, ctx.now, ctx.now);
   }
+  if (o.status === 'pending') ctx.srv.pushes.orderOffered(o.id, c.id);
   return ok({ message: 'تم رفض الطلب' });
 }
 

@@ -1,6 +1,7 @@
 import type { Db } from '../db/openDb';
 import type { Clock } from '../lib/clock';
 import type { CaptainRow } from '../domain/rows';
+import type { ServicePushes } from '../push/servicePushes';
 import type { Params } from './Params';
 import type { Reply } from './ApiError';
 
@@ -10,6 +11,8 @@ export interface ServerContext {
   clock: Clock;
   dataDir: string;
   uploadsDir: string;
+  /** The pushes the service sends to the apps' topics. */
+  pushes: ServicePushes;
 }
 
 export interface ActionContext {

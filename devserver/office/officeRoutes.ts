@@ -8,7 +8,7 @@ import { areasData } from '../actions/info';
 import { allSettings, meta, putMeta, putSetting } from '../domain/settings';
 import { readJsonObject } from '../lib/jsonBody';
 import * as captains from './officeCaptains';
-import type { Out } from './lookup';
+import { type Out, captainById, orderById } from './lookup';
 import * as orders from './officeOrders';
 import { addArea, setHiddenName } from './officeAreas';
 import { sendNotice } from './officeNotices';
@@ -120,24 +120,60 @@ export function registerOffice(app: FastifyInstance, srv: ServerContext): void {
   post('/office/api/captains/:id/position', (req, b) =>
     captains.setCaptainPosition(srv, idOf(req), new Params(b)),
   );
-  post('/office/api/orders', (_req, b) => orders.dispatchOrder(srv, b));
-  post('/office/api/orders/:id/cancel', (req, b) =>
-    orders.endOrder(srv, idOf(req), 'cancel', new Params(b)),
-  );
-  post('/office/api/orders/:id/close', (req, b) =>
-    orders.endOrder(srv, idOf(req), 'close', new Params(b)),
-  );
+  post('/office/api/orders', (_req, b) => {
+    const out = orders.dispatchOrder(srv, b);
+    srv.pushes.orderOffered(Number((out.order as { id?: unknown }).id));
+    return out;
+  });
+  const end = (how: 'cancel' | 'close') => (req: FastifyRequest, b: Record<string, unknown>) => {
+    const id = orderById(srv, idOf(req)).id;
+    const holders = srv.pushes.orderHolders(id);
+    const out = orders.endOrder(srv, idOf(req), how, new Params(b));
+    srv.pushes.orderEnded(id, holders);
+    return out;
+  };
+  post('/office/api/orders/:id/cancel', end('cancel'));
+  post('/office/api/orders/:id/close', end('close'));
   post('/office/api/orders/:id/chat', (req, b) =>
     orders.customerSays(srv, idOf(req), new Params(b)),
   );
   post('/office/api/areas', (_req, b) => addArea(srv, new Params(b)));
   post('/office/api/hidden-names', (_req, b) => setHiddenName(srv, new Params(b)));
-  post('/office/api/notices', (_req, b) => sendNotice(srv, new Params(b)));
-  post('/office/api/wallet-events', (_req, b) => wallet.sendWalletEvent(srv, new Params(b)));
-  post('/office/api/topups/:id/approve', (req) => wallet.decideTopup(srv, idOf(req), true));
-  post('/office/api/topups/:id/refuse', (req) => wallet.decideTopup(srv, idOf(req), false));
-  post('/office/api/transfers/:id/approve', (req) => wallet.decideTransfer(srv, idOf(req), true));
-  post('/office/api/transfers/:id/refuse', (req) => wallet.decideTransfer(srv, idOf(req), false));
+  post('/office/api/notices', (_req, b) => {
+    const out = sendNotice(srv, new Params(b));
+    const target = new Params(b).optText('captain_id');
+    srv.pushes.notice(String(out.id), target ? captainById(srv, target).id : null);
+    return out;
+  });
+  // Every wallet event an office step writes is pushed to its captain.
+  const walletStep =
+    (fn: (req: FastifyRequest, b: Record<string, unknown>) => Out) =>
+    (req: FastifyRequest, b: Record<string, unknown>): Out => {
+      const mark = srv.pushes.walletMark();
+      const out = fn(req, b);
+      srv.pushes.walletEventsAfter(mark);
+      return out;
+    };
+  post(
+    '/office/api/wallet-events',
+    walletStep((_req, b) => wallet.sendWalletEvent(srv, new Params(b))),
+  );
+  post(
+    '/office/api/topups/:id/approve',
+    walletStep((req) => wallet.decideTopup(srv, idOf(req), true)),
+  );
+  post(
+    '/office/api/topups/:id/refuse',
+    walletStep((req) => wallet.decideTopup(srv, idOf(req), false)),
+  );
+  post(
+    '/office/api/transfers/:id/approve',
+    walletStep((req) => wallet.decideTransfer(srv, idOf(req), true)),
+  );
+  post(
+    '/office/api/transfers/:id/refuse',
+    walletStep((req) => wallet.decideTransfer(srv, idOf(req), false)),
+  );
   post('/office/api/maintenance', (_req, b) => {
     const on = new Params(b).bool('on');
     putMeta(srv.db, 'maintenance', on ? '1' : '0');

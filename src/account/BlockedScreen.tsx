@@ -9,10 +9,10 @@ import { argb, colors, withAlpha } from '../ui/theme';
 import { useBlockBackKey } from '../ui/useBlockBackKey';
 import { BlockedScreenState, BlockedTexts } from './BlockedScreenState';
 import { closeTheApp } from './closeTheApp';
-import type { AppStackParams } from './routes';
+import type { AppStackParams } from '../ui/routes';
 import { SoftGradient } from './SoftGradient';
 import { useScreenNav } from './useScreenNav';
-import { useScreenState } from './useScreenState';
+import { useScreenState } from '../ui/state/useScreenState';
 
 /** Shown instead of everything else while the account is banned, unverified or inactive. */
 export function BlockedScreen() {
@@ -57,7 +57,10 @@ export function BlockedScreen() {
           <View
             style={[
               styles.reasonBox,
-              { backgroundColor: withAlpha(colors.accent, 0.08), borderColor: withAlpha(colors.accent, 0.6) },
+              {
+                backgroundColor: withAlpha(colors.accent, 0.08),
+                borderColor: withAlpha(colors.accent, 0.6),
+              },
             ]}
             testID="ban-reason"
           >

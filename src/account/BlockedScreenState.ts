@@ -4,8 +4,8 @@ import { contactConfig } from '../core/config/contact';
 import { copyRecord, isRecord } from '../core/records/json';
 import { ShellColors } from '../core/shell/shellColors';
 import type { AppStateModel } from '../core/state/AppState';
-import { AppRoutes, type ScreenNav } from './routes';
-import { ScreenState } from './ScreenState';
+import { AppRoutes, type ScreenNav } from '../ui/routes';
+import { ScreenState } from '../ui/state/ScreenState';
 
 export const BlockedTexts = {
   bannedTitle: 'تم تجميد حسابك ⛔',

@@ -19,7 +19,7 @@ import { ProfileTopBar } from './ProfileTopBar';
 import { SoftGradient } from './SoftGradient';
 import { TintButton } from './TintButton';
 import { InviteCaptainsState, InviteTexts, type InviteView } from './InviteCaptainsState';
-import { useScreenState } from './useScreenState';
+import { useScreenState } from '../ui/state/useScreenState';
 
 // The two messaging apps' own colours on their share buttons.
 const WHATSAPP_GREEN = 0xff25d366;

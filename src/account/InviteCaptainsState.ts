@@ -6,7 +6,7 @@ import { pick, toNum } from '../core/records/readers';
 import { ShellColors } from '../core/shell/shellColors';
 import { RequestSequence } from '../core/state/RequestSequence';
 import { colors } from '../ui/theme';
-import { ScreenState } from './ScreenState';
+import { ScreenState } from '../ui/state/ScreenState';
 
 export const InviteTexts = {
   title: 'ادعُ كباتن واربح',

@@ -5,7 +5,7 @@ import { argb, colors } from '../ui/theme';
 import { bannedBody, LoginTexts } from './loginTexts';
 import type { LoginDialog, LoginScreenState } from './LoginScreenState';
 import { DialogFrame } from './DialogFrame';
-import { kPrivacyTerms } from './privacyTerms';
+import { kPrivacyTerms } from '../core/config/privacyTerms';
 
 const red = argb(colors.accent);
 

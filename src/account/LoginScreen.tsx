@@ -20,9 +20,9 @@ import { LoginDialogs } from './LoginDialogs';
 import { holdsBackKey, LoginScreenState } from './LoginScreenState';
 import { LoginTexts } from './loginTexts';
 import { OutlinedField } from './OutlinedField';
-import type { AppStackParams } from './routes';
+import type { AppStackParams } from '../ui/routes';
 import { useScreenNav } from './useScreenNav';
-import { useScreenState } from './useScreenState';
+import { useScreenState } from '../ui/state/useScreenState';
 import { veltoLogoSource } from './veltoLogo';
 
 const red = argb(colors.accent);

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { orderColors } from '../dashboard/orderColors';
+import { orderColors } from '../orderWork/orderColors';
 import { argb, colors } from '../ui/theme';
 import { freshApp, storeSession, type TestApp } from './accountTestKit';
 import { renderScreen } from './renderRoute';

@@ -3,7 +3,7 @@ import { useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppState } from '../core/state/AppState';
 import { platform } from '../platform/current';
-import { orderColors } from '../dashboard/orderColors';
+import { orderColors } from '../orderWork/orderColors';
 import { _shortErr } from '../service/BackgroundPoller';
 import { notifChannelProblems } from '../service/channels';
 import { showGeneralNotification } from '../service/notifications';
@@ -16,7 +16,7 @@ import { NotifCheckScreenState, _hms, type CheckRow, type Verdict } from './Noti
 import { NotifCheckTexts as T } from './NotificationCheckTexts';
 import { ProfileTopBar } from './ProfileTopBar';
 import { TintButton } from './TintButton';
-import { useScreenState } from './useScreenState';
+import { useScreenState } from '../ui/state/useScreenState';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

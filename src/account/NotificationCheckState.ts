@@ -7,7 +7,7 @@ import type { Platform } from '../platform/types';
 import type { AppPermission } from '../platform/permissions/types';
 import { readEventLog, type EventLogEntry } from '../service/eventLog';
 import { NotifCheckTexts as T, TEST_NOTICE_ID, TEST_ORDER_RECORD } from './NotificationCheckTexts';
-import { ScreenState } from './ScreenState';
+import { ScreenState } from '../ui/state/ScreenState';
 
 export const REFRESH_MS = 3_000;
 export const RECENT_MS = 7_200_000;

@@ -7,9 +7,9 @@ import { useTheme } from '../ui/ThemeContext';
 import { argb, colors } from '../ui/theme';
 import { kAppPerms, type AppPerm } from './appPerms';
 import { PermissionsScreenState } from './PermissionsScreenState';
-import { AppRoutes, type AppStackParams } from './routes';
+import { AppRoutes, type AppStackParams } from '../ui/routes';
 import { useScreenNav } from './useScreenNav';
-import { useScreenState } from './useScreenState';
+import { useScreenState } from '../ui/state/useScreenState';
 
 export const PermissionsTexts = {
   title: 'أذونات التطبيق',

@@ -5,8 +5,8 @@ import { RequestSequence } from '../core/state/RequestSequence';
 import type { Lifecycle } from '../platform/lifecycle/types';
 import type { AppPermission, Permissions } from '../platform/permissions/types';
 import { countsAsGranted, kAppPerms, type AppPerm } from './appPerms';
-import type { NextRoute, ScreenNav } from './routes';
-import { ScreenState } from './ScreenState';
+import type { NextRoute, ScreenNav } from '../ui/routes';
+import { ScreenState } from '../ui/state/ScreenState';
 
 export interface PermissionsDeps {
   app: AppStateModel;

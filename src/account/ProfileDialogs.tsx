@@ -15,7 +15,7 @@ import {
   PasswordTexts,
   correctionTitle,
 } from './ProfileDialogsState';
-import { useScreenState } from './useScreenState';
+import { useScreenState } from '../ui/state/useScreenState';
 
 interface DialogProps {
   toast(text: string, color: number): void;

@@ -2,7 +2,7 @@
 import type { AppStateModel } from '../core/state/AppState';
 import { ShellColors } from '../core/shell/shellColors';
 import type { ImagePicker, ImageSource } from '../platform/imagePicker/types';
-import { ScreenState } from './ScreenState';
+import { ScreenState } from '../ui/state/ScreenState';
 
 export const CorrectionTexts = {
   hint: 'اكتب البيانات الصحيحة أو النواقص ليقوم الدعم بتعديلها لحسابك...',

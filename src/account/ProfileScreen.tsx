@@ -13,7 +13,7 @@ import { ProfileDeleteDialogs } from './ProfileDeleteDialogs';
 import { ProfileLabels, ProfileScreenState, ProfileTexts } from './ProfileScreenState';
 import { ProfileTopBar } from './ProfileTopBar';
 import { TintButton } from './TintButton';
-import { useScreenState } from './useScreenState';
+import { useScreenState } from '../ui/state/useScreenState';
 
 const AMBER = 0xffffa000;
 

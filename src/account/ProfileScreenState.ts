@@ -4,7 +4,7 @@ import type { JsonRecord } from '../core/records/json';
 import { pick, toNum } from '../core/records/readers';
 import { ShellColors } from '../core/shell/shellColors';
 import type { AppStateModel } from '../core/state/AppState';
-import { ScreenState } from './ScreenState';
+import { ScreenState } from '../ui/state/ScreenState';
 
 export const ProfileTexts = {
   title: 'الملف الرقمي والآلية المعتمدة',

@@ -6,7 +6,7 @@ import { useTheme } from '../ui/ThemeContext';
 import { argb, colors } from '../ui/theme';
 import { StartupGateState } from './StartupGateState';
 import { useScreenNav } from './useScreenNav';
-import { useScreenState } from './useScreenState';
+import { useScreenState } from '../ui/state/useScreenState';
 
 export const GateTexts = {
   title: 'التطبيق قيد الصيانة حالياً',

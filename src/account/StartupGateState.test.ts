@@ -1,7 +1,7 @@
 import { AppState } from '../core/state/AppState';
 import { FakeNavigator } from '../core/state/testPlatform';
 import { freshApp, ok, refused, storeSession, type Reply, type TestApp } from './accountTestKit';
-import type { AppRouteName, ScreenNav } from './routes';
+import type { AppRouteName, ScreenNav } from '../ui/routes';
 import { MAINTENANCE_WATCH_MS, StartupGateState } from './StartupGateState';
 
 class RecordingNav implements ScreenNav {

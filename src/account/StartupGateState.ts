@@ -3,8 +3,8 @@ import type { AppStateModel } from '../core/state/AppState';
 import { Keys, readKey } from '../core/state/keys';
 import { RequestSequence } from '../core/state/RequestSequence';
 import { allPermsGranted } from './appPerms';
-import { AppRoutes, type LoginParams, type ScreenNav } from './routes';
-import { ScreenState } from './ScreenState';
+import { AppRoutes, type LoginParams, type ScreenNav } from '../ui/routes';
+import { ScreenState } from '../ui/state/ScreenState';
 
 export const MAINTENANCE_WATCH_MS = 15_000;
 

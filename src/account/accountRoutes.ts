@@ -3,11 +3,12 @@ import type { ComponentType } from 'react';
 import { InviteCaptainsScreen } from './InviteCaptainsScreen';
 import { NotifCheckScreen } from './NotificationCheckScreen';
 import { ProfileScreen } from './ProfileScreen';
+import { PageRoutes } from '../ui/routes';
 
 export const AccountPageRoutes = {
-  profile: 'profile',
-  invite: 'invite',
-  notifCheck: 'notifCheck',
+  profile: PageRoutes.profile,
+  invite: PageRoutes.invite,
+  notifCheck: PageRoutes.notifCheck,
 } as const;
 
 export interface AccountRoute {

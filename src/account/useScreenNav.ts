@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import type { AppStackParams, ScreenNav } from './routes';
+import type { AppStackParams, ScreenNav } from '../ui/routes';
 
 type StackNav = NavigationProp<AppStackParams> & {
   replace(name: string, params?: object): void;

@@ -1,5 +1,5 @@
 import type { ImageURISource } from 'react-native';
-import { kVeltoLogoBase64 } from '../core/logoData';
+import { kVeltoLogoBase64 } from '../core/generated/logoData';
 
 /** The service's logo, a 256×256 JPEG, as standard Base64 text. */
 export const kVeltoLogo: string = kVeltoLogoBase64;

@@ -1,6 +1,6 @@
 // The home screen engine's state and its plumbing: the fields the view reads, the timers it owns,
 // the dashboard banner, the event log lines and the calls to the background service.
-import { ScreenState } from '../account/ScreenState';
+import { ScreenState } from '../ui/state/ScreenState';
 import { AppState, type AppStateModel } from '../core/state/AppState';
 import { currentRoute } from '../core/state/NavigatorKey';
 import { toast } from '../core/shell/toast';

@@ -13,7 +13,7 @@ import { Sfx } from '../service/Sfx';
 import { colors } from '../ui/theme';
 import { DashboardPresence } from './DashboardPresence';
 import { DashboardTexts, HealthTexts } from './dashboardTexts';
-import { haptic } from './haptic';
+import { haptic } from '../ui/haptic';
 
 /** At most this many system notifications per check, for notices and for wallet events each. */
 export const NOTIFIED_MAX = 3;

@@ -8,7 +8,7 @@ import { Sfx } from '../service/Sfx';
 import { colors } from '../ui/theme';
 import { DashboardBase } from './DashboardBase';
 import { DashboardTexts, gapLine } from './dashboardTexts';
-import { haptic } from './haptic';
+import { haptic } from '../ui/haptic';
 
 export const PRESENCE_DELAY_MS = 400;
 export const MINUTE_MS = 60_000;

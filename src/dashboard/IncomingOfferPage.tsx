@@ -4,18 +4,18 @@ import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'reac
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useScreenState } from '../account/useScreenState';
+import { useScreenState } from '../ui/state/useScreenState';
 import { captainVehicle } from '../core/records/captain';
 import { pick } from '../core/records/readers';
 import { AppState, type AppStateModel } from '../core/state/AppState';
 import { OrderMapCard } from '../map/OrderMapCard';
-import { orderRows, orderWhen } from '../orders/orderRows';
+import { orderRows, orderWhen } from '../orderWork/orderRows';
 import { useAppState } from '../ui/state/useAppState';
 import { useTheme } from '../ui/ThemeContext';
 import { argb } from '../ui/theme';
 import { IncomingOfferState, type DistChip, type DistChipKind } from './IncomingOfferState';
-import { faint, orderColors } from './orderColors';
-import { SwipeAction } from './SwipeAction';
+import { faint, orderColors } from '../orderWork/orderColors';
+import { SwipeAction } from '../orderWork/SwipeAction';
 
 export const OfferPageTexts = {
   titlePre: 'طلب مسبق للحجز',

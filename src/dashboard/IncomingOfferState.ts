@@ -1,6 +1,6 @@
 // The incoming offer page's state: the countdown, the ring, the distance to the pickup and the captain's
 // answer (accept, reserve, late accept, reject).
-import { ScreenState } from '../account/ScreenState';
+import { ScreenState } from '../ui/state/ScreenState';
 import type { ApiResult } from '../core/api/ApiResult';
 import { isRecord, type JsonRecord } from '../core/records/json';
 import { orderIdOf } from '../core/records/order';
@@ -10,7 +10,7 @@ import { ShellColors } from '../core/shell/shellColors';
 import { AppState, type AppStateModel } from '../core/state/AppState';
 import { platform } from '../platform/current';
 import { Sfx } from '../service/Sfx';
-import { haptic } from './haptic';
+import { haptic } from '../ui/haptic';
 import { OfferPageCount } from './offerPageCount';
 
 export const ACCEPT_RETRY_MS = 2000;
@@ -115,7 +115,7 @@ export class IncomingOfferState extends ScreenState {
     this._expired = false;
     this.changed();
     void this._calcDist();
-    void Sfx.startRing();
+    void Sfx.startRing(this.app.order);
     this._tick = setInterval(() => this.onTick(), 1000);
   }
 

@@ -19,7 +19,7 @@ import { AppState } from '../core/state/AppState';
 import type { OrderStep } from '../core/records/order';
 import { navigationRef } from '../ui/navigation';
 import { DrawerTexts, FeedbackTexts, FEEDBACK_KINDS } from './drawer/drawerTexts';
-import { ScreenTexts } from './panels/screenTexts';
+import { ScreenTexts } from '../orderWork/screenTexts';
 
 const flush = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 

@@ -1,4 +1,4 @@
-import { recordOfferShown } from '../service/shownOffers';
+import { recordOfferShown } from '../core/state/shownOffers';
 import { ORDER_TAG } from '../service/orderNotifications';
 import { colors } from '../ui/theme';
 import { closedOrderMessage } from './dashboardTexts';

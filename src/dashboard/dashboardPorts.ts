@@ -2,14 +2,13 @@
 // the start-up gate, the count of open offer pages, and the map's work radius and service areas.
 import type { AppStateModel } from '../core/state/AppState';
 import { resetTo, type NavigatorKey } from '../core/state/NavigatorKey';
-import { AppRoutes } from '../account/routes';
+import { AppRoutes, OFFER_ROUTE } from '../ui/routes';
 import { CapRadius } from '../map/CapRadius';
 import { MapAreas } from '../map/MapAreas';
 import { openPage } from './drawer/pages';
 import { OfferPageCount } from './offerPageCount';
 
 /** The incoming offer page's route. */
-export const OFFER_ROUTE = 'offer';
 
 export interface DashboardPorts {
   /** Puts the incoming offer page over the home screen as a full-screen page. */

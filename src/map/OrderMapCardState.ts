@@ -1,6 +1,6 @@
 // The order map card's state: the order's points and routes, the captain's position and heading, what is
 // drawn on the map and where the camera goes.
-import { ScreenState } from '../account/ScreenState';
+import { ScreenState } from '../ui/state/ScreenState';
 import type { JsonRecord } from '../core/records/json';
 import { orderIdOf } from '../core/records/order';
 import { RequestSequence } from '../core/state/RequestSequence';

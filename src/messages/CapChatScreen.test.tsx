@@ -4,10 +4,10 @@ import { freshApp, ok, refused, storeSession, type TestApp } from '../account/ac
 import { FakeNavigator } from '../core/state/testPlatform';
 import { navigationRef } from '../ui/navigation';
 import { CHAT_REFRESH_MS } from './CapChatScreenState';
-import { MessageRoutes, type ChatParams } from './messageRouteNames';
+import { MessageRoutes, type ChatParams } from '../ui/routes';
 import { ChatTexts } from './messagesTexts';
 import { currentRouteName, HOME_ROUTE, renderMessages } from './messagesTestKit';
-import { openChat } from './openMessages';
+import { openChat } from '../ui/openMessages';
 
 let t: TestApp;
 let orderSeq = 0;

@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useScreenState } from '../account/useScreenState';
+import { useScreenState } from '../ui/state/useScreenState';
 import type { JsonRecord } from '../core/records/json';
 import { toast } from '../core/shell/toast';
 import { AppState } from '../core/state/AppState';
@@ -20,7 +20,7 @@ import { RedTopBar } from '../ui/widgets/RedTopBar';
 import { CapChatScreenState } from './CapChatScreenState';
 import { ChatBubble } from './ChatBubble';
 import { ChatComposer } from './ChatComposer';
-import type { MessageStackParams } from './messageRouteNames';
+import type { MessageStackParams } from '../ui/routes';
 import { MessagesColors } from './messagesColors';
 import { ChatTexts } from './messagesTexts';
 

@@ -1,7 +1,7 @@
 // A refresh beside a send, answered in the harmful order: the newer first, the older last.
 import type { ApiResult } from '../core/api/ApiResult';
 import type { JsonRecord } from '../core/records/json';
-import { CapChat } from './CapChat';
+import { CapChat } from '../core/chat/CapChat';
 import { CapChatScreenState } from './CapChatScreenState';
 
 interface Waiting {

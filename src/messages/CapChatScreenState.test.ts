@@ -1,7 +1,7 @@
 import { freshApp, ok, refused, storeSession, type TestApp } from '../account/accountTestKit';
 import { ShellColors } from '../core/shell/shellColors';
 import { AppState } from '../core/state/AppState';
-import { CapChat } from './CapChat';
+import { CapChat } from '../core/chat/CapChat';
 import { CHAT_REFRESH_MS, CapChatScreenState } from './CapChatScreenState';
 import { ChatTexts } from './messagesTexts';
 

@@ -1,13 +1,13 @@
 // The chat with the customer of one order: the conversation as last received, the messages on their
 // way, and whether the server still takes messages. Refreshes every 4 seconds while open.
-import { ScreenState } from '../account/ScreenState';
+import { ScreenState } from '../ui/state/ScreenState';
 import type { ApiResult } from '../core/api/ApiResult';
 import type { ApiClient } from '../core/api/ApiService';
 import { copyRecord, isRecord, type JsonRecord } from '../core/records/json';
 import { pick } from '../core/records/readers';
 import { RequestSequence, type RequestTicket } from '../core/state/RequestSequence';
 import { ShellColors } from '../core/shell/shellColors';
-import { CapChat } from './CapChat';
+import { CapChat } from '../core/chat/CapChat';
 import { localIsoTime } from './localIsoTime';
 import { ChatTexts } from './messagesTexts';
 

@@ -4,7 +4,7 @@ import { freshApp, ok, storeSession, type Reply, type TestApp } from '../account
 import { AppState } from '../core/state/AppState';
 import { navigationRef } from '../ui/navigation';
 import { darkTheme } from '../ui/theme';
-import { MessageRoutes } from './messageRouteNames';
+import { MessageRoutes } from '../ui/routes';
 import { NoticeTexts } from './messagesTexts';
 import { currentRouteName, HOME_ROUTE, renderMessages } from './messagesTestKit';
 

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { useScreenState } from '../account/useScreenState';
+import { useScreenState } from '../ui/state/useScreenState';
 import type { JsonRecord } from '../core/records/json';
 import { AppState } from '../core/state/AppState';
 import { useTheme } from '../ui/ThemeContext';

@@ -1,6 +1,6 @@
 // The notices screen's state: it owns no notices, only which of them were unread when it looked, and
 // whether the last load failed before any notices were loaded.
-import { ScreenState } from '../account/ScreenState';
+import { ScreenState } from '../ui/state/ScreenState';
 import type { JsonRecord } from '../core/records/json';
 import type { AppStateModel } from '../core/state/AppState';
 import { Keys, readKey } from '../core/state/keys';

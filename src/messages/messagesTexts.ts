@@ -1,4 +1,5 @@
 // What the notices screen and the order chat say.
+import { CHAT_DEFAULT_NAME } from '../ui/routes';
 
 export const NoticeTexts = {
   title: 'الإشعارات',
@@ -10,7 +11,7 @@ export const NoticeTexts = {
 
 export const ChatTexts = {
   titlePrefix: 'محادثة ',
-  defaultName: 'الزبون',
+  defaultName: CHAT_DEFAULT_NAME,
   empty: 'اكتب رسالتك للزبون، وسيصله إشعار بها.',
   sending: 'جارٍ الإرسال…',
   hint: 'اكتب رسالة...',

@@ -1,9 +1,7 @@
 // The messages' routes, for the app's navigator.
 import { CapChatScreen } from './CapChatScreen';
-import { MessageRoutes } from './messageRouteNames';
+import { MessageRoutes } from '../ui/routes';
 import { NotificationScreen } from './NotificationScreen';
-
-export { MessageRoutes, type ChatParams, type MessageStackParams } from './messageRouteNames';
 
 export const messageRoutes = [
   { name: MessageRoutes.notices, component: NotificationScreen },

@@ -5,13 +5,13 @@ import { pick } from '../core/records/readers';
 import { captainVehicle } from '../core/records/captain';
 import { AppState } from '../core/state/AppState';
 import { OrderMapCard } from '../map/OrderMapCard';
-import { orderColors } from '../dashboard/orderColors';
-import { PhaseTimerBar } from '../dashboard/PhaseTimerBar';
-import { panelPhase, type PhaseMove } from '../dashboard/panels/orderPhase';
-import { SwipeAction } from '../dashboard/SwipeAction';
+import { orderColors } from '../orderWork/orderColors';
+import { PhaseTimerBar } from '../orderWork/PhaseTimerBar';
+import { panelPhase, type PhaseMove } from '../orderWork/orderPhase';
+import { SwipeAction } from '../orderWork/SwipeAction';
 import { useTheme } from '../ui/ThemeContext';
 import { argb, colors } from '../ui/theme';
-import { orderRows } from './orderRows';
+import { orderRows } from '../orderWork/orderRows';
 import { OrdersTexts } from './ordersTexts';
 
 export interface ActiveOrderViewProps {

@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { JsonRecord } from '../core/records/json';
 import { pick } from '../core/records/readers';
-import { faint, orderColors } from '../dashboard/orderColors';
+import { faint, orderColors } from '../orderWork/orderColors';
 import { useTheme } from '../ui/ThemeContext';
 import { argb, colors } from '../ui/theme';
 import { _isCancelled } from './OrdersScreenState';

@@ -1,6 +1,6 @@
 // The orders screen's own view state: which tab is shown and the pull-to-refresh of the history.
 // Everything else it shows is read from the app state on each redraw.
-import { ScreenState } from '../account/ScreenState';
+import { ScreenState } from '../ui/state/ScreenState';
 import type { JsonRecord } from '../core/records/json';
 import { pick } from '../core/records/readers';
 import type { AppStateModel } from '../core/state/AppState';

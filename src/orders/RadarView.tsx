@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
-import { faint, orderColors } from '../dashboard/orderColors';
+import { faint, orderColors } from '../orderWork/orderColors';
 import { useTheme } from '../ui/ThemeContext';
 import { argb, colors } from '../ui/theme';
 import { OrdersTexts } from './ordersTexts';

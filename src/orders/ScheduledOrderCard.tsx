@@ -2,12 +2,12 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { JsonRecord } from '../core/records/json';
 import { pick } from '../core/records/readers';
-import { faint, orderColors } from '../dashboard/orderColors';
+import { faint, orderColors } from '../orderWork/orderColors';
 import { dropText, pickupText } from '../map/orderPoints';
 import { orderFee } from '../service/notificationTexts';
 import { useTheme } from '../ui/ThemeContext';
 import { argb, colors } from '../ui/theme';
-import { orderWhen } from './orderRows';
+import { orderWhen } from '../orderWork/orderRows';
 import { ScheduledTexts } from './ordersTexts';
 
 const PURPLE = orderColors.purple;

@@ -1,6 +1,6 @@
 // The scheduled orders sheet's state: which orders have a request in flight, starting an order whose time
 // has come, and giving a reservation back. The list itself is the app state's, read on every redraw.
-import { ScreenState } from '../account/ScreenState';
+import { ScreenState } from '../ui/state/ScreenState';
 import { copyRecord, isRecord, type JsonRecord } from '../core/records/json';
 import { pick, isTrue } from '../core/records/readers';
 import { ShellColors } from '../core/shell/shellColors';

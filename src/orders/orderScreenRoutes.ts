@@ -3,8 +3,9 @@ import type { ComponentType } from 'react';
 import { OrdersScreen } from './OrdersScreen';
 import { ScheduledSheet } from './ScheduledSheet';
 import { SCHEDULED_ROUTE } from './showScheduledSheet';
+import { PageRoutes } from '../ui/routes';
 
-export const ORDERS_ROUTE = 'orders' as const;
+export const ORDERS_ROUTE = PageRoutes.orders;
 
 /** Route params of these routes: neither takes any. */
 export type OrderRouteParams = {

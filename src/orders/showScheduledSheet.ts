@@ -1,7 +1,8 @@
 // Opens the scheduled orders sheet (a route of its own over the current screen) and waits for it to close.
 import type { NavigatorKey } from '../core/state/NavigatorKey';
+import { PageRoutes } from '../ui/routes';
 
-export const SCHEDULED_ROUTE = 'scheduled' as const;
+export const SCHEDULED_ROUTE = PageRoutes.scheduled;
 
 const waiting = new Set<() => void>();
 

@@ -15,7 +15,7 @@ import { showGeneralNotification } from './notifications';
 import { whyText } from './notificationTexts';
 import { cancelOrderNotification, showOrderNotification } from './orderNotifications';
 import { newLocationSendClock, reportCaptainLocation } from './reportCaptainLocation';
-import { offerShownInStore, recordOfferShown, shownStamp } from './shownOffers';
+import { offerShownInStore, recordOfferShown, shownStamp } from '../core/state/shownOffers';
 
 export const PollerTexts = {
   noSession: '⚠️ لم تجد الخدمة بيانات الدخول (سجّل الدخول مجدداً)',

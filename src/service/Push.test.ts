@@ -9,7 +9,7 @@ interface Process {
   texts: PushModule['PushTexts'];
   opened: string[];
   serviceContext: typeof import('./serviceContext');
-  shownOffers: typeof import('./shownOffers');
+  shownOffers: typeof import('../core/state/shownOffers');
 }
 
 /** A new UI process over the given platform (a fresh one by default): push not yet prepared. */
@@ -33,7 +33,7 @@ function startProcess(setup: (p: MemoryPlatform) => void = () => undefined): Pro
       texts: mod.PushTexts,
       opened,
       serviceContext: require('./serviceContext') as typeof import('./serviceContext'),
-      shownOffers: require('./shownOffers') as typeof import('./shownOffers'),
+      shownOffers: require('../core/state/shownOffers') as typeof import('../core/state/shownOffers'),
     };
   });
   return out;

@@ -1,7 +1,6 @@
 import type { MemoryPlatform } from '../platform/memory';
 
 type SfxModule = typeof import('./Sfx');
-type AppStateModule = typeof import('../core/state/AppState');
 
 /** A new UI process: fresh players, ring state and asset checks. */
 function startProcess(setup: (p: MemoryPlatform) => void = () => undefined) {
@@ -15,9 +14,10 @@ function startProcess(setup: (p: MemoryPlatform) => void = () => undefined) {
   return {
     p,
     Sfx: (require('./Sfx') as SfxModule).Sfx,
-    AppState: (require('../core/state/AppState') as AppStateModule).AppState,
   };
 }
+
+const OFFER = { id: 'A1' };
 
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
@@ -45,7 +45,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('Sfx with the ring in the build', () => {
   it('loops the ring on its own player and stops it once however often stopRing is called', async () => {
     const { p, Sfx } = startProcess();
-    await Sfx.startRing();
+    await Sfx.startRing(OFFER);
     expect(Sfx.ringing).toBe(true);
     expect(p.audio.playing.get('ring')).toEqual({ asset: 'sounds/velto_ring.mp3', loop: true });
     await Sfx.stopRing();
@@ -57,8 +57,8 @@ describe('Sfx with the ring in the build', () => {
 
   it('a second start restarts the loop; the notice and the click play once on their own players', async () => {
     const { p, Sfx } = startProcess();
-    await Sfx.startRing();
-    await Sfx.startRing();
+    await Sfx.startRing(OFFER);
+    await Sfx.startRing(OFFER);
     await Sfx.notify();
     await Sfx.click();
     expect(p.audio.plays).toEqual([
@@ -76,7 +76,7 @@ describe('Sfx with the ring in the build', () => {
   ])('a stop that comes while the start %s leaves no ring behind', async (_name, slow, plays) => {
     const { p, Sfx } = startProcess();
     const gate = holdBack(p.audio, slow === 'check' ? 'hasAsset' : 'play');
-    const starting = Sfx.startRing();
+    const starting = Sfx.startRing(OFFER);
     await flush();
     await Sfx.stopRing();
     gate.release();
@@ -102,9 +102,8 @@ describe('Sfx without the ring in the build', () => {
   const missingRing = (p: MemoryPlatform) => p.audio.missing.add('sounds/velto_ring.mp3');
 
   it('rings through the order notification of the offer on screen and removes it at the stop', async () => {
-    const { p, Sfx, AppState } = startProcess(missingRing);
-    AppState.order = { id: 'A5', pickup_point: 'باب توما' };
-    await Sfx.startRing();
+    const { p, Sfx } = startProcess(missingRing);
+    await Sfx.startRing({ id: 'A5', pickup_point: 'باب توما' });
     expect(Sfx.ringByNotification).toBe(true);
     expect(p.notifications.shown.map((n) => [n.tag, n.payload])).toEqual([
       ['velto_order', 'order:A5'],
@@ -117,12 +116,10 @@ describe('Sfx without the ring in the build', () => {
   });
 
   it('checks the asset once per process: the next offer rings the same way without a new check', async () => {
-    const { p, Sfx, AppState } = startProcess(missingRing);
-    AppState.order = { id: 'A' };
-    await Sfx.startRing();
+    const { p, Sfx } = startProcess(missingRing);
+    await Sfx.startRing({ id: 'A' });
     await Sfx.stopRing();
-    AppState.order = { id: 'B' };
-    await Sfx.startRing();
+    await Sfx.startRing({ id: 'B' });
     expect(p.audio.assetChecks).toEqual(['sounds/velto_ring.mp3']);
     expect(p.notifications.current(0, 'velto_order')!.payload).toBe('order:B');
   });
@@ -130,7 +127,7 @@ describe('Sfx without the ring in the build', () => {
   it('a stop while the notification is still being shown does not leave it behind', async () => {
     const { p, Sfx } = startProcess(missingRing);
     const gate = holdBack(p.notifications, 'show');
-    const starting = Sfx.startRing();
+    const starting = Sfx.startRing(OFFER);
     await flush();
     await Sfx.stopRing();
     gate.release();
@@ -143,7 +140,7 @@ describe('Sfx without the ring in the build', () => {
       mp.audio.hasAsset = () => Promise.reject(new Error('no asset system'));
     });
     expect(await Sfx.hasAsset()).toBe(false);
-    await Sfx.startRing();
+    await Sfx.startRing(OFFER);
     expect(p.notifications.shown).toHaveLength(1);
   });
 });

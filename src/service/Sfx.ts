@@ -10,15 +10,6 @@ export const RING_ASSET: SoundAsset = 'sounds/velto_ring.mp3';
 export const NOTICE_ASSET: SoundAsset = 'sounds/velto1_ring.mp3';
 export const CLICK_ASSET: SoundAsset = 'sounds/velto2_ring.mp3';
 
-/**
- * The offer on screen. The app state imports this module (to stop the ring), so it is looked up when
- * needed rather than at load time, which keeps the modules free of a load-time cycle.
- */
-function offerOnScreen(): JsonRecord {
-  const { AppState } = require('../core/state/AppState') as typeof import('../core/state/AppState');
-  return AppState.order;
-}
-
 const PLAYERS = { ring: 'ring', notice: 'notice', click: 'click' } as const;
 
 const state = {
@@ -56,8 +47,8 @@ export const Sfx = {
     return state.ringByNotification;
   },
 
-  /** Rings the offer on screen: the looping ring, or the order notification when the build lacks the file. */
-  async startRing(): Promise<void> {
+  /** Rings for the offer on screen: the looping ring, or its order notification when the build lacks the file. */
+  async startRing(offer: JsonRecord): Promise<void> {
     const generation = ++state.generation;
     state.ringing = true;
     const hasRing = await Sfx.hasAsset();
@@ -70,7 +61,7 @@ export const Sfx = {
       return;
     }
     state.ringByNotification = true;
-    await showOrderNotification(offerOnScreen());
+    await showOrderNotification(offer);
     if (!state.ringing) await cancelOrderNotification();
   },
 

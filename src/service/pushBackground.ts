@@ -6,7 +6,7 @@ import type { KeyValueStore } from '../platform/store/types';
 import type { PushMessage } from '../platform/push/types';
 import { logEvent } from './eventLog';
 import { serviceStore } from './serviceContext';
-import { recordOfferShown } from './shownOffers';
+import { recordOfferShown } from '../core/state/shownOffers';
 
 export const PUSH_ARRIVED = '☁️ وصل إشعار من Google والتطبيق في الخلفية: ';
 

@@ -19,7 +19,14 @@ export function StartingScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, direction: 'rtl' },
-  logo: { width: 96, height: 96, borderRadius: 48, alignItems: 'center', justifyContent: 'center', marginBottom: 20 },
+  logo: {
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 20,
+  },
   logoText: { color: '#fff', fontSize: 48, fontWeight: 'bold' },
   title: { fontSize: 22, fontWeight: 'bold', textAlign: 'center', writingDirection: 'rtl' },
   subtitle: { fontSize: 15, marginTop: 8, textAlign: 'center', writingDirection: 'rtl' },

@@ -25,8 +25,16 @@ describe('withAlpha', () => {
 
 describe('themes', () => {
   it('use the fixed page, card and primary colours', () => {
-    expect([lightTheme.background, lightTheme.card, lightTheme.primary]).toEqual(['rgb(245, 245, 245)', 'rgb(255, 255, 255)', 'rgb(211, 47, 47)']);
-    expect([darkTheme.background, darkTheme.card, darkTheme.primary]).toEqual(['rgb(15, 15, 15)', 'rgb(30, 30, 30)', 'rgb(211, 47, 47)']);
+    expect([lightTheme.background, lightTheme.card, lightTheme.primary]).toEqual([
+      'rgb(245, 245, 245)',
+      'rgb(255, 255, 255)',
+      'rgb(211, 47, 47)',
+    ]);
+    expect([darkTheme.background, darkTheme.card, darkTheme.primary]).toEqual([
+      'rgb(15, 15, 15)',
+      'rgb(30, 30, 30)',
+      'rgb(211, 47, 47)',
+    ]);
     expect(themeFor(true)).toBe(darkTheme);
     expect(themeFor(false)).toBe(lightTheme);
   });

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { money } from '../core/records/money';
 import { toast } from '../core/shell/toast';
 import { AppState } from '../core/state/AppState';
-import { useScreenState } from '../account/useScreenState';
+import { useScreenState } from '../ui/state/useScreenState';
 import { useTheme } from '../ui/ThemeContext';
 import { argb, colors } from '../ui/theme';
 import { BusyButton } from '../ui/widgets/BusyButton';

@@ -1,7 +1,7 @@
 import { SheetTextInput } from '../ui/widgets/SheetTextInput';
 import { StyleSheet, Text, View } from 'react-native';
 import type { AppStateModel } from '../core/state/AppState';
-import { useScreenState } from '../account/useScreenState';
+import { useScreenState } from '../ui/state/useScreenState';
 import { AppSheet } from '../ui/widgets/AppSheet';
 import { BusyButton } from '../ui/widgets/BusyButton';
 import { TopUpSheetState } from './TopUpSheetState';

@@ -2,7 +2,7 @@
 import { normalizePhone } from '../core/records/phone';
 import { ShellColors } from '../core/shell/shellColors';
 import type { AppStateModel } from '../core/state/AppState';
-import { ScreenState } from '../account/ScreenState';
+import { ScreenState } from '../ui/state/ScreenState';
 import { parseAmount } from './parseAmount';
 import { TopUpTexts } from './walletTexts';
 

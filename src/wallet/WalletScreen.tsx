@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } f
 import type { JsonRecord } from '../core/records/json';
 import { toast } from '../core/shell/toast';
 import { AppState } from '../core/state/AppState';
-import { useScreenState } from '../account/useScreenState';
+import { useScreenState } from '../ui/state/useScreenState';
 import { useTheme } from '../ui/ThemeContext';
 import { argb, colors } from '../ui/theme';
 import { RedTopBar } from '../ui/widgets/RedTopBar';
@@ -13,7 +13,7 @@ import { TopUpSheet } from './TopUpSheet';
 import { TxDetailsSheet } from './TxDetailsSheet';
 import { TxTile } from './TxTile';
 import { WalletScreenState } from './WalletScreenState';
-import { WalletRoutes, type WalletStackParams } from './walletRouteNames';
+import { WalletRoutes, type WalletStackParams } from '../ui/routes';
 import { WalletTexts } from './walletTexts';
 
 const RED = argb(colors.accent);

@@ -2,7 +2,7 @@
 import type { JsonRecord } from '../core/records/json';
 import type { AppStateModel } from '../core/state/AppState';
 import { RequestSequence } from '../core/state/RequestSequence';
-import { ScreenState } from '../account/ScreenState';
+import { ScreenState } from '../ui/state/ScreenState';
 
 /** How often the open wallet reloads itself. */
 export const WALLET_REFRESH_MS = 30_000;

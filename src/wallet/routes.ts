@@ -1,9 +1,7 @@
 // The wallet's routes, for the app's navigator.
 import { SearchRecipientScreen } from './SearchRecipientScreen';
 import { WalletScreen } from './WalletScreen';
-import { WalletRoutes } from './walletRouteNames';
-
-export { WalletRoutes, type WalletStackParams } from './walletRouteNames';
+import { WalletRoutes } from '../ui/routes';
 
 export const walletRoutes = [
   { name: WalletRoutes.wallet, component: WalletScreen },

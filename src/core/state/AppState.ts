@@ -1,8 +1,6 @@
 // The one app-wide state object of the UI side: session, settings, persistence, and the account transitions.
 import { hasPlatform, platform } from '../../platform/current';
 import type { SecureStore } from '../../platform/secureStore/types';
-import { Push } from '../../service/Push';
-import { Sfx } from '../../service/Sfx';
 import type { ApiResult } from '../api/ApiResult';
 import { copyRecord, isRecord, type JsonRecord } from '../records/json';
 import { isTrue, textOf, toNum } from '../records/readers';
@@ -13,6 +11,7 @@ import { resetTo, Routes, type BlockedParams } from './NavigatorKey';
 import { OrderState } from './OrderState';
 import { RequestSequence } from './RequestSequence';
 import { decodeSession, encodeSession } from './sessionCodec';
+import { servicePorts } from './servicePorts';
 import { parseIdTimes } from './stamps';
 import type { AppStateOptions } from './StateBase';
 
@@ -156,7 +155,9 @@ export class AppStateModel extends OrderState {
 
   async logout(): Promise<void> {
     if (this.online && this.captainId !== '') void this.api.presence(this.captainId, false);
-    void Push.unregister().catch(() => undefined);
+    void servicePorts()
+      .leavePushTopics()
+      .catch(() => undefined);
     // answers asked for by this session must not fill the next one
     for (const loads of [this.statusLoads, this.walletLoads, this.historyLoads, this.noticeLoads])
       loads.supersede();
@@ -211,7 +212,9 @@ export class AppStateModel extends OrderState {
     this.orderStep = 0;
     this.isOffer = false;
     this.storeActiveId();
-    void Sfx.stopRing().catch(() => undefined);
+    void servicePorts()
+      .stopRing()
+      .catch(() => undefined);
     this.stopService();
     this.notify();
     const params: BlockedParams = { code, message, banReason };

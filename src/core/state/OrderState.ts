@@ -1,6 +1,5 @@
 // The current order, offers, skips, closed ids, shown offers and reserved scheduled orders.
-import { Sfx } from '../../service/Sfx';
-import { offerShownInStore, recordOfferShown } from '../../service/shownOffers';
+import { offerShownInStore, recordOfferShown } from './shownOffers';
 import { copyRecord, isRecord, recordItems, type JsonRecord } from '../records/json';
 import { orderIdOf, orderStepOf, type OrderStep } from '../records/order';
 import { pick, textOf, toNum } from '../records/readers';
@@ -9,6 +8,7 @@ import { ShellColors } from '../shell/shellColors';
 import { Keys, Limits, lastN, writeKey } from './keys';
 import { RecordsState } from './RecordsState';
 import { RequestSequence } from './RequestSequence';
+import { servicePorts } from './servicePorts';
 import { dismissalCounts } from './dismissals';
 import { idFresh, stampId } from './stamps';
 
@@ -111,7 +111,7 @@ export class OrderState extends RecordsState {
     this.markClosed(orderId);
     this.releaseStepGuard();
     const wasOffer = this.orderStep === 0;
-    void Sfx.stopRing();
+    void servicePorts().stopRing();
     this.clearOrder();
     if (wasOffer) this.offerGone.value = this.offerGone.value + 1;
     if (message.trim() !== '')

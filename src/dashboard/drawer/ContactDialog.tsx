@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppDialog } from '../../ui/widgets/AppDialog';
 import { useTheme } from '../../ui/ThemeContext';
 import { argb, colors } from '../../ui/theme';
-import { faint } from '../orderColors';
+import { faint } from '../../orderWork/orderColors';
 import type { ContactAddresses } from './contactAddresses';
 import type { IconName } from './DrawerItem';
 import { ContactTexts } from './drawerTexts';

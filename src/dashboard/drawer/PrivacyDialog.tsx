@@ -1,5 +1,5 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
-import { kPrivacyTerms } from '../../account/privacyTerms';
+import { kPrivacyTerms } from '../../core/config/privacyTerms';
 import { AppDialog } from '../../ui/widgets/AppDialog';
 import { ThemeContext, useTheme } from '../../ui/ThemeContext';
 import { argb, colors } from '../../ui/theme';

@@ -1,15 +1,6 @@
 // The screens the home screen and its drawer open, by the route each one has in the app's navigator.
 import type { NavigatorKey } from '../../core/state/NavigatorKey';
-
-export const PageRoutes = {
-  profile: 'profile',
-  orders: 'orders',
-  wallet: 'wallet',
-  invite: 'invite',
-  notices: 'notices',
-  notifCheck: 'notifCheck',
-  scheduled: 'scheduled',
-} as const;
+import { PageRoutes } from '../../ui/routes';
 
 export type DashboardPage = keyof typeof PageRoutes;
 

@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../../ui/ThemeContext';
 import { argb, colors } from '../../ui/theme';
 import { Badge } from '../../ui/widgets/Badge';
-import { orderColors } from '../orderColors';
+import { orderColors } from '../../orderWork/orderColors';
 import { floating } from './RoundButton';
-import { ScreenTexts } from './screenTexts';
+import { ScreenTexts } from '../../orderWork/screenTexts';
 
 export interface BottomToolsProps {
   scheduledCount: number;

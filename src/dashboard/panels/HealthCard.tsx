@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../../ui/ThemeContext';
 import { argb, colors } from '../../ui/theme';
-import { ScreenTexts } from './screenTexts';
+import { ScreenTexts } from '../../orderWork/screenTexts';
 
 export interface HealthCardProps {
   issues: readonly string[];

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../../ui/ThemeContext';
 import { argb, colors } from '../../ui/theme';
-import { ScreenTexts } from './screenTexts';
+import { ScreenTexts } from '../../orderWork/screenTexts';
 
 /** Covers the whole home screen while location is off or not permitted. */
 export function LocationGate({ onFix }: { onFix: () => void }) {

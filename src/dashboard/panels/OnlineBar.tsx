@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../../ui/ThemeContext';
 import { argb, colors } from '../../ui/theme';
-import { faint } from '../orderColors';
+import { faint } from '../../orderWork/orderColors';
 import { OnlineSwitch } from './OnlineSwitch';
 import { floating } from './RoundButton';
-import { ScreenTexts } from './screenTexts';
+import { ScreenTexts } from '../../orderWork/screenTexts';
 
 export interface OnlineBarProps {
   online: boolean;

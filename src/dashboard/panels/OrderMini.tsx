@@ -3,10 +3,10 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import type { JsonRecord } from '../../core/records/json';
 import { useTheme } from '../../ui/ThemeContext';
 import { argb, colors } from '../../ui/theme';
-import { orderColors } from '../orderColors';
+import { orderColors } from '../../orderWork/orderColors';
 import { orderTitle } from './OrderPanel';
-import { panelPhase } from './orderPhase';
-import { ScreenTexts } from './screenTexts';
+import { panelPhase } from '../../orderWork/orderPhase';
+import { ScreenTexts } from '../../orderWork/screenTexts';
 
 /** The order panel folded to a bar; a tap opens it again. */
 export function OrderMini({

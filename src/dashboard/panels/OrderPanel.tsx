@@ -8,12 +8,12 @@ import { dropText, pickupText } from '../../map/orderPoints';
 import { useTheme } from '../../ui/ThemeContext';
 import { argb, colors } from '../../ui/theme';
 import { Badge } from '../../ui/widgets/Badge';
-import { orderColors } from '../orderColors';
-import { PhaseTimerBar } from '../PhaseTimerBar';
-import { SwipeAction } from '../SwipeAction';
-import { panelPhase } from './orderPhase';
+import { orderColors } from '../../orderWork/orderColors';
+import { PhaseTimerBar } from '../../orderWork/PhaseTimerBar';
+import { SwipeAction } from '../../orderWork/SwipeAction';
+import { panelPhase } from '../../orderWork/orderPhase';
 import { PlaceRow } from './PlaceRow';
-import { ScreenTexts } from './screenTexts';
+import { ScreenTexts } from '../../orderWork/screenTexts';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

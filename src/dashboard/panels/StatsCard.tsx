@@ -3,7 +3,7 @@ import { money } from '../../core/records/money';
 import { useTheme } from '../../ui/ThemeContext';
 import { argb, colors } from '../../ui/theme';
 import { floating } from './RoundButton';
-import { ScreenTexts } from './screenTexts';
+import { ScreenTexts } from '../../orderWork/screenTexts';
 
 export interface StatsCardProps {
   online: boolean;

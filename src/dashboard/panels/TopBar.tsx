@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { money } from '../../core/records/money';
 import { useTheme } from '../../ui/ThemeContext';
 import { floating, RoundButton } from './RoundButton';
-import { ScreenTexts } from './screenTexts';
+import { ScreenTexts } from '../../orderWork/screenTexts';
 
 export function dayChipText(netToday: number, tripsToday: number): string {
   return `${ScreenTexts.today}${money(netToday)} • ${tripsToday}${ScreenTexts.trips}`;

@@ -23,8 +23,7 @@ export interface HttpResponse {
 export type HttpFailure = 'timeout' | 'network';
 
 export type HttpOutcome =
-  | { ok: true; response: HttpResponse }
-  | { ok: false; failure: HttpFailure; detail: string };
+  { ok: true; response: HttpResponse } | { ok: false; failure: HttpFailure; detail: string };
 
 export interface Http {
   request(req: HttpRequest): Promise<HttpOutcome>;

@@ -15,7 +15,12 @@ export function BannerHost() {
   if (!banner) return null;
   return (
     <View style={[styles.wrap, { top: insets.top + 8 }]} pointerEvents="box-none">
-      <Pressable onPress={banner.onTap} style={[styles.box, { backgroundColor: argb(banner.color) }]} testID="in-app-banner" accessibilityRole="button">
+      <Pressable
+        onPress={banner.onTap}
+        style={[styles.box, { backgroundColor: argb(banner.color) }]}
+        testID="in-app-banner"
+        accessibilityRole="button"
+      >
         <MaterialIcons name="notifications-active" size={24} color="#fff" />
         <View style={styles.texts}>
           <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
@@ -34,8 +39,26 @@ export function BannerHost() {
 
 const styles = StyleSheet.create({
   wrap: { position: 'absolute', left: 12, right: 12 },
-  box: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 14, padding: 12, direction: 'rtl', elevation: 8, shadowColor: '#000', shadowOpacity: 0.3, shadowRadius: 8, shadowOffset: { width: 0, height: 3 } },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderRadius: 14,
+    padding: 12,
+    direction: 'rtl',
+    elevation: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+  },
   texts: { flex: 1 },
-  title: { color: '#fff', fontWeight: 'bold', fontSize: 15, textAlign: 'right', writingDirection: 'rtl' },
+  title: {
+    color: '#fff',
+    fontWeight: 'bold',
+    fontSize: 15,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
   body: { color: '#fff', fontSize: 13, marginTop: 2, textAlign: 'right', writingDirection: 'rtl' },
 });

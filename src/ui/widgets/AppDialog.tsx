@@ -13,15 +13,34 @@ export interface AppDialogProps {
   testID?: string;
 }
 
-export function AppDialog({ visible, title, dismissible = true, onDismiss, children, actions, testID }: AppDialogProps) {
+export function AppDialog({
+  visible,
+  title,
+  dismissible = true,
+  onDismiss,
+  children,
+  actions,
+  testID,
+}: AppDialogProps) {
   const theme = useTheme();
   const close = () => {
     if (dismissible) onDismiss?.();
   };
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={close} statusBarTranslucent>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={close}
+      statusBarTranslucent
+    >
       <View style={styles.root}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={close} testID={testID ? `${testID}-backdrop` : undefined} accessible={false} />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={close}
+          testID={testID ? `${testID}-backdrop` : undefined}
+          accessible={false}
+        />
         <View style={[styles.box, { backgroundColor: theme.card }]} testID={testID}>
           {title ? <Text style={[styles.title, { color: theme.text }]}>{title}</Text> : null}
           <View style={styles.body}>{children}</View>
@@ -33,7 +52,13 @@ export function AppDialog({ visible, title, dismissible = true, onDismiss, child
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  root: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
   box: { width: '100%', maxWidth: 420, borderRadius: 16, padding: 20, direction: 'rtl' },
   title: { fontSize: 18, fontWeight: 'bold', textAlign: 'right', marginBottom: 12 },
   body: { marginBottom: 8 },

@@ -19,6 +19,13 @@ export function Badge({ count, color = colors.accent, testID }: BadgeProps) {
 }
 
 const styles = StyleSheet.create({
-  badge: { minWidth: 20, height: 20, borderRadius: 10, paddingHorizontal: 5, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    minWidth: 20,
+    height: 20,
+    borderRadius: 10,
+    paddingHorizontal: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   text: { color: '#fff', fontSize: 11, fontWeight: 'bold' },
 });

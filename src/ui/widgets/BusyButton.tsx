@@ -1,4 +1,11 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { argb, colors } from '../theme';
 
 export interface BusyButtonProps {
@@ -12,7 +19,15 @@ export interface BusyButtonProps {
 }
 
 /** A button that shows a small spinner and takes no presses while its request runs. */
-export function BusyButton({ label, onPress, busy = false, disabled = false, color = colors.accent, style, testID }: BusyButtonProps) {
+export function BusyButton({
+  label,
+  onPress,
+  busy = false,
+  disabled = false,
+  color = colors.accent,
+  style,
+  testID,
+}: BusyButtonProps) {
   const off = busy || disabled;
   return (
     <Pressable
@@ -21,14 +36,32 @@ export function BusyButton({ label, onPress, busy = false, disabled = false, col
       testID={testID}
       accessibilityRole="button"
       accessibilityState={{ disabled: off, busy }}
-      style={[styles.button, { backgroundColor: argb(color), opacity: disabled && !busy ? 0.5 : 1 }, style]}
+      style={[
+        styles.button,
+        { backgroundColor: argb(color), opacity: disabled && !busy ? 0.5 : 1 },
+        style,
+      ]}
     >
-      {busy ? <ActivityIndicator size="small" color="#fff" testID={testID ? `${testID}-spinner` : undefined} /> : <Text style={styles.text}>{label}</Text>}
+      {busy ? (
+        <ActivityIndicator
+          size="small"
+          color="#fff"
+          testID={testID ? `${testID}-spinner` : undefined}
+        />
+      ) : (
+        <Text style={styles.text}>{label}</Text>
+      )}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { minHeight: 48, borderRadius: 12, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    minHeight: 48,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   text: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
 });

@@ -9,7 +9,13 @@ export interface ChipProps {
   testID?: string;
 }
 
-export function Chip({ label, color = colors.accent, selected = false, onPress, testID }: ChipProps) {
+export function Chip({
+  label,
+  color = colors.accent,
+  selected = false,
+  onPress,
+  testID,
+}: ChipProps) {
   const c = argb(color);
   return (
     <Pressable
@@ -28,6 +34,12 @@ export function Chip({ label, color = colors.accent, selected = false, onPress, 
 }
 
 const styles = StyleSheet.create({
-  chip: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 10, paddingVertical: 4, alignSelf: 'flex-start' },
+  chip: {
+    borderWidth: 1,
+    borderRadius: 16,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    alignSelf: 'flex-start',
+  },
   text: { fontSize: 13, fontWeight: '600' },
 });

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import type { JsonRecord } from '../core/records/json';
-import { CapChat } from './CapChat';
+import type { JsonRecord } from '../../core/records/json';
+import { CapChat } from '../../core/chat/CapChat';
 
 /** The order's unread chat count, redrawn when the chat screen marks messages seen. */
 export function useChatUnread(order: JsonRecord): number {

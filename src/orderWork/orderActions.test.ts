@@ -9,7 +9,7 @@ import {
   type TestPlatform,
 } from '../core/state/testPlatform';
 import { amountBoxOf, AmountTexts } from './amountBox';
-import { signedInApp } from './dashboardTestKit';
+import { signedInApp } from '../dashboard/dashboardTestKit';
 import {
   ActionTexts,
   _cancelDialog,

@@ -9,7 +9,7 @@ import { pick, textOf, toNum } from '../core/records/readers';
 import { slashDate } from '../core/time/dayKey';
 import { parseWhen } from '../core/time/parseWhen';
 import { timeLabel } from '../core/time/timeTexts';
-import { orderColors } from '../dashboard/orderColors';
+import { orderColors } from './orderColors';
 import { dropText, pickupText } from '../map/orderPoints';
 import { platform } from '../platform/current';
 import { orderFee } from '../service/notificationTexts';

@@ -5,7 +5,7 @@ import { toastChannel, type ToastRequest } from '../../core/shell/overlayBus';
 import type { AppStateModel } from '../../core/state/AppState';
 import { serveActions, useTestPlatform } from '../../core/state/testPlatform';
 import { AmountTexts } from '../amountBox';
-import { signedInApp } from '../dashboardTestKit';
+import { signedInApp } from '../../dashboard/dashboardTestKit';
 import {
   ActionTexts,
   CANCEL_REASONS,

@@ -1,9 +1,8 @@
-// How the home screen opens the notices and an order's chat.
+// How other screens open the notices and an order's chat, by route name.
 import type { JsonRecord } from '../core/records/json';
 import { pick } from '../core/records/readers';
 import type { NavigatorKey } from '../core/state/NavigatorKey';
-import { MessageRoutes, type ChatParams } from './messageRouteNames';
-import { ChatTexts } from './messagesTexts';
+import { CHAT_DEFAULT_NAME, MessageRoutes, type ChatParams } from './routes';
 
 function go(nav: NavigatorKey | null, name: string, params?: object): void {
   if (!nav) return;
@@ -22,7 +21,7 @@ export function openNotices(nav: NavigatorKey | null): void {
 export function openChat(nav: NavigatorKey | null, order: JsonRecord): void {
   const params: ChatParams = {
     orderId: pick(order, ['id']),
-    titleName: pick(order, ['customer_name'], ChatTexts.defaultName),
+    titleName: pick(order, ['customer_name'], CHAT_DEFAULT_NAME),
   };
   go(nav, MessageRoutes.chat, params);
 }

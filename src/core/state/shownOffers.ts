@@ -1,9 +1,9 @@
 // The offers either side has put before the captain ("bg_notified" and its stamps). A side checks and
 // records in one synchronous run right after a reload, so the other side's writes are neither missed
 // nor overwritten in between.
-import { Keys, Limits, lastN, readKey, writeKey } from '../core/state/keys';
-import { idFresh, readStamps, stampId } from '../core/state/stamps';
-import type { KeyValueStore } from '../platform/store/types';
+import { Keys, Limits, lastN, readKey, writeKey } from './keys';
+import { idFresh, readStamps, stampId } from './stamps';
+import type { KeyValueStore } from '../../platform/store/types';
 
 const SHOWN = Keys.bgNotified.name;
 

@@ -1,5 +1,5 @@
 // What the order panel shows and does in each phase of an accepted order.
-import { orderColors } from '../orderColors';
+import { orderColors } from './orderColors';
 import { ScreenTexts } from './screenTexts';
 
 export type PhaseMove =

@@ -1,5 +1,5 @@
 // The base of a screen's state object: a change signal for its view, and whether the screen is still shown.
-import { ChangeSignal } from '../core/state/ChangeSignal';
+import { ChangeSignal } from '../../core/state/ChangeSignal';
 
 export class ScreenState {
   private readonly signal = new ChangeSignal();

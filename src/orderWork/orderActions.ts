@@ -10,7 +10,7 @@ import { isTrue, toNum } from '../core/records/readers';
 import { ShellColors } from '../core/shell/shellColors';
 import { globalToast, toast } from '../core/shell/toast';
 import type { AppStateModel } from '../core/state/AppState';
-import { haptic } from './haptic';
+import { haptic } from '../ui/haptic';
 
 /** Which order dialog is on screen; the host's view draws it. */
 export type OrderDialog =

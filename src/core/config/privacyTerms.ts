@@ -1,5 +1,5 @@
 // The privacy and work terms the captain accepts before using the app; the dashboard shows them too.
-import { contactConfig, type ContactConfig } from '../core/config/contact';
+import { contactConfig, type ContactConfig } from './contact';
 
 export const TERMS_OPENING =
   'أهلاً بك في فريق كباتن «فيلتو ديلفري» (Velto Delivery).\nباستخدامك تطبيق VELTO C وتسجيل دخولك ككابتن معتمد، فإنك توافق على سياسة الخصوصية وشروط العمل التالية:';

@@ -1,8 +1,8 @@
 // How many messages of each order's chat the captain has seen, for the order panel's unread count.
 // Kept in memory only: every app start begins with nothing seen.
-import { ChangeSignal } from '../core/state/ChangeSignal';
-import type { JsonRecord } from '../core/records/json';
-import { pick, toNum } from '../core/records/readers';
+import { ChangeSignal } from '../state/ChangeSignal';
+import type { JsonRecord } from '../records/json';
+import { pick, toNum } from '../records/readers';
 
 const seenCounts = new Map<string, number>();
 const signal = new ChangeSignal();
