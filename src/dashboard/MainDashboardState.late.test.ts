@@ -250,3 +250,24 @@ describe('checks of the home screen answered newer first', () => {
     expect(k.state._lowBalanceOpen).toBe(false);
   });
 });
+
+describe('notice checks answered newer first', () => {
+  it('announce a wallet event once: the older check finds nothing of its own', async () => {
+    k = await makeDashboard();
+    await k.start();
+    k.server.hold('get_notifications');
+    const older = k.state._checkNotifs();
+    const newer = k.state._checkNotifs();
+    await k.advance(0);
+    k.server.releaseNewest(
+      'get_notifications',
+      ok({ notifications: [], wallet_events: [{ id: 'e1', title: 'شحن' }] }),
+    );
+    await newer;
+    k.server.release('get_notifications', ok({ notifications: [], wallet_events: [] }));
+    await older;
+    await k.advance(0);
+    expect(k.tp.notifications.shown.filter((n) => n.tag === 'w_e1')).toHaveLength(1);
+    expect(k.banners.filter((b) => b.title === '💰 شحن')).toHaveLength(1);
+  });
+});

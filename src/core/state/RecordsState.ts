@@ -60,14 +60,15 @@ export class RecordsState extends StateBase {
   async loadNotifications(): Promise<JsonRecord[]> {
     const ticket = this.noticeLoads.begin();
     const r = await this.api.notifications(this.captainId);
+    // The caller reads the new wallet events right after this call: none, unless this answer has them
+    // (a newer call's caller has read its own by now).
+    this.newWalletEvents = [];
     if (!r.ok) {
       ticket.settle();
-      if (ticket.current) this.newWalletEvents = [];
       return [];
     }
     // A newer answer already claimed what this one holds; its older list must not replace that one.
     if (!ticket.take()) return [];
-    this.newWalletEvents = [];
     await this.reloadPrefs();
     if (!ticket.current) return [];
     const prefs = this.prefs;
