@@ -232,6 +232,29 @@ describe('the distance chips', () => {
     expect(page._distChips()[0]).toEqual({ kind: 'pickup', text: 'تبعد عنك 1.1 كم' });
   });
 
+  it.each<[string, JsonRecord, number | null]>([
+    ['a distance from the server', { pickup_dist_km: 2 }, 2],
+    ['no pickup point', { pickup_lat: 0, pickup_lng: 0 }, null],
+  ])(
+    'a position for the earlier offer answered after a new offer with %s is dropped',
+    async (_name, fields, km) => {
+      let answer: () => void = () => undefined;
+      jest
+        .spyOn(tp.location, 'lastKnown')
+        .mockImplementationOnce(
+          () => new Promise((r) => (answer = () => r(makePosition(33.5, 36.3)))),
+        );
+      const page = openPage({ id: 'o1', state: 'pending', pickup_lat: 33.51, pickup_lng: 36.3 });
+      await flush();
+      app.order = { id: 'o2', state: 'pending', ...fields };
+      app.offerRefresh.value += 1;
+      await flush();
+      answer();
+      await flush();
+      expect(page._distKm).toBe(km);
+    },
+  );
+
   it('leaves the chip out when the position cannot be had', async () => {
     tp.location.failures.set('lastKnown', new Error('off'));
     const page = openPage({ id: 'o1', state: 'pending', pickup_lat: 33.51, pickup_lng: 36.3 });
