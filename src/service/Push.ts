@@ -83,12 +83,79 @@ export const Push = {
 
   /** Subscribes this captain's topic and "captains", moving off an earlier captain's topic. Never fails. */
   register(captainId: string): Promise<void> {
-    return subscriptions.run(() => registerNow(captainId));
+    return subscriptions.run(() => Push.registerNow(captainId));
   },
 
   /** Undoes this captain's subscriptions (at logout); acts only once push messages are ready. Never fails. */
   unregister(): Promise<void> {
-    return subscriptions.run(unregisterNow);
+    return subscriptions.run(() => Push.unregisterNow());
+  },
+
+  /** `register` without waiting its turn. */
+  async registerNow(captainId: string): Promise<void> {
+    let store;
+    try {
+      store = serviceStore();
+    } catch {
+      return;
+    }
+    if (!state.ready) {
+      await writeKey(
+        store,
+        Keys.pushErr,
+        state.initError !== '' ? Push.why(state.initError) : PushTexts.notInstalled,
+      );
+      return;
+    }
+    const key = phoneKeyOf(captainId);
+    if (key.length <= 8) return;
+    const topic = `cap_${key}`;
+    try {
+      const push = platform().push;
+      await push.setAutoInit(true);
+      const previous = readKey(store, Keys.pushTopic);
+      if (previous !== '' && previous !== topic) {
+        try {
+          await push.unsubscribe(previous);
+        } catch {
+          // The old topic lapses on its own when the token changes.
+        }
+      }
+      await within(push.subscribe(topic), SUBSCRIBE_LIMIT_MS, `subscribe ${topic}`);
+      await within(
+        push.subscribe(ALL_CAPTAINS_TOPIC),
+        SUBSCRIBE_LIMIT_MS,
+        `subscribe ${ALL_CAPTAINS_TOPIC}`,
+      );
+      const announce = readKey(store, Keys.pushOk) === 0 || readKey(store, Keys.pushErr) !== '';
+      await writeKey(store, Keys.pushTopic, topic);
+      await writeKey(store, Keys.pushOk, Date.now());
+      await writeKey(store, Keys.pushErr, '');
+      if (announce) await logEvent(store, 'push_log', PushTexts.ready);
+    } catch (e) {
+      const reason = Push.why(e);
+      if (reason !== readKey(store, Keys.pushErr))
+        await logEvent(store, 'push_log', PushTexts.failed + reason);
+      await writeKey(store, Keys.pushErr, reason);
+    }
+  },
+
+  /** `unregister` without waiting its turn. */
+  async unregisterNow(): Promise<void> {
+    if (!state.ready) return;
+    try {
+      const store = serviceStore();
+      const push = platform().push;
+      // The topic may have been recorded by the other context (the push handler, the service).
+      await store.reload();
+      const topic = readKey(store, Keys.pushTopic);
+      if (topic !== '') await push.unsubscribe(topic);
+      await push.unsubscribe(ALL_CAPTAINS_TOPIC);
+      await store.remove(Keys.pushTopic.name);
+      await store.remove(Keys.pushOk.name);
+    } catch {
+      // The next registration moves off a topic left behind.
+    }
   },
 
   /** Messages that arrive while the app is in front; null when push messages are not ready. */
@@ -115,68 +182,3 @@ export const Push = {
     return _shortErr(failure);
   },
 };
-
-async function registerNow(captainId: string): Promise<void> {
-  let store;
-  try {
-    store = serviceStore();
-  } catch {
-    return;
-  }
-  if (!state.ready) {
-    await writeKey(
-      store,
-      Keys.pushErr,
-      state.initError !== '' ? Push.why(state.initError) : PushTexts.notInstalled,
-    );
-    return;
-  }
-  const key = phoneKeyOf(captainId);
-  if (key.length <= 8) return;
-  const topic = `cap_${key}`;
-  try {
-    const push = platform().push;
-    await push.setAutoInit(true);
-    const previous = readKey(store, Keys.pushTopic);
-    if (previous !== '' && previous !== topic) {
-      try {
-        await push.unsubscribe(previous);
-      } catch {
-        // The old topic lapses on its own when the token changes.
-      }
-    }
-    await within(push.subscribe(topic), SUBSCRIBE_LIMIT_MS, `subscribe ${topic}`);
-    await within(
-      push.subscribe(ALL_CAPTAINS_TOPIC),
-      SUBSCRIBE_LIMIT_MS,
-      `subscribe ${ALL_CAPTAINS_TOPIC}`,
-    );
-    const announce = readKey(store, Keys.pushOk) === 0 || readKey(store, Keys.pushErr) !== '';
-    await writeKey(store, Keys.pushTopic, topic);
-    await writeKey(store, Keys.pushOk, Date.now());
-    await writeKey(store, Keys.pushErr, '');
-    if (announce) await logEvent(store, 'push_log', PushTexts.ready);
-  } catch (e) {
-    const reason = Push.why(e);
-    if (reason !== readKey(store, Keys.pushErr))
-      await logEvent(store, 'push_log', PushTexts.failed + reason);
-    await writeKey(store, Keys.pushErr, reason);
-  }
-}
-
-async function unregisterNow(): Promise<void> {
-  if (!state.ready) return;
-  try {
-    const store = serviceStore();
-    const push = platform().push;
-    // The topic may have been recorded by the other context (the push handler, the service).
-    await store.reload();
-    const topic = readKey(store, Keys.pushTopic);
-    if (topic !== '') await push.unsubscribe(topic);
-    await push.unsubscribe(ALL_CAPTAINS_TOPIC);
-    await store.remove(Keys.pushTopic.name);
-    await store.remove(Keys.pushOk.name);
-  } catch {
-    // The next registration moves off a topic left behind.
-  }
-}
