@@ -1,7 +1,8 @@
 /** @jest-environment node */
 // Generates the Android project from app.json and our plugin in a throw-away copy of the
 // repository and checks what the phone will see: permissions, the location-type
-// foreground service, the lock-screen flags, the channel sounds and the launcher label.
+// foreground service, the lock-screen flags, the channel sounds, the launcher label and the
+// linking of the app's own module.
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -92,6 +93,8 @@ describe('expo prebuild for Android with a push services file', () => {
     'FOREGROUND_SERVICE',
     'FOREGROUND_SERVICE_LOCATION',
     'ACCESS_FINE_LOCATION',
+    // The service may start after boot only with location granted all the time.
+    'ACCESS_BACKGROUND_LOCATION',
   ])('declares android.permission.%s', (name) => {
     const declared = (manifest.manifest['uses-permission'] ?? [])
       .filter((p) => p.$['tools:node'] !== 'remove')
@@ -147,6 +150,40 @@ describe('expo prebuild for Android with a push services file', () => {
     for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
       expect(fs.existsSync(mainRes(dir, `drawable-${density}`, 'ic_stat_velto.png'))).toBe(true);
     }
+  });
+
+  it("links the app's own module into the generated project", async () => {
+    const settings = fs.readFileSync(path.join(dir, 'android', 'settings.gradle'), 'utf8');
+    expect(settings).toMatch(/id\(["']expo-autolinking-settings["']\)/);
+    expect(settings).toContain('expoAutolinking.useExpoModules()');
+    // What that settings plugin runs, from the android folder, when Gradle configures the build.
+    const { stdout } = await run(
+      process.execPath,
+      [
+        '--no-warnings',
+        '--eval',
+        "require('expo/bin/autolinking')",
+        'expo-modules-autolinking',
+        'resolve',
+        '--platform',
+        'android',
+        '--json',
+      ],
+      { cwd: path.join(dir, 'android'), maxBuffer: 16 * 1024 * 1024 },
+    );
+    type Project = { sourceDir: string; modules: { classifier: string }[] };
+    const resolved = JSON.parse(stdout) as {
+      modules: { packageName: string; projects: Project[] }[];
+    };
+    const projects = resolved.modules.find((m) => m.packageName === 'velto-system')?.projects ?? [];
+    expect(projects).toHaveLength(1);
+    const sourceDir = fs.realpathSync(projects[0]!.sourceDir);
+    expect(sourceDir).toBe(fs.realpathSync(path.join(dir, 'modules', 'velto-system', 'android')));
+    expect(fs.existsSync(path.join(sourceDir, 'build.gradle'))).toBe(true);
+    expect(fs.existsSync(path.join(sourceDir, 'src', 'main', 'AndroidManifest.xml'))).toBe(true);
+    expect(projects[0]!.modules.map((m) => m.classifier)).toEqual([
+      'expo.modules.veltosystem.VeltoSystemModule',
+    ]);
   });
 
   it('hands the push services file and the push icon to the build', () => {

@@ -1,12 +1,16 @@
 // npm test: Jest (every project), the tests of these scripts, then the browser flows in Chromium.
 // Every step runs even when an earlier one failed; the exit code is non-zero if any did.
 import { ensureDeps } from './lib/deps.mjs';
+import { ensureJava } from './lib/java.mjs';
 import { bin, root } from './lib/paths.mjs';
 import { runStatus } from './lib/run.mjs';
 
 async function main() {
   await ensureDeps();
   const results = [];
+  // The Kotlin compiler of the Android module check runs on it.
+  // A failed install shows in that check; the other steps still run.
+  await ensureJava().catch((err) => console.error(err instanceof Error ? err.message : err));
 
   console.log('> jest');
   results.push(['jest', await runStatus(bin('jest'), [], { cwd: root })]);

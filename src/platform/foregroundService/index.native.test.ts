@@ -7,11 +7,15 @@ import { BOOT_TASK_NAME } from '../../../modules/velto-system';
 import type { ServiceConfig, ServiceInstance } from './types';
 
 jest.mock('react-native-notify-kit', () => require('react-native-notify-kit/jest-mock'));
+jest.mock('./locationServiceGate', () => ({ refusalNow: jest.fn(async () => null) }));
 
 const mocked = jest.mocked(notifee);
 // Spied before the module loads: it registers its boot task at load time.
 const registerHeadless = jest.spyOn(AppRegistry, 'registerHeadlessTask');
 const { foregroundService } = require('./index.native') as typeof import('./index.native');
+const { refusalNow } = jest.requireMock('./locationServiceGate') as {
+  refusalNow: jest.Mock<Promise<string | null>, []>;
+};
 
 let service: ServiceInstance | undefined;
 const config: ServiceConfig = {
@@ -32,6 +36,14 @@ describe('foreground service on notify-kit', () => {
   it('reports that it cannot start after boot without the app module', async () => {
     expect(await foregroundService.configure(config)).toBe('unavailable');
     expect(mocked.registerForegroundService).toHaveBeenCalledTimes(1);
+  });
+
+  it('rejects a start that Android would refuse, showing nothing (the next start below then goes ahead)', async () => {
+    await foregroundService.configure(config);
+    refusalNow.mockResolvedValueOnce('location permission missing');
+    await expect(foregroundService.start()).rejects.toThrow('location permission missing');
+    expect(mocked.displayNotification).not.toHaveBeenCalled();
+    expect(await foregroundService.isRunning()).toBe(false);
   });
 
   it('starts by showing the status notification as a location foreground service, and runs the entry in the task', async () => {

@@ -5,6 +5,7 @@ import { AppRegistry } from 'react-native';
 import notifee, { AndroidForegroundServiceType, type Notification } from 'react-native-notify-kit';
 import { BOOT_TASK_NAME, setStartOnBoot } from '../../../modules/velto-system';
 import { nativeNotificationId } from '../notifications/nativeIds';
+import { refusalNow } from './locationServiceGate';
 import { ServiceHost } from './ServiceHost';
 import type { BootStart, ForegroundService, ServiceConfig } from './types';
 
@@ -105,6 +106,8 @@ export const foregroundService: ForegroundService = {
     startingSince = Date.now();
     host.expectStart();
     try {
+      const refusal = await refusalNow();
+      if (refusal) throw new Error(refusal);
       await notifee.displayNotification(statusNotification(cfg, cfg.title, cfg.text));
     } catch (e) {
       startingSince = 0;

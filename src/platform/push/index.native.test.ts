@@ -45,6 +45,14 @@ describe('push on the Firebase modular API', () => {
     expect(handled).toEqual([{ type: 'wallet', eid: '3' }]);
   });
 
+  it('sets no background handler, and does not throw at load, in a build without Firebase', () => {
+    app.getApp.mockImplementationOnce(() => {
+      throw new Error("No Firebase App '[DEFAULT]' has been created");
+    });
+    expect(() => push.setBackgroundHandler(async () => undefined)).not.toThrow();
+    expect(messaging.setBackgroundMessageHandler).not.toHaveBeenCalled();
+  });
+
   it('passes topic failures through with their text', async () => {
     messaging.subscribeToTopic.mockRejectedValueOnce(
       new Error('[messaging/unknown] SERVICE_NOT_AVAILABLE'),

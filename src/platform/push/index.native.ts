@@ -25,7 +25,14 @@ export const push: PushMessaging = {
   },
 
   setBackgroundHandler(handler) {
-    setBackgroundMessageHandler(messaging(), (raw) => handler(toPushMessage(raw)));
+    let client: Messaging;
+    try {
+      client = messaging();
+    } catch {
+      // No Firebase configuration in this build: no messages will come, and prepare() says why.
+      return;
+    }
+    setBackgroundMessageHandler(client, (raw) => handler(toPushMessage(raw)));
   },
 
   onMessage(listener) {

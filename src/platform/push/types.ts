@@ -18,7 +18,10 @@ export interface PushMessaging {
   availability(): PushAvailability;
   /** Readies the client; rejects with the client's own error text (for example a missing configuration). */
   prepare(): Promise<void>;
-  /** The handler run in its own context for messages that arrive while the app is not in front. */
+  /**
+   * The handler run in its own context for messages that arrive while the app is not in front.
+   * Called when the bundle loads, so it never throws: a build without push has no messages to hand.
+   */
   setBackgroundHandler(handler: PushBackgroundHandler): void;
   /** Messages that arrive while the app is in front; returns the function that stops listening. */
   onMessage(listener: PushListener): () => void;
