@@ -23,6 +23,9 @@ export const bodyLimitBytes = 12 * 1024 * 1024;
 /** Largest decoded upload (photo or complaint attachment). */
 export const uploadLimitBytes = 8 * 1024 * 1024;
 
+/** What one captain's stored pictures may take together (a replaced picture no longer counts). */
+export const uploadQuotaBytes = 40 * 1024 * 1024;
+
 export const sessionDays = 30;
 
 /** Failed logins allowed per phone within the window before logins are refused for a while. */

@@ -25,7 +25,12 @@ async function main(): Promise<void> {
     ].join('\n'),
   );
   const stop = (): void => {
-    void server.close().then(() => process.exit(0));
+    // the close ends connections after a grace; this is the last resort
+    setTimeout(() => process.exit(1), 10_000).unref();
+    void server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

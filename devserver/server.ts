@@ -14,6 +14,7 @@ import { PushHub, registerPushStream } from './push/pushHub';
 import { ServicePushes } from './push/servicePushes';
 import { registerCors } from './web/cors';
 import { registerStatic } from './web/staticFiles';
+import { refuseClientError, refuseFrameworkError } from './web/httpRefusals';
 
 export interface DevServerOptions {
   port?: number;
@@ -25,6 +26,9 @@ export interface DevServerOptions {
   /** The server's clock; the real time when not given (tests pass a frozen one). */
   clock?: Clock;
 }
+
+/** How long a stop waits for requests in flight before it closes their connections. */
+export const closeGraceMs = 2_000;
 
 export interface RunningDevServer {
   url: string;
@@ -51,7 +55,12 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<Runni
   };
   if (opts.seed !== false) seedDemo(db, srv.clock.now(), demoLogin());
 
-  const app = Fastify({ logger: opts.log === true, bodyLimit: bodyLimitBytes });
+  const app = Fastify({
+    logger: opts.log === true,
+    bodyLimit: bodyLimitBytes,
+    clientErrorHandler: refuseClientError,
+    frameworkErrors: refuseFrameworkError,
+  });
   // Bodies are read as bytes and decoded by the routes, so bad input gets our own refusal.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
@@ -73,7 +82,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<Runni
   registerActionApi(app, srv);
   registerPushStream(app, hub);
   await registerMapProxy(app, { dataDir });
-  registerOffice(app, srv);
+  registerOffice(app, srv, { host: opts.host });
   registerStatic(app, { webRoot, uploadsDir });
 
   try {
@@ -92,8 +101,14 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<Runni
     async close() {
       if (closed) return;
       closed = true;
-      await app.close();
-      db.close();
+      // a client holding a half-sent request would keep the server open for ever
+      const force = setTimeout(() => app.server.closeAllConnections(), closeGraceMs);
+      try {
+        await app.close();
+      } finally {
+        clearTimeout(force);
+        db.close();
+      }
     },
   };
 }

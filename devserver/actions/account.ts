@@ -1,9 +1,11 @@
 import { ApiError, ok, type Reply } from '../api/ApiError';
-import type { SessionContext } from '../api/context';
+import type { PreparedSecrets, ServerContext, SessionContext } from '../api/context';
+import type { Params } from '../api/Params';
+import { captainOfToken, endOtherSessions } from '../api/sessions';
 import { activeOrderOf } from '../domain/dispatch';
 import { captainRecord } from '../domain/records';
 import { balanceOf, lowBalanceText } from '../domain/wallet';
-import { hashPassword, verifyPassword } from '../lib/secrets';
+import { hashPasswordAsync, verifyPasswordAsync } from '../lib/secrets';
 import { requireOwnId } from './guards';
 
 export function touch(ctx: SessionContext): void {
@@ -78,24 +80,51 @@ export function captainSetRadius(ctx: SessionContext): Reply {
   return ok({ radius, message: 'تم حفظ نطاق العمل' });
 }
 
-/** "captain_change_password": the old password must match when one is set. */
+const minPasswordLength = 4;
+
+/** The key derivation of "captain_change_password", before its transaction and off the event loop. */
+export async function prepareChangePassword(
+  srv: ServerContext,
+  params: Params,
+  token: string,
+): Promise<PreparedSecrets> {
+  const oldPassword = params.text('old_password');
+  const newPassword = params.text('new_password');
+  const captain = captainOfToken(srv.db, token, srv.clock.now());
+  if (!captain) return { seenHash: null, matches: false };
+  const seenHash = captain.password_hash;
+  const matches = seenHash === null || (await verifyPasswordAsync(oldPassword, seenHash));
+  const acceptable = matches && newPassword.trim().length >= minPasswordLength;
+  return {
+    seenHash,
+    matches,
+    newHash: acceptable ? await hashPasswordAsync(newPassword) : undefined,
+  };
+}
+
+/** "captain_change_password": the old password must match when one is set; other sessions end. */
 export function captainChangePassword(ctx: SessionContext): Reply {
-  const oldPassword = ctx.params.text('old_password');
+  ctx.params.text('old_password');
   const newPassword = ctx.params.text('new_password');
-  const stored = ctx.captain.password_hash;
-  if (stored && !verifyPassword(oldPassword, stored)) {
+  const secrets = ctx.secrets;
+  if (!secrets || secrets.seenHash !== ctx.captain.password_hash) {
+    throw new ApiError(409, 'تغيرت كلمة المرور أثناء الطلب، حاول مجدداً', 'retry');
+  }
+  if (!secrets.matches) {
     throw new ApiError(403, 'كلمة المرور الحالية غير صحيحة', 'bad_password');
   }
-  if (newPassword.trim().length < 4) {
+  if (newPassword.trim().length < minPasswordLength) {
     throw new ApiError(
       422,
       'كلمة المرور الجديدة قصيرة: 4 أحرف أو أرقام على الأقل',
       'weak_password',
     );
   }
+  if (secrets.newHash === undefined) throw new ApiError(500, 'حدث خطأ في الخادم، حاول مجدداً');
   ctx.db
     .prepare('UPDATE captains SET password_hash = ? WHERE id = ?')
-    .run(hashPassword(newPassword), ctx.captain.id);
+    .run(secrets.newHash, ctx.captain.id);
+  endOtherSessions(ctx.db, ctx.captain.id, ctx.tokenHash);
   return ok({ message: 'تم تغيير كلمة المرور بنجاح' });
 }
 

@@ -1,16 +1,17 @@
 import { ApiError, ok, type Reply } from '../api/ApiError';
-import type { ActionContext } from '../api/context';
+import type { ActionContext, PreparedSecrets, ServerContext } from '../api/context';
+import type { Params } from '../api/Params';
 import { createSession } from '../api/sessions';
 import { loginFailureLimit, loginFailureWindowMs } from '../config';
 import { captainRecord } from '../domain/records';
 import type { CaptainRow } from '../domain/rows';
 import { isPlausiblePhone, normalizePhone } from '../lib/phone';
-import { hashPassword, verifyPassword } from '../lib/secrets';
+import { hashPasswordAsync, verifyPasswordAsync } from '../lib/secrets';
 import { blockOf } from './guards';
 
 const minPasswordLength = 4;
 
-function failuresSince(ctx: ActionContext, phone: string): number {
+function failuresSince(ctx: Pick<ActionContext, 'db' | 'now'>, phone: string): number {
   return (
     ctx.db
       .prepare<[string, number], { n: number }>(
@@ -18,6 +19,31 @@ function failuresSince(ctx: ActionContext, phone: string): number {
       )
       .get(phone, ctx.now - loginFailureWindowMs)?.n ?? 0
   );
+}
+
+/**
+ * The key derivation of "captain_login", before its transaction and off the event loop. An unknown
+ * phone is checked against a stand-in hash, so its refusal takes as long as a wrong password's.
+ */
+export async function prepareLogin(srv: ServerContext, params: Params): Promise<PreparedSecrets> {
+  const phone = normalizePhone(params.text('phone'));
+  const password = params.text('password');
+  const none: PreparedSecrets = { seenHash: null, matches: false };
+  if (!isPlausiblePhone(phone)) return none;
+  // a locked phone is refused without work, known or not
+  if (failuresSince({ db: srv.db, now: srv.clock.now() }, phone) >= loginFailureLimit) return none;
+  const row = srv.db
+    .prepare<[string], Pick<CaptainRow, 'password_hash'>>(
+      'SELECT password_hash FROM captains WHERE id = ?',
+    )
+    .get(phone);
+  if (row && !row.password_hash) {
+    // a first login sets the password: its hash is made now
+    const acceptable = password.trim().length >= minPasswordLength;
+    return { ...none, newHash: acceptable ? await hashPasswordAsync(password) : undefined };
+  }
+  const seenHash = row?.password_hash ?? null;
+  return { seenHash, matches: await verifyPasswordAsync(password, seenHash) };
 }
 
 /**
@@ -59,9 +85,11 @@ export function captainLogin(ctx: ActionContext): Reply {
     .get(phone);
   if (!captain) throw badLogin();
 
+  // checked against the hash the password was tried on: a password set meanwhile is not matched
+  const secrets = ctx.secrets ?? { seenHash: null, matches: false };
   let passwordSet = false;
   if (captain.password_hash) {
-    if (!verifyPassword(password, captain.password_hash)) throw badLogin();
+    if (!secrets.matches || secrets.seenHash !== captain.password_hash) throw badLogin();
     refuseStopped(captain);
   } else {
     refuseStopped(captain);
@@ -75,9 +103,10 @@ export function captainLogin(ctx: ActionContext): Reply {
     if (password.trim().length < minPasswordLength) {
       throw new ApiError(422, 'كلمة المرور قصيرة: اختر 4 أحرف أو أرقام على الأقل', 'weak_password');
     }
+    if (secrets.newHash === undefined) throw badLogin();
     ctx.db
       .prepare('UPDATE captains SET password_hash = ? WHERE id = ?')
-      .run(hashPassword(password), captain.id);
+      .run(secrets.newHash, captain.id);
     passwordSet = true;
   }
 

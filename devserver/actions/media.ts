@@ -2,7 +2,8 @@ import { ApiError, ok, type Reply } from '../api/ApiError';
 import type { SessionContext } from '../api/context';
 import { uploadLimitBytes } from '../config';
 import { publicUrl } from '../domain/records';
-import { decodeBase64, imageExtension, storeImage } from '../lib/images';
+import { dropUpload, storeUpload } from '../domain/uploads';
+import { decodeBase64, imageExtension } from '../lib/images';
 import { requireOwnId } from './guards';
 
 function readImage(ctx: SessionContext, param: string): { bytes: Buffer; ext: string } {
@@ -19,9 +20,11 @@ function readImage(ctx: SessionContext, param: string): { bytes: Buffer; ext: st
 export function captainUploadPhoto(ctx: SessionContext): Reply {
   const kind = ctx.params.oneOf('kind', ['avatar', 'vehicle'] as const);
   const { bytes, ext } = readImage(ctx, 'image_base64');
-  const stored = storeImage(ctx.srv.uploadsDir, bytes, ext);
   const column = kind === 'avatar' ? 'avatar' : 'vehicle_photo';
+  const previous = ctx.captain[column];
+  const stored = storeUpload(ctx, bytes, ext, previous);
   ctx.db.prepare(`UPDATE captains SET ${column} = ? WHERE id = ?`).run(stored, ctx.captain.id);
+  dropUpload(ctx, previous);
   return ok({ url: publicUrl(ctx.origin, stored), message: 'تم رفع الصورة بنجاح' });
 }
 
@@ -33,7 +36,7 @@ export function submitComplaint(ctx: SessionContext): Reply {
   let attachment = '';
   if (ctx.params.has('attachment_base64')) {
     const { bytes, ext } = readImage(ctx, 'attachment_base64');
-    attachment = storeImage(ctx.srv.uploadsDir, bytes, ext);
+    attachment = storeUpload(ctx, bytes, ext);
   }
   ctx.db
     .prepare(

@@ -4,6 +4,7 @@ import { findOrder } from '../domain/findOrder';
 import {
   activeOrderOf,
   chooseOffer,
+  resetFrontiers,
   closedNotice,
   expireOffers,
   offlineWhy,
@@ -171,6 +172,7 @@ function letGo(ctx: SessionContext, o: OrderRow, step: 'reject' | 'release'): Re
     ctx.db
       .prepare("UPDATE orders SET status = 'pending', captain_id = NULL WHERE id = ?")
       .run(o.id);
+    resetFrontiers(ctx.db);
     ctx.db
       .prepare(
         "UPDATE offers SET outcome = 'released', ended_at = ? WHERE order_id = ? AND captain_id = ?",

@@ -17,9 +17,10 @@ import { requireOwnId } from './guards';
 const maxAmount = 100_000_000;
 
 function amountOf(ctx: SessionContext): number {
-  const amount = ctx.params.num('amount');
+  // checked after rounding: 0.0001 is stored as 0
+  const amount = roundMoney(ctx.params.num('amount'));
   if (amount <= 0 || amount > maxAmount) throw new ApiError(422, 'المبلغ غير صالح', 'bad_amount');
-  return roundMoney(amount);
+  return amount;
 }
 
 /** "get_wallet": balance, what may be transferred, and the operations, newest first. */

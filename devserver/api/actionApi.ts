@@ -1,11 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { readJsonObject } from '../lib/jsonBody';
+import { hasLoneSurrogate, readJsonObject } from '../lib/jsonBody';
 import { blockOf } from '../actions/guards';
 import { actionTable } from './actionTable';
 import { ApiError, texts, type Reply } from './ApiError';
-import type { ActionContext, ServerContext } from './context';
+import type { ActionContext, ActionSpec, PreparedSecrets, ServerContext } from './context';
 import { Params } from './Params';
 import { captainOfToken } from './sessions';
+import { tokenDigest } from '../lib/secrets';
 
 export const actionPath = '/api/index.php';
 
@@ -20,29 +21,43 @@ function tokenOf(req: FastifyRequest): string {
   return typeof v === 'string' ? v.trim() : '';
 }
 
-/** Runs one action: the whole of it, session check included, in one transaction. */
-export function runAction(
-  srv: ServerContext,
-  raw: unknown,
-  token: string,
-  origin: string,
-): { status: number; body: Reply } {
+interface ReadAction {
+  body: Record<string, unknown>;
+  spec: ActionSpec;
+}
+
+/** The request's body and its action, or the refusal of a body that names none. */
+export function readAction(raw: unknown): ReadAction {
   const body = readJsonObject(raw);
   if (!body) throw new ApiError(400, texts.badJson, 'bad_json');
+  if (hasLoneSurrogate(body)) throw new ApiError(400, texts.badText, 'bad_text');
   const name = body.action;
   if (typeof name !== 'string' || !name) throw new ApiError(400, texts.noAction, 'bad_request');
   const spec = Object.prototype.hasOwnProperty.call(actionTable, name)
     ? actionTable[name]
     : undefined;
   if (!spec) throw new ApiError(400, texts.unknownAction, 'unknown_action');
+  return { body, spec };
+}
 
-  return srv.db.transaction(() => {
+/** Runs one action: the whole of it, session check included, in one transaction. */
+export function runAction(
+  srv: ServerContext,
+  { body, spec }: ReadAction,
+  token: string,
+  origin: string,
+  secrets?: PreparedSecrets,
+): { status: number; body: Reply } {
+  const afterCommit: (() => void)[] = [];
+  const out = srv.db.transaction(() => {
     const ctx: ActionContext = {
       srv,
       db: srv.db,
       params: new Params(body),
       now: srv.clock.now(),
       origin,
+      secrets,
+      afterCommit,
     };
     try {
       if (!spec.auth) return { status: 200, body: spec.run(ctx) };
@@ -51,18 +66,31 @@ export function runAction(
         throw new ApiError(401, texts.sessionExpired, 'session_expired', { auth: false });
       const block = blockOf(captain);
       if (block) throw block;
-      return { status: 200, body: spec.run({ ...ctx, captain }) };
+      return { status: 200, body: spec.run({ ...ctx, captain, tokenHash: tokenDigest(token) }) };
     } catch (e) {
       if (e instanceof ApiError && e.keep) return { status: e.status, body: e.body() };
       throw e;
     }
   })();
+  for (const job of afterCommit) {
+    try {
+      job();
+    } catch {
+      // tidying only: the action is done
+    }
+  }
+  return out;
 }
 
 export function registerActionApi(app: FastifyInstance, srv: ServerContext): void {
   app.post(actionPath, async (req, reply) => {
     try {
-      const { status, body } = runAction(srv, req.body, tokenOf(req), originOf(req));
+      const action = readAction(req.body);
+      const token = tokenOf(req);
+      const secrets = action.spec.prepare
+        ? await action.spec.prepare(srv, new Params(action.body), token)
+        : undefined;
+      const { status, body } = runAction(srv, action, token, originOf(req), secrets);
       return reply.code(status).send(body);
     } catch (e) {
       if (e instanceof ApiError) return reply.code(e.status).send(e.body());

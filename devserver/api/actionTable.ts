@@ -1,5 +1,6 @@
 import {
   captainChangePassword,
+  prepareChangePassword,
   captainLocation,
   captainPresence,
   captainSetRadius,
@@ -8,7 +9,7 @@ import {
 } from '../actions/account';
 import { captainChat, captainChatSend } from '../actions/chat';
 import { appConfig, areasList } from '../actions/info';
-import { captainLogin } from '../actions/login';
+import { captainLogin, prepareLogin } from '../actions/login';
 import { captainUploadPhoto, submitComplaint } from '../actions/media';
 import { captainOrderFinal, getActiveOrder, orderAction } from '../actions/orders';
 import { captainReferrals } from '../actions/referrals';
@@ -23,7 +24,7 @@ import type { ActionSpec } from './context';
 
 /** The 22 actions of the action API. Only the login and the settings work without a session. */
 export const actionTable: Readonly<Record<string, ActionSpec>> = {
-  captain_login: { auth: false, run: captainLogin },
+  captain_login: { auth: false, run: captainLogin, prepare: prepareLogin },
   app_config: { auth: false, run: appConfig },
   captain_status: { auth: true, run: captainStatus },
   captain_presence: { auth: true, run: captainPresence },
@@ -41,7 +42,11 @@ export const actionTable: Readonly<Record<string, ActionSpec>> = {
   captain_upload_photo: { auth: true, run: captainUploadPhoto },
   submit_complaint: { auth: true, run: submitComplaint },
   delete_account_request: { auth: true, run: deleteAccountRequest },
-  captain_change_password: { auth: true, run: captainChangePassword },
+  captain_change_password: {
+    auth: true,
+    run: captainChangePassword,
+    prepare: prepareChangePassword,
+  },
   captain_referrals: { auth: true, run: captainReferrals },
   captain_chat: { auth: true, run: captainChat },
   captain_chat_send: { auth: true, run: captainChatSend },

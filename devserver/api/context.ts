@@ -15,6 +15,15 @@ export interface ServerContext {
   pushes: ServicePushes;
 }
 
+/** Key derivation done before an action's transaction, off the event loop. */
+export interface PreparedSecrets {
+  /** The stored hash the password was checked against (null: none). */
+  seenHash: string | null;
+  matches: boolean;
+  /** The hash of a password to be set. */
+  newHash?: string;
+}
+
 export interface ActionContext {
   srv: ServerContext;
   db: Db;
@@ -22,12 +31,19 @@ export interface ActionContext {
   now: number;
   /** "http://host:port" as the app reached the server; used for picture and invite links. */
   origin: string;
+  secrets?: PreparedSecrets;
+  /** Work on files that must wait until the action's writes are committed. */
+  afterCommit: (() => void)[];
 }
 
 export interface SessionContext extends ActionContext {
   captain: CaptainRow;
+  /** The digest of the session's own token. */
+  tokenHash: string;
 }
 
+type Prepare = (srv: ServerContext, params: Params, token: string) => Promise<PreparedSecrets>;
+
 export type ActionSpec =
-  | { auth: false; run: (ctx: ActionContext) => Reply }
-  | { auth: true; run: (ctx: SessionContext) => Reply };
+  | { auth: false; run: (ctx: ActionContext) => Reply; prepare?: Prepare }
+  | { auth: true; run: (ctx: SessionContext) => Reply; prepare?: Prepare };

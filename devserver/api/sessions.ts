@@ -25,3 +25,11 @@ export function captainOfToken(db: Db, token: string, now: number): CaptainRow |
 export function endSessions(db: Db, captainId: string): void {
   db.prepare('DELETE FROM sessions WHERE captain_id = ?').run(captainId);
 }
+
+/** Ends every session of the captain but the one whose token has this digest. */
+export function endOtherSessions(db: Db, captainId: string, keepHash: string): void {
+  db.prepare('DELETE FROM sessions WHERE captain_id = ? AND token_hash <> ?').run(
+    captainId,
+    keepHash,
+  );
+}

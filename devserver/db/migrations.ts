@@ -174,4 +174,35 @@ export const migrations: readonly string[] = [
   UPDATE areas SET icon = 'poi_' || icon WHERE icon IN ('shop', 'park', 'hospital');
   UPDATE areas SET icon = 'poi_attraction' WHERE icon = 'star';
   `,
+  // Stored pictures and their owners, for the per-captain quota and to remove replaced ones.
+  `
+  CREATE TABLE IF NOT EXISTS uploads (
+    path TEXT PRIMARY KEY,
+    captain_id TEXT NOT NULL REFERENCES captains(id),
+    bytes INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS uploads_captain ON uploads(captain_id);
+  `,
+  // Dispatch: pending orders in offer order, with what the counts need, and each captain's frontier
+  // (every pending order up to it is one the captain will never be offered).
+  `
+  CREATE INDEX IF NOT EXISTS orders_dispatch ON orders(status, prebook, created_at, id);
+  CREATE INDEX IF NOT EXISTS orders_target ON orders(status, target_captain);
+  CREATE INDEX IF NOT EXISTS offers_open ON offers(outcome, expires_at);
+  CREATE TABLE IF NOT EXISTS dispatch_frontier (
+    captain_id TEXT PRIMARY KEY REFERENCES captains(id),
+    created_at INTEGER NOT NULL,
+    order_id INTEGER NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS orders_version (n INTEGER NOT NULL);
+  INSERT INTO orders_version (n) SELECT 0 WHERE NOT EXISTS (SELECT 1 FROM orders_version);
+  CREATE TRIGGER IF NOT EXISTS orders_version_insert AFTER INSERT ON orders
+    BEGIN UPDATE orders_version SET n = n + 1; END;
+  CREATE TRIGGER IF NOT EXISTS orders_version_update
+    AFTER UPDATE OF status, prebook, created_at, target_captain ON orders
+    BEGIN UPDATE orders_version SET n = n + 1; END;
+  CREATE TRIGGER IF NOT EXISTS orders_version_delete AFTER DELETE ON orders
+    BEGIN UPDATE orders_version SET n = n + 1; END;
+  `,
 ];

@@ -5,6 +5,28 @@ import { migrations } from './migrations';
 
 export type Db = Database.Database;
 
+/** Past this many distinct statements the cache starts over (no statement text is built from input). */
+const statementCacheSize = 1000;
+
+/**
+ * Every statement is prepared once and reused: preparing costs more than running most of ours.
+ * Safe because no caller changes a statement's mode (pluck, raw, expand) or keeps one iterating.
+ */
+function cacheStatements(db: Db): void {
+  const prepare = db.prepare.bind(db);
+  const cache = new Map<string, Database.Statement>();
+  const cached = (sql: string): Database.Statement => {
+    let statement = cache.get(sql);
+    if (statement === undefined) {
+      if (cache.size >= statementCacheSize) cache.clear();
+      statement = prepare(sql);
+      cache.set(sql, statement);
+    }
+    return statement;
+  };
+  db.prepare = cached as Db['prepare'];
+}
+
 /** Opens (creating when missing) the store under dataDir and brings its schema up to date. */
 export function openDb(dataDir: string): Db {
   fs.mkdirSync(dataDir, { recursive: true });
@@ -18,6 +40,7 @@ export function openDb(dataDir: string): Db {
     db.close();
     throw e;
   }
+  cacheStatements(db);
   return db;
 }
 

@@ -2,6 +2,7 @@ import type { Db } from './openDb';
 import { normalizePhone } from '../lib/phone';
 import { hashPassword, randomCode } from '../lib/secrets';
 import { addTx } from '../domain/wallet';
+import { seedPastWeeks } from './seedWeeks';
 
 // Icons are names of the app's map images (its POI badges), or '' for a bare label.
 const areas: [string, number, number, number, string][] = [
@@ -162,5 +163,6 @@ export function seedDemo(db: Db, now: number, demo: { phone: string; password: s
         reason,
       );
     }
+    seedPastWeeks(db, id, now);
   })();
 }

@@ -52,37 +52,220 @@ function withinRadius(c: CaptainRow, o: OrderRow): boolean {
   return distanceM(c.lat ?? 0, c.lng ?? 0, o.pickup_lat, o.pickup_lng) <= c.radius;
 }
 
-type Verdict = 'eligible' | 'skipped' | 'old' | 'other';
+type Verdict = 'eligible' | 'skipped' | 'other';
 
+/**
+ * What the order is to this captain, and whether that lasts: an order meant for another captain, or
+ * one this captain refused or gave back, is never offered to it; the rest may change.
+ */
 function verdict(
   db: Db,
   c: CaptainRow,
   o: OrderRow,
   skip: ReadonlySet<string>,
   now: number,
-  maxAgeMs: number,
-): Verdict {
-  if (skip.has(String(o.id))) return 'skipped';
-  if (o.target_captain !== null && o.target_captain !== c.id) return 'other';
+): { v: Verdict; lasting: boolean } {
+  if (o.target_captain !== null && o.target_captain !== c.id) return { v: 'other', lasting: true };
   const offers = db
     .prepare<[number], OfferRow>('SELECT * FROM offers WHERE order_id = ?')
     .all(o.id);
-  if (offers.some((f) => f.outcome === 'open' && f.captain_id !== c.id)) return 'other';
-  for (const f of offers) {
-    if (f.captain_id !== c.id) continue;
-    if (f.outcome === 'rejected' || f.outcome === 'released') return 'skipped';
-    if (f.outcome === 'expired' && now - (f.ended_at ?? f.expires_at) < reofferAfterMs)
-      return 'skipped';
+  if (
+    offers.some(
+      (f) => f.captain_id === c.id && (f.outcome === 'rejected' || f.outcome === 'released'),
+    )
+  )
+    return { v: 'skipped', lasting: true };
+  if (skip.has(String(o.id))) return { v: 'skipped', lasting: false };
+  if (offers.some((f) => f.outcome === 'open' && f.captain_id !== c.id))
+    return { v: 'other', lasting: false };
+  const mine = offers.filter((f) => f.captain_id === c.id && f.outcome === 'expired');
+  if (mine.some((f) => now - (f.ended_at ?? f.expires_at) < reofferAfterMs))
+    return { v: 'skipped', lasting: false };
+  if (!withinRadius(c, o)) return { v: 'other', lasting: false };
+  return { v: 'eligible', lasting: false };
+}
+
+interface Key {
+  at: number;
+  id: number;
+}
+
+const before = (a: Key, b: Key): boolean => a.at < b.at || (a.at === b.at && a.id < b.id);
+const keyOf = (o: OrderRow): Key => ({ at: o.created_at, id: o.id });
+const start: Key = { at: -Number.MAX_SAFE_INTEGER, id: 0 };
+const pageSize = 32;
+
+/** Pending orders after a key, oldest first, a page at a time: pre-booked ones or those created from `from`. */
+function* pendingAfter(db: Db, prebook: 0 | 1, from: number, after: Key): Generator<OrderRow> {
+  let key = after;
+  for (;;) {
+    // the plain bound on created_at is what lets the index start at the key
+    const page = db
+      .prepare<[number, number, number, number, number], OrderRow>(
+        `SELECT * FROM orders WHERE status = 'pending' AND prebook = ? AND created_at >= ?
+         AND (created_at, id) > (?, ?) ORDER BY created_at, id LIMIT ?`,
+      )
+      .all(prebook, Math.max(from, key.at), key.at, key.id, pageSize);
+    yield* page;
+    if (page.length < pageSize) return;
+    key = keyOf(page[page.length - 1]);
   }
-  if (o.prebook === 0 && maxAgeMs > 0 && now - o.created_at > maxAgeMs) return 'old';
-  if (!withinRadius(c, o)) return 'other';
-  return 'eligible';
+}
+
+/** The two kinds in one sequence, oldest first. */
+function* dispatchOrder(db: Db, youngFrom: number, after: Key): Generator<OrderRow> {
+  const young = pendingAfter(db, 0, youngFrom, after);
+  const booked = pendingAfter(db, 1, start.at, after);
+  let a = young.next();
+  let b = booked.next();
+  while (!a.done || !b.done) {
+    if (b.done || (!a.done && before(keyOf(a.value), keyOf(b.value)))) {
+      yield a.value as OrderRow;
+      a = young.next();
+    } else {
+      yield b.value;
+      b = booked.next();
+    }
+  }
+}
+
+function frontierOf(db: Db, captainId: string): Key {
+  const row = db
+    .prepare<[string], { created_at: number; order_id: number }>(
+      'SELECT created_at, order_id FROM dispatch_frontier WHERE captain_id = ?',
+    )
+    .get(captainId);
+  return row ? { at: row.created_at, id: row.order_id } : start;
+}
+
+/**
+ * Forgets every captain's frontier: an order came back to the pending ones behind it (a reservation
+ * given back, an order created with an earlier clock) or the age limit changed.
+ */
+export function resetFrontiers(db: Db): void {
+  db.prepare('DELETE FROM dispatch_frontier').run();
+}
+
+/** The pending orders up to a captain's frontier, by kind: all of them, and those meant for others. */
+function countUpTo(
+  db: Db,
+  c: CaptainRow,
+  youngFrom: number,
+  upTo: Key,
+): { all: number; other: number } {
+  if (upTo === start) return { all: 0, other: 0 };
+  // counted on the index alone: no row is read
+  const count = (prebook: 0 | 1, from: number) =>
+    db
+      .prepare<[number, number, number, number, number], { n: number }>(
+        `SELECT COUNT(*) AS n FROM orders WHERE status = 'pending' AND prebook = ?
+         AND created_at >= ? AND created_at <= ? AND (created_at, id) <= (?, ?)`,
+      )
+      .get(prebook, from, upTo.at, upTo.at, upTo.id)?.n ?? 0;
+  // orders meant for one captain are few: these rows are read
+  const other =
+    db
+      .prepare<[string, number, number, number, number], { n: number }>(
+        `SELECT COUNT(*) AS n FROM orders WHERE status = 'pending' AND target_captain IS NOT NULL
+         AND target_captain <> ? AND (prebook = 1 OR created_at >= ?) AND (created_at, id) <= (?, ?)
+         AND created_at <= ?`,
+      )
+      .get(c.id, youngFrom, upTo.at, upTo.id, upTo.at)?.n ?? 0;
+  return { all: count(0, youngFrom) + count(1, start.at), other };
+}
+
+function pendingCount(db: Db): number {
+  return (
+    db.prepare<[], { n: number }>("SELECT COUNT(*) AS n FROM orders WHERE status = 'pending'").get()
+      ?.n ?? 0
+  );
+}
+
+function oldCount(db: Db, youngFrom: number): number {
+  return (
+    db
+      .prepare<[number], { n: number }>(
+        "SELECT COUNT(*) AS n FROM orders WHERE status = 'pending' AND prebook = 0 AND created_at < ?",
+      )
+      .get(youngFrom)?.n ?? 0
+  );
+}
+
+interface LeftCounts {
+  version: number;
+  maxAgeMs: number;
+  frontier: Key;
+  /** The counts hold from then (a clock set back may make old orders young) */
+  since: number;
+  /** until the oldest young order turns old. */
+  validUntil: number;
+  old: number;
+  behindAll: number;
+  behindOther: number;
+}
+
+const leftCache = new WeakMap<Db, Map<string, LeftCounts>>();
+
+/**
+ * The counts of the orders not walked: those past the age limit and those behind the captain's
+ * frontier. Counting them reads the index, entry by entry, so they are kept until an order changes
+ * (a version the store's triggers raise), the frontier moves or an order comes of age.
+ */
+function leftCounts(
+  db: Db,
+  c: CaptainRow,
+  at: { now: number; maxAgeMs: number; youngFrom: number; frontier: Key },
+): LeftCounts {
+  const version = db.prepare<[], { n: number }>('SELECT n FROM orders_version').get()?.n ?? 0;
+  let byCaptain = leftCache.get(db);
+  if (!byCaptain) {
+    byCaptain = new Map();
+    leftCache.set(db, byCaptain);
+  }
+  const kept = byCaptain.get(c.id);
+  if (
+    kept &&
+    kept.version === version &&
+    kept.maxAgeMs === at.maxAgeMs &&
+    kept.frontier.at === at.frontier.at &&
+    kept.frontier.id === at.frontier.id &&
+    at.now >= kept.since &&
+    at.now < kept.validUntil
+  ) {
+    return kept;
+  }
+  const oldest =
+    at.maxAgeMs > 0
+      ? (db
+          .prepare<[number], { at: number | null }>(
+            "SELECT MIN(created_at) AS at FROM orders WHERE status = 'pending' AND prebook = 0 AND created_at >= ?",
+          )
+          .get(at.youngFrom)?.at ?? null)
+      : null;
+  const behind = countUpTo(db, c, at.youngFrom, at.frontier);
+  const counts: LeftCounts = {
+    version,
+    maxAgeMs: at.maxAgeMs,
+    frontier: at.frontier,
+    since: at.now,
+    // old once now - created_at exceeds the limit
+    validUntil: oldest === null ? Number.POSITIVE_INFINITY : oldest + at.maxAgeMs + 1,
+    old: at.maxAgeMs > 0 ? oldCount(db, at.youngFrom) : 0,
+    behindAll: behind.all,
+    behindOther: behind.other,
+  };
+  byCaptain.set(c.id, counts);
+  return counts;
 }
 
 /**
  * The offer for a captain who is online and free: the offer already held, a reserved
  * order whose time has come, or the oldest pending order no other captain holds.
  * A new offer is recorded, so the order stays with this captain for the offer time.
+ *
+ * Its cost does not grow with the orders left behind: orders past the age limit are counted, not
+ * read, and each captain keeps a frontier before which every pending order is one it refused or one
+ * meant for another captain, so those are counted too and the walk starts after them.
  */
 export function chooseOffer(
   db: Db,
@@ -115,21 +298,40 @@ export function chooseOffer(
     .find((o) => !skip.has(String(o.id)));
   if (due) return { choice: { order: due, reservedOffer: true }, why };
 
-  const pending = db
-    .prepare<[], OrderRow>("SELECT * FROM orders WHERE status = 'pending' ORDER BY created_at, id")
-    .all();
-  const maxAgeMs = numSetting(db, 'order_max_age_min') * 60_000;
-  let chosen: OrderRow | undefined;
-  for (const o of pending) {
-    const v = opts.lowBalance ? 'low' : verdict(db, c, o, skip, now, maxAgeMs);
-    if (v === 'eligible' && !chosen) {
-      chosen = o;
-      continue;
-    }
-    if (v === 'eligible') continue; // waits for the next poll: one offer at a time
-    why.pending += 1;
-    if (v !== 'low') why[v] += 1;
+  if (opts.lowBalance) {
+    why.pending = pendingCount(db);
+    return { why };
   }
+
+  const maxAgeMs = numSetting(db, 'order_max_age_min') * 60_000;
+  const youngFrom = maxAgeMs > 0 ? now - maxAgeMs : start.at;
+  const frontier = frontierOf(db, c.id);
+  const counts = leftCounts(db, c, { now, maxAgeMs, youngFrom, frontier });
+  why.old = counts.old;
+  why.other = counts.behindOther;
+  why.skipped = counts.behindAll - counts.behindOther;
+
+  let chosen: OrderRow | undefined;
+  let reach = frontier;
+  let unbroken = true;
+  for (const o of dispatchOrder(db, youngFrom, frontier)) {
+    const { v, lasting } = verdict(db, c, o, skip, now);
+    if (v === 'eligible') {
+      chosen = o;
+      break;
+    }
+    why[v] += 1;
+    unbroken &&= lasting;
+    if (unbroken) reach = keyOf(o);
+  }
+  why.pending = why.skipped + why.old + why.other;
+  if (before(frontier, reach)) {
+    db.prepare(
+      `INSERT INTO dispatch_frontier (captain_id, created_at, order_id) VALUES (?, ?, ?)
+       ON CONFLICT(captain_id) DO UPDATE SET created_at = excluded.created_at, order_id = excluded.order_id`,
+    ).run(c.id, reach.at, reach.id);
+  }
+
   if (!chosen) return { why };
   db.prepare(
     "UPDATE offers SET outcome = 'expired', ended_at = ? WHERE captain_id = ? AND outcome = 'open'",

@@ -44,6 +44,8 @@ export function putSetting(db: Db, name: string, value: string): void {
   db.prepare(
     'INSERT INTO settings (name, value) VALUES (?, ?) ON CONFLICT(name) DO UPDATE SET value = excluded.value',
   ).run(name, value);
+  // orders behind a captain's dispatch frontier may have been skipped for their age
+  if (name === 'order_max_age_min') db.prepare('DELETE FROM dispatch_frontier').run();
 }
 
 /** Seconds an offer stays with one captain, read as the app reads it. */

@@ -25,3 +25,17 @@ export function readJsonObject(body: unknown): Record<string, unknown> | undefin
     ? (value as Record<string, unknown>)
     : undefined;
 }
+
+const loneSurrogate = /\p{Cs}/u;
+
+/**
+ * True when a key or a text anywhere in the value holds half of a UTF-16 pair ("\ud800" in JSON):
+ * it has no UTF-8 form, so storing it would give back a replacement character.
+ */
+export function hasLoneSurrogate(value: unknown): boolean {
+  if (typeof value === 'string') return loneSurrogate.test(value);
+  if (Array.isArray(value)) return value.some(hasLoneSurrogate);
+  if (value !== null && typeof value === 'object')
+    return Object.entries(value).some(([k, v]) => loneSurrogate.test(k) || hasLoneSurrogate(v));
+  return false;
+}

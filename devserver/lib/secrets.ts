@@ -12,17 +12,45 @@ export function hashPassword(password: string): string {
   );
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
-  const parts = stored.split('$');
+function scrypt(
+  password: string,
+  salt: Buffer,
+  length: number,
+  options: crypto.ScryptOptions,
+): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    crypto.scrypt(password, salt, length, options, (e, key) => (e ? reject(e) : resolve(key))),
+  );
+}
+
+/** As hashPassword, on the thread pool: a login must not hold up every other request. */
+export async function hashPasswordAsync(password: string): Promise<string> {
+  const salt = crypto.randomBytes(16);
+  const hash = await scrypt(password, salt, keyLength, cost);
+  return ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64'), hash.toString('base64')].join(
+    '$',
+  );
+}
+
+// Checked when there is no stored hash, so an unknown phone costs what a known one does.
+const standIn = hashPassword(crypto.randomBytes(16).toString('hex'));
+
+/** Whether the password gives the stored hash; without one, the same work and false. */
+export async function verifyPasswordAsync(
+  password: string,
+  stored: string | null,
+): Promise<boolean> {
+  const parts = (stored ?? standIn).split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [, n, r, p, saltText, hashText] = parts;
   const expected = Buffer.from(hashText, 'base64');
-  const actual = crypto.scryptSync(password, Buffer.from(saltText, 'base64'), expected.length, {
+  const actual = await scrypt(password, Buffer.from(saltText, 'base64'), expected.length, {
     N: Number(n),
     r: Number(r),
     p: Number(p),
   });
-  return expected.length === actual.length && crypto.timingSafeEqual(expected, actual);
+  const same = expected.length === actual.length && crypto.timingSafeEqual(expected, actual);
+  return stored !== null && same;
 }
 
 export function newToken(): string {

@@ -111,6 +111,8 @@ export function dispatchOrder(srv: ServerContext, raw: Record<string, unknown>):
       (p.optText('notes') ?? '').trim(),
       now,
     );
+  // a clock set back would put the new order behind frontiers that never saw it
+  srv.db.prepare('DELETE FROM dispatch_frontier WHERE created_at > ?').run(now);
   return { order: officeOrderView(srv, orderById(srv, String(info.lastInsertRowid))) };
 }
 

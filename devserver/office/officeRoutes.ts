@@ -6,7 +6,8 @@ import type { ServerContext } from '../api/context';
 import { Params } from '../api/Params';
 import { areasData } from '../actions/info';
 import { allSettings, meta, putMeta, putSetting } from '../domain/settings';
-import { readJsonObject } from '../lib/jsonBody';
+import { hasLoneSurrogate, readJsonObject } from '../lib/jsonBody';
+import { consoleHostAllowed } from './consoleHosts';
 import * as captains from './officeCaptains';
 import { type Out, captainById, orderById } from './lookup';
 import * as orders from './officeOrders';
@@ -20,7 +21,9 @@ const pageDir = __dirname;
  * The console is open to whoever reaches the port, like the rest of this dev tool, but
  * a captain's session token never reaches it and other web pages cannot drive it.
  */
-function guard(req: FastifyRequest): void {
+function guard(req: FastifyRequest, configuredHost: string | undefined): void {
+  if (!consoleHostAllowed(req.headers.host, configuredHost))
+    throw new ApiError(403, 'لوحة المكتب لا تعمل إلا من عنوان هذا الخادم', 'forbidden');
   if (req.headers['x-velto-token'] !== undefined)
     throw new ApiError(403, 'لوحة المكتب لا تقبل مفتاح جلسة الكابتن', 'forbidden');
   const origin = req.headers.origin;
@@ -46,6 +49,7 @@ function bodyOf(req: FastifyRequest): Record<string, unknown> {
   if (raw === undefined || (Buffer.isBuffer(raw) && raw.length === 0)) return {};
   const body = readJsonObject(raw);
   if (!body) throw new ApiError(400, texts.badJson, 'bad_json');
+  if (hasLoneSurrogate(body)) throw new ApiError(400, texts.badText, 'bad_text');
   return body;
 }
 
@@ -64,21 +68,25 @@ function send(reply: FastifyReply, req: FastifyRequest, fn: () => Out): FastifyR
   }
 }
 
-export function registerOffice(app: FastifyInstance, srv: ServerContext): void {
+export function registerOffice(
+  app: FastifyInstance,
+  srv: ServerContext,
+  opts: { host?: string } = {},
+): void {
   const tx = <T>(fn: () => T): T => srv.db.transaction(fn)();
   const clockOut = (): Out => ({
     now: new Date(srv.clock.now()).toISOString(),
     offset_seconds: Math.round(srv.clock.offset / 1000),
   });
   const get = (url: string, fn: (req: FastifyRequest) => Out): void => {
-    app.get(url, async (req, reply) => send(reply, req, () => (guard(req), fn(req))));
+    app.get(url, async (req, reply) => send(reply, req, () => (guard(req, opts.host), fn(req))));
   };
   const post = (
     url: string,
     fn: (req: FastifyRequest, body: Record<string, unknown>) => Out,
   ): void => {
     app.post(url, async (req, reply) =>
-      send(reply, req, () => (guard(req), tx(() => fn(req, bodyOf(req))))),
+      send(reply, req, () => (guard(req, opts.host), tx(() => fn(req, bodyOf(req))))),
     );
   };
 
@@ -185,7 +193,11 @@ export function registerOffice(app: FastifyInstance, srv: ServerContext): void {
         !/^[a-z0-9_]{1,60}$/.test(name) ||
         (typeof value !== 'string' && typeof value !== 'number')
       ) {
-        throw new ApiError(422, 'إعداد غير صالح: ' + name, 'bad_request');
+        throw new ApiError(
+          422,
+          'إعداد غير صالح: الاسم من a-z و0-9 و_ والقيمة نص أو رقم',
+          'bad_request',
+        );
       }
       putSetting(srv.db, name, String(value));
     }

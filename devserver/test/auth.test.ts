@@ -164,3 +164,84 @@ describe('sessions', () => {
     expect((await t.call('app_config')).body.success).toBe(true);
   });
 });
+
+describe('passwords and their key derivation', () => {
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  async function loginTime(phone: string): Promise<number> {
+    const started = performance.now();
+    const r = await t.call('captain_login', { phone, password: 'not-the-password' });
+    expect(r.body.code).toBe('bad_password');
+    return performance.now() - started;
+  }
+
+  it('spends as long on an unknown phone as on a wrong password', async () => {
+    // fresh phones each time, so that no phone is locked by its failures
+    const unknown: number[] = [];
+    const known: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      const phone = `09440000${10 + i}`;
+      await t.officeOk('POST', 'captains', { phone, name: 'كابتن', password: 'secret' });
+      known.push(await loginTime(phone));
+      unknown.push(await loginTime(`09550000${10 + i}`));
+    }
+    const ratio = median(unknown) / median(known);
+    // before, the unknown phone was answered some twenty times sooner
+    expect(ratio).toBeGreaterThan(0.5);
+    expect(ratio).toBeLessThan(2);
+  });
+
+  it('lets other requests through while logins derive their keys', async () => {
+    const logins = Array.from({ length: 4 }, () =>
+      t.call('captain_login', { phone: demo.phone, password: demo.password }),
+    );
+    const started = performance.now();
+    const config = await t.call('app_config');
+    const configMs = performance.now() - started;
+    const done = await Promise.all(logins);
+    const loginsMs = performance.now() - started;
+    expect(config.body.success).toBe(true);
+    expect(done.every((r) => r.body.success === true)).toBe(true);
+    // on the event loop the settings would wait behind every login's derivation
+    expect(configMs).toBeLessThan(loginsMs / 2);
+  });
+
+  it("ends the captain's other sessions on a password change, keeping the current one", async () => {
+    const here = await t.login();
+    const phone2 = await t.login();
+    const other = await t.login();
+    const r = await t.call(
+      'captain_change_password',
+      { old_password: demo.password, new_password: 'new-secret' },
+      here,
+    );
+    expect(r.body.success).toBe(true);
+    const status = (token: string) => t.call('captain_status', { captain_id: demo.id }, token);
+    expect((await status(here)).status).toBe(200);
+    for (const gone of [phone2, other]) {
+      const after = await status(gone);
+      expect(after.status).toBe(401);
+      expect(after.body.auth).toBe(false);
+    }
+    expect(
+      (await t.call('captain_login', { phone: demo.phone, password: 'new-secret' })).body,
+    ).toMatchObject({ success: true });
+  });
+
+  it('keeps the first of two first logins racing with different passwords', async () => {
+    await t.officeOk('POST', 'captains', { phone: '0944222333', name: 'جديد' });
+    const [a, b] = await Promise.all([
+      t.call('captain_login', { phone: '0944222333', password: 'first-pass' }),
+      t.call('captain_login', { phone: '0944222333', password: 'second-pass' }),
+    ]);
+    const won = [a, b].filter((r) => r.body.success === true);
+    expect(won).toHaveLength(1);
+    const winner = won[0] === a ? 'first-pass' : 'second-pass';
+    const loser = winner === 'first-pass' ? 'second-pass' : 'first-pass';
+    expect(
+      (await t.call('captain_login', { phone: '0944222333', password: winner })).body.success,
+    ).toBe(true);
+    expect(
+      (await t.call('captain_login', { phone: '0944222333', password: loser })).body.success,
+    ).toBe(false);
+  });
+});

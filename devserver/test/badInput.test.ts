@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import net from 'node:net';
 import path from 'node:path';
 import { demo, list, TestServer } from './harness';
 
@@ -86,6 +87,18 @@ describe('bad input gets a JSON refusal, never a crash', () => {
       'a zero top-up',
       'request_topup',
       { captain_id: demo.id, amount: 0, phone_confirmation: '0933123456' },
+      422,
+    ],
+    [
+      'a top-up that rounds to zero',
+      'request_topup',
+      { captain_id: demo.id, amount: 0.0001, phone_confirmation: '0933123456' },
+      422,
+    ],
+    [
+      'a transfer that rounds to zero',
+      'transfer_funds',
+      { sender_captain_id: demo.id, recipient_phone: '0933765432', amount: 0.004 },
       422,
     ],
     [
@@ -192,4 +205,91 @@ describe('bad input gets a JSON refusal, never a crash', () => {
       true,
     );
   });
+});
+
+describe('half of a UTF-16 pair in a text', () => {
+  const complaint = (content: string) =>
+    `{"action":"submit_complaint","captain_id":"${demo.id}","type":"شكوى","content":"${content}"}`;
+
+  it.each([
+    ['a lone high half', 'سلام \\ud83d'],
+    ['a lone low half', '\\ude00 سلام'],
+    ['two halves in the wrong order', '\\ude00\\ud83d'],
+  ])('is refused clearly: %s', async (_label, content) => {
+    const r = await t.raw(complaint(content), {
+      'Content-Type': 'application/json',
+      'X-Velto-Token': token,
+    });
+    expectRefusal(r, 400);
+    expect(r.body.code).toBe('bad_text');
+  });
+
+  it('is refused in a key and by the office console too', async () => {
+    const r = await t.raw('{"action":"app_config","\\ud800":1}');
+    expect(r.body.code).toBe('bad_text');
+    const res = await fetch(t.url + '/office/api/notices', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"title":"\\udbff","body":"نص"}',
+    });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toMatchObject({ success: false, code: 'bad_text' });
+  });
+
+  it('while a whole pair is kept as sent', async () => {
+    const r = await t.raw(complaint('\\ud83d\\ude00 تمام'), {
+      'Content-Type': 'application/json',
+      'X-Velto-Token': token,
+    });
+    expect(r.body.success).toBe(true);
+  });
+});
+
+describe('requests that do not reach an action', () => {
+  // Straight onto the socket: these are requests no HTTP client would send.
+  function rawHttp(text: string | Buffer): Promise<{ status: number; body: string }> {
+    return new Promise((resolve, reject) => {
+      const socket = net.connect(t.server.port, '127.0.0.1', () => socket.write(text));
+      const chunks: Buffer[] = [];
+      socket.on('data', (c: Buffer) => chunks.push(c));
+      socket.on('error', reject);
+      socket.on('close', () => {
+        const all = Buffer.concat(chunks).toString('utf8');
+        const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(all)?.[1] ?? 0);
+        resolve({ status, body: all.slice(all.indexOf('\r\n\r\n') + 4) });
+      });
+    });
+  }
+  const post = (headers: string, body = '{}') =>
+    `POST /api/index.php HTTP/1.1\r\nHost: localhost\r\n${headers}\r\n\r\n${body}`;
+
+  it.each<[string, string, number, string]>([
+    ['a Content-Length that is not a number', post('Content-Length: zz9'), 400, 'zz9'],
+    ['two different Content-Lengths', post('Content-Length: 2\r\nContent-Length: 5'), 400, '5'],
+    ['a NUL inside a header', post('X-Note: a\0secret-input'), 400, 'secret-input'],
+    ['a request line that is not HTTP', 'NOT-HTTP-AT-ALL\r\n\r\n', 400, 'NOT-HTTP'],
+    ['an oversized header', post(`X-Filler: ${'marker'.repeat(4000)}`), 431, 'marker'],
+    [
+      'an address that cannot be decoded',
+      'GET /%ff HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n',
+      400,
+      '%ff',
+    ],
+    [
+      'an API address that cannot be decoded',
+      'POST /api/%ff%fe HTTP/1.1\r\nHost: localhost\r\nContent-Length: 2\r\nConnection: close\r\n\r\n{}',
+      400,
+      '%ff',
+    ],
+  ])(
+    '%s gets the Arabic JSON refusal, without the input',
+    async (_label, request, status, echo) => {
+      const r = await rawHttp(request);
+      expect(r.status).toBe(status);
+      const body = JSON.parse(r.body) as Record<string, unknown>;
+      expect(body.success).toBe(false);
+      expect(String(body.message)).toMatch(arabic);
+      expect(r.body).not.toContain(echo);
+    },
+  );
 });

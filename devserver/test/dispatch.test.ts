@@ -1,3 +1,5 @@
+import Database from 'better-sqlite3';
+import path from 'node:path';
 import { Clock } from '../lib/clock';
 import { demo, list, obj, TestServer } from './harness';
 
@@ -458,5 +460,111 @@ describe('pre-booked orders', () => {
     expect((await t.poll(a.id, a.token)).order).toBeUndefined();
     expect(offerId(await t.poll(b.id, b.token))).toBe(id);
     expect((await t.step(a.id, a.token, id, 'release')).body).toMatchObject({ success: false });
+  });
+});
+
+describe('orders left pending', () => {
+  it('come back to a captain who passed them once a reservation is given back', async () => {
+    const a = await online('0944000001');
+    const b = await online('0944000002');
+    const booked = await t.dispatch({ prebook: true, scheduled_in_min: 180 });
+    const later = await t.dispatch();
+    expect(offerId(await t.poll(b.id, b.token))).toBe(booked);
+    await t.step(b.id, b.token, booked, 'accept');
+    // a refuses the only order it can see, so every pending order it knows is one it refused
+    expect(offerId(await t.poll(a.id, a.token))).toBe(later);
+    await t.step(a.id, a.token, later, 'reject');
+    expect(obj((await t.poll(a.id, a.token)).why)).toMatchObject({ pending: 1, skipped: 1 });
+    await t.step(b.id, b.token, booked, 'release');
+    expect(offerId(await t.poll(a.id, a.token))).toBe(booked);
+  });
+
+  it('come back when the age limit is raised', async () => {
+    const a = await online('0944000001');
+    await t.officeOk('POST', 'settings', { order_max_age_min: '60' });
+    const aged = await t.dispatch();
+    await t.advance(3700);
+    const young = await t.dispatch();
+    expect(offerId(await t.poll(a.id, a.token))).toBe(young);
+    await t.step(a.id, a.token, young, 'reject');
+    expect(obj((await t.poll(a.id, a.token)).why)).toMatchObject({
+      pending: 2,
+      old: 1,
+      skipped: 1,
+    });
+    await t.officeOk('POST', 'settings', { order_max_age_min: '180' });
+    expect(offerId(await t.poll(a.id, a.token))).toBe(aged);
+  });
+
+  it('are counted by kind while a newer order is offered past them', async () => {
+    const a = await online('0944000001');
+    const b = await online('0944000002');
+    const refused = [await t.dispatch(), await t.dispatch()];
+    await t.dispatch({ captain_id: b.id });
+    for (const id of refused) {
+      expect(offerId(await t.poll(a.id, a.token))).toBe(id);
+      await t.step(a.id, a.token, id, 'reject');
+    }
+    const fresh = await t.dispatch();
+    const r = await t.poll(a.id, a.token);
+    expect(offerId(r)).toBe(fresh);
+    expect(obj(r.why)).toMatchObject({ pending: 3, skipped: 2, other: 1 });
+  });
+
+  it('are counted again as time ages them and as they leave', async () => {
+    const a = await online('0944000001');
+    const b = await online('0944000002');
+    await t.officeOk('POST', 'settings', { order_max_age_min: '60' });
+    const first = await t.dispatch();
+    expect(offerId(await t.poll(a.id, a.token))).toBe(first);
+    await t.step(a.id, a.token, first, 'reject');
+    await t.advance(1800);
+    const second = await t.dispatch();
+    expect(offerId(await t.poll(a.id, a.token))).toBe(second);
+    await t.step(a.id, a.token, second, 'reject');
+    for (let i = 0; i < 2; i++)
+      expect(obj((await t.poll(a.id, a.token)).why)).toMatchObject({ pending: 2, skipped: 2 });
+    await t.advance(1900);
+    expect(obj((await t.poll(a.id, a.token)).why)).toMatchObject({
+      pending: 2,
+      skipped: 1,
+      old: 1,
+    });
+    expect(offerId(await t.poll(b.id, b.token))).toBe(second);
+    await t.step(b.id, b.token, second, 'accept');
+    expect(obj((await t.poll(a.id, a.token)).why)).toMatchObject({
+      pending: 1,
+      skipped: 0,
+      old: 1,
+    });
+  });
+
+  it('do not slow a poll down: thousands refused cost about what none do', async () => {
+    const a = await demoOnline();
+    const db = new Database(path.join(t.dataDir, 'devserver.sqlite'));
+    const now = Clock.frozen().now();
+    const order = db.prepare(
+      "INSERT INTO orders (pickup_point, drop_point, created_at) VALUES ('مطعم', 'حي', ?)",
+    );
+    const refusal = db.prepare(
+      "INSERT INTO offers (order_id, captain_id, offered_at, expires_at, outcome, ended_at) VALUES (?, ?, ?, ?, 'rejected', ?)",
+    );
+    db.transaction(() => {
+      for (let i = 0; i < 5000; i++) {
+        const id = Number(order.run(now - 60_000).lastInsertRowid);
+        refusal.run(id, a.id, now - 60_000, now, now - 50_000);
+      }
+    })();
+    db.close();
+    const times: number[] = [];
+    for (let i = 0; i < 7; i++) {
+      const started = performance.now();
+      const r = await t.poll(a.id, a.token);
+      times.push(performance.now() - started);
+      expect(r.order).toBeUndefined();
+      expect(obj(r.why)).toMatchObject({ pending: 5000, skipped: 5000 });
+    }
+    // walking them one by one took a quarter of a second a poll
+    expect(times.sort((x, y) => x - y)[3]).toBeLessThan(40);
   });
 });

@@ -1,3 +1,5 @@
+import http from 'node:http';
+import { consoleHostAllowed } from '../office/consoleHosts';
 import { demo, list, obj, TestServer } from './harness';
 
 let t: TestServer;
@@ -43,6 +45,50 @@ describe('the console API is out of reach of captains and other sites', () => {
     expect(res.status).toBe(status);
     expect(res.headers.get('access-control-allow-origin')).toBeNull();
     expect(((await t.call('app_config')).body as Record<string, unknown>).maintenance).toBe(false);
+  });
+
+  it('refuses a page that rebinds its own name to this machine', async () => {
+    // The attacker's page names both Host and Origin: they agree, and still it is not this server.
+    const port = t.server.port;
+    const status = await new Promise<number>((resolve, reject) => {
+      const req = http.request(
+        {
+          host: '127.0.0.1',
+          port,
+          method: 'POST',
+          path: '/office/api/maintenance',
+          headers: {
+            Host: `rebind.evil.example:${port}`,
+            Origin: `http://rebind.evil.example:${port}`,
+            'Content-Type': 'application/json',
+          },
+        },
+        (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        },
+      );
+      req.on('error', reject);
+      req.end(JSON.stringify({ on: true }));
+    });
+    expect(status).toBe(403);
+    expect(((await t.call('app_config')).body as Record<string, unknown>).maintenance).toBe(false);
+  });
+
+  it.each<[string, string | undefined, boolean]>([
+    ['localhost:8080', undefined, true],
+    ['app.localhost', undefined, true],
+    ['127.0.0.1:8080', undefined, true],
+    ['192.168.1.20:8080', '0.0.0.0', true],
+    ['[::1]:8080', undefined, true],
+    ['devbox.lan:8080', 'devbox.lan', true],
+    ['DEVBOX.lan', 'devbox.lan', true],
+    ['devbox.lan:8080', '0.0.0.0', false],
+    ['evil.example', undefined, false],
+    ['localhost.evil.example', undefined, false],
+    ['', undefined, false],
+  ])('answers the host name %j (started for %j): %s', (host, configured, allowed) => {
+    expect(consoleHostAllowed(host, configured)).toBe(allowed);
   });
 
   it('accepts its own page as origin', async () => {
@@ -104,10 +150,12 @@ describe('the console API', () => {
       404,
     ],
   ])('refuses an order with %s', async (_label, body, status) => {
+    const before = list((await t.officeOk('GET', 'orders')).orders).length;
     const r = await t.office('POST', 'orders', body);
     expect(r.status).toBe(status);
     expect(r.body.success).toBe(false);
-    expect(list((await t.officeOk('GET', 'orders')).orders)).toHaveLength(3); // the seeded past orders only
+    // nothing added beside the seeded past orders
+    expect(list((await t.officeOk('GET', 'orders')).orders)).toHaveLength(before);
   });
 
   it('approves and refuses top-ups, with wallet events', async () => {

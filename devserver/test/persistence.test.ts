@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import path from 'node:path';
 import { migrations } from '../db/migrations';
+import { openDb } from '../db/openDb';
 import { demo, list, obj, tempDir, TestServer } from './harness';
 
 const png =
@@ -101,5 +102,20 @@ describe('the store survives a restart', () => {
     db.close();
     await expect(TestServer.start({ dataDir: dir })).rejects.toThrow(/newer/);
     t = await TestServer.start({ dataDir: tempDir() });
+  });
+});
+
+describe('the store', () => {
+  it('prepares a statement once and hands the same one back', () => {
+    const dir = tempDir();
+    const db = openDb(dir);
+    try {
+      const first = db.prepare('SELECT COUNT(*) AS n FROM captains');
+      expect(db.prepare('SELECT COUNT(*) AS n FROM captains')).toBe(first);
+      expect(db.prepare('SELECT COUNT(*) AS n FROM orders')).not.toBe(first);
+      expect(first.get()).toEqual({ n: 0 });
+    } finally {
+      db.close();
+    }
   });
 });

@@ -124,6 +124,49 @@ describe('the home screen without an order', () => {
     expect(screen.queryByTestId('stats-card')).toBeNull();
   });
 
+  it('opens the week from the figures card, with today’s trips and the day’s orders', async () => {
+    const at = (h: number) => {
+      const d = new Date();
+      d.setHours(h, 0, 0, 0);
+      return d.toISOString();
+    };
+    // the first minute of today: before now whatever the hour
+    const earlier = at(0);
+    t.server.replies.orders_history = ok({
+      orders: [
+        {
+          order_id: '71',
+          date_time: earlier,
+          shipping_fees: 5000,
+          order_status: 'تم التوصيل',
+          delivery_point: 'المزة',
+        },
+        {
+          order_id: '72',
+          date_time: earlier,
+          shipping_fees: 3000,
+          order_status: 'ملغي',
+          delivery_point: 'المالكي',
+        },
+      ],
+    });
+    await showDashboard();
+    fireEvent.press(screen.getByTestId('day-chip'));
+    expect(screen.getByTestId('stats-open-week')).toHaveTextContent(new RegExp(ScreenTexts.openWeek));
+    fireEvent.press(screen.getByTestId('stats-card'));
+    await flush(300);
+    expect(currentRouteName()).toBe('week');
+    const week = screen.getByTestId('week-view');
+    expect(within(week).getByTestId('week-total-trips')).toHaveTextContent('1 رحلة');
+    expect(within(week).getByTestId('week-total-net')).toHaveTextContent('4,000 SY');
+    const today = within(week).getAllByTestId('week-day-label')[0];
+    expect(today).toHaveTextContent('اليوم');
+    fireEvent.press(screen.getAllByRole('button', { name: /^اليوم / })[0]);
+    const orders = screen.getByTestId('week-day-orders');
+    expect(within(orders).getByTestId('history-tile-71')).toHaveTextContent(/طلب إلى: المزة/);
+    expect(within(orders).getByTestId('history-tile-72')).toHaveTextContent(/ملغي/);
+  });
+
   it('shows the location gate while location is off and drops it by itself once it is on', async () => {
     t.platform.location.enabled = false;
     await showDashboard();

@@ -142,6 +142,7 @@ export function MainDashboardScreen() {
               tripsToday={app.tripsToday}
               balance={app.balance}
               minutesToday={app.minutesToday}
+              onOpenWeek={() => openPage(app.navigatorKey, 'week')}
             />
           ) : null}
           {!active && state._healthIssues.length > 0 ? (

@@ -29,6 +29,7 @@ export const ScreenTexts = {
   doneTrips: '   رحلة مكتملة',
   walletLine: '  SY المحفظة',
   minutesOnline: ' دقيقة متصل',
+  openWeek: 'عرض الأسبوع',
   offline: 'غير متصل',
   online: 'متصل',
   healthTitle: 'الإشعارات خارج التطبيق لا تعمل',

@@ -1,4 +1,4 @@
-import { Fragment } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   RefreshControl,
@@ -22,10 +22,22 @@ export interface HistoryListProps {
   refreshing: boolean;
   onRefresh: () => void;
   onToggle: (row: JsonRecord, open: boolean) => void;
+  /** Shown above the rows (the week at a glance). */
+  header?: ReactNode;
+  /** The text when there are no rows; the empty-history text by default. */
+  emptyText?: string;
 }
 
 /** Tab 2: past orders under their date headings, pulled down to reload. */
-export function HistoryList({ rows, loading, refreshing, onRefresh, onToggle }: HistoryListProps) {
+export function HistoryList({
+  rows,
+  loading,
+  refreshing,
+  onRefresh,
+  onToggle,
+  header,
+  emptyText = OrdersTexts.noHistory,
+}: HistoryListProps) {
   const theme = useTheme();
   if (loading)
     return (
@@ -35,7 +47,7 @@ export function HistoryList({ rows, loading, refreshing, onRefresh, onToggle }: 
     );
   return (
     <ScrollView
-      contentContainerStyle={rows.length === 0 ? styles.emptyBox : styles.list}
+      contentContainerStyle={rows.length === 0 && !header ? styles.emptyBox : styles.list}
       refreshControl={
         <RefreshControl
           refreshing={refreshing}
@@ -47,8 +59,13 @@ export function HistoryList({ rows, loading, refreshing, onRefresh, onToggle }: 
       }
       testID="history-list"
     >
+      {header}
       {rows.length === 0 ? (
-        <Text style={[styles.empty, { color: argb(colors.grey) }]}>{OrdersTexts.noHistory}</Text>
+        <Text
+          style={[styles.empty, header ? styles.afterHeader : null, { color: argb(colors.grey) }]}
+        >
+          {emptyText}
+        </Text>
       ) : (
         rows.map((row, i) => {
           const group = pick(row, ['date_group']);
@@ -78,6 +95,7 @@ const styles = StyleSheet.create({
   list: { padding: 12, gap: 8, direction: 'rtl' },
   emptyBox: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   empty: { fontSize: 14, textAlign: 'center', writingDirection: 'rtl' },
+  afterHeader: { paddingVertical: 24 },
   heading: {
     fontSize: 15,
     fontWeight: 'bold',

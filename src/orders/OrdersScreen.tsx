@@ -13,11 +13,11 @@ import { useAppState } from '../ui/state/useAppState';
 import { useTheme } from '../ui/ThemeContext';
 import { argb, colors } from '../ui/theme';
 import { ActiveOrderView } from './ActiveOrderView';
-import { HistoryList } from './HistoryList';
 import { hasActiveOrder } from '../core/state/hasActiveOrder';
 import { OrdersScreenState, type OrdersTab } from './OrdersScreenState';
 import { OrdersTexts } from './ordersTexts';
 import { RadarView } from './RadarView';
+import { WeekHistory } from './week/WeekHistory';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -110,7 +110,8 @@ export function OrdersScreen() {
             <RadarView online={app.online} />
           )
         ) : (
-          <HistoryList
+          <WeekHistory
+            app={app}
             rows={app.history}
             loading={app.historyLoading}
             refreshing={state._refreshing}

@@ -19,6 +19,7 @@ export const PageRoutes = {
   notices: 'notices',
   notifCheck: 'notifCheck',
   scheduled: 'scheduled',
+  week: 'week',
 } as const;
 
 /** The incoming offer, a full-screen page over the home screen. */

@@ -13,6 +13,8 @@ export const API_TIMEOUT_MS = 25_000;
 export const TIMEOUT_MESSAGE = 'انتهت مهلة الاتصال بالسيرفر';
 export const NO_NETWORK_MESSAGE = 'لا يوجد اتصال بالإنترنت أو الخادم غير متاح';
 export const TOKEN_HEADER = 'X-Velto-Token';
+/** A redirect is refused: the token and the body go to the service host and nowhere else. */
+export const REDIRECT_MESSAGE = 'تم إيقاف الاتصال: حاول الخادم تحويل الطلب إلى عنوان آخر';
 
 /** What the client hands to the app state: both return at once and never replace the caller's result. */
 export interface AccountHooks {
@@ -75,6 +77,8 @@ export class ApiClient {
     } catch {
       outcome = { ok: false as const, failure: 'network' as const, detail: 'request threw' };
     }
+    if (!outcome.ok && outcome.failure === 'redirect')
+      return { ok: false, message: REDIRECT_MESSAGE, code: '', data: {}, networkError: false };
     if (!outcome.ok)
       return ApiResult.noReply(
         outcome.failure === 'timeout' ? TIMEOUT_MESSAGE : NO_NETWORK_MESSAGE,

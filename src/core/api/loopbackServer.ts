@@ -10,7 +10,13 @@ export interface SeenRequest {
 }
 
 export type LoopbackReply =
-  { status: number; body: string | Buffer; contentType?: string } | 'hang';
+  | {
+      status: number;
+      body: string | Buffer;
+      contentType?: string;
+      headers?: Record<string, string>;
+    }
+  | 'hang';
 
 export interface Loopback {
   origin: string;
@@ -59,7 +65,10 @@ export async function startLoopback(): Promise<Loopback> {
         hanging.add(res);
         return;
       }
-      res.writeHead(reply.status, { 'content-type': reply.contentType ?? 'application/json' });
+      res.writeHead(reply.status, {
+        'content-type': reply.contentType ?? 'application/json',
+        ...reply.headers,
+      });
       res.end(reply.body);
     });
   });

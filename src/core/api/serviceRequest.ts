@@ -4,13 +4,13 @@ import { platform } from '../../platform/current';
 import type { Http } from '../../platform/http/types';
 import { copyRecord, type JsonRecord } from '../records/json';
 import type { ActionName, ActionTable } from './actions';
-import { API_TIMEOUT_MS, TOKEN_HEADER } from './ApiService';
+import { API_TIMEOUT_MS, REDIRECT_MESSAGE, TOKEN_HEADER } from './ApiService';
 import { decodeBody } from './replyDecoding';
 import { buildHostConfig, resolveEndpoint, type HostConfig } from './serviceHost';
 
 export class ServiceRequestError extends Error {
   constructor(
-    readonly kind: 'timeout' | 'network' | 'unreadable' | 'host',
+    readonly kind: 'timeout' | 'network' | 'redirect' | 'unreadable' | 'host',
     message: string,
   ) {
     super(message);
@@ -44,6 +44,8 @@ export async function serviceRequest<A extends ActionName>(
     body: JSON.stringify(copyRecord(params ?? {}, { action })),
     timeoutMs: options.timeoutMs ?? API_TIMEOUT_MS,
   });
+  if (!outcome.ok && outcome.failure === 'redirect')
+    throw new ServiceRequestError('redirect', `${REDIRECT_MESSAGE} (${outcome.detail})`);
   if (!outcome.ok) {
     throw new ServiceRequestError(
       outcome.failure,

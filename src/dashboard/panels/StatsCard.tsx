@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { money } from '../../core/records/money';
 import { useTheme } from '../../ui/ThemeContext';
 import { argb, colors } from '../../ui/theme';
@@ -12,6 +13,8 @@ export interface StatsCardProps {
   tripsToday: number;
   balance: number;
   minutesToday: number;
+  /** A tap on the card opens the week at a glance. */
+  onOpenWeek?: () => void;
 }
 
 /** Today's figures, bordered green while online and red otherwise. */
@@ -19,7 +22,11 @@ export function StatsCard(p: StatsCardProps) {
   const theme = useTheme();
   const line = [styles.line, { color: theme.text }];
   return (
-    <View
+    <Pressable
+      onPress={p.onOpenWeek}
+      disabled={!p.onOpenWeek}
+      accessibilityRole="button"
+      accessibilityHint={ScreenTexts.openWeek}
       style={[
         styles.card,
         {
@@ -43,7 +50,14 @@ export function StatsCard(p: StatsCardProps) {
           <Text style={line}>{p.minutesToday + ScreenTexts.minutesOnline}</Text>
         </View>
       </View>
-    </View>
+      {p.onOpenWeek ? (
+        <View style={styles.week} testID="stats-open-week">
+          <MaterialIcons name="bar-chart" size={18} color={argb(colors.accent)} />
+          <Text style={styles.weekText}>{ScreenTexts.openWeek}</Text>
+          <MaterialIcons name="chevron-right" size={18} color={argb(colors.accent)} />
+        </View>
+      ) : null}
+    </Pressable>
   );
 }
 
@@ -55,4 +69,17 @@ const styles = StyleSheet.create({
   net: { color: argb(colors.accent), fontSize: 24, fontWeight: 'bold', textAlign: 'right' },
   fees: { fontSize: 12, textAlign: 'right' },
   line: { fontSize: 13, textAlign: 'left' },
+  week: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    marginTop: 10,
+  },
+  weekText: {
+    color: argb(colors.accent),
+    fontSize: 13,
+    fontWeight: 'bold',
+    writingDirection: 'rtl',
+  },
 });

@@ -3,7 +3,7 @@
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { createFetchHttp } from './fetchHttp';
+import { createFetchHttp, redirectOf } from './fetchHttp';
 
 type Handler = (req: IncomingMessage, body: Buffer, res: ServerResponse) => void;
 
@@ -132,5 +132,30 @@ describe('createFetchHttp against a loopback server', () => {
       ok: false,
       failure: 'network',
     });
+  });
+});
+
+describe('redirectOf', () => {
+  const asked = 'https://host.test/api/velto_map.php?q=%D8%B4%27x';
+  const answer = (r: Partial<Response>) =>
+    ({ type: 'basic', status: 200, redirected: false, url: asked, ...r }) as Response;
+
+  it.each<[string, Partial<Response>, boolean]>([
+    ["the browser's stopped redirect", { type: 'opaqueredirect', status: 0, url: asked }, true],
+    ['a 301', { status: 301 }, true],
+    ['a 308', { status: 308 }, true],
+    ['an answer after a followed redirect', { redirected: true }, true],
+    ['an answer from another host', { url: 'https://elsewhere.test/api/velto_map.php' }, true],
+    ['an answer from another port', { url: 'https://host.test:8443/api/velto_map.php' }, true],
+    ["the asked host's answer", {}, false],
+    [
+      'the same address with its query written another way',
+      { url: asked.replace('%27', "'") },
+      false,
+    ],
+    ['an answer without an address', { url: '' }, false],
+    ['a 304', { status: 304 }, false],
+  ])('%s', (_label, r, isRedirect) => {
+    expect(redirectOf(answer(r), asked) !== undefined).toBe(isRedirect);
   });
 });

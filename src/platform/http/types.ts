@@ -19,8 +19,12 @@ export interface HttpResponse {
   body: Uint8Array;
 }
 
-/** "timeout": no answer within the limit; "network": no connection, refused, or the transfer broke. */
-export type HttpFailure = 'timeout' | 'network';
+/**
+ * "timeout": no answer within the limit; "network": no connection, refused, or the transfer broke;
+ * "redirect": the server answered with a redirect. Redirects are never followed, so headers and body
+ * reach only the address asked.
+ */
+export type HttpFailure = 'timeout' | 'network' | 'redirect';
 
 export type HttpOutcome =
   { ok: true; response: HttpResponse } | { ok: false; failure: HttpFailure; detail: string };

@@ -1,0 +1,4 @@
+// The chart module, fetched the first time a week is drawn.
+export function loadWeekChart(): Promise<typeof import('./WeekChart')> {
+  return import('./WeekChart');
+}
