@@ -165,3 +165,65 @@ export async function offerShownTimes(page: Page): Promise<number[]> {
     (window as unknown as { __offerShown: number[] }).__offerShown.slice(),
   );
 }
+
+/**
+ * Notes in the page the moment each toast text appears, so a check that starts late still counts
+ * from then. Call once the app is open; it lasts while the page does.
+ */
+export async function watchToastTimes(page: Page): Promise<void> {
+  await page.evaluate(`(() => {
+    if (window.__toastSince) return;
+    const since = new WeakMap();
+    window.__toastSince = since;
+    const mark = () => {
+      for (const el of document.querySelectorAll('[data-testid="toast"]')) {
+        const text = el.textContent || '';
+        const seen = since.get(el);
+        if (!seen || seen.text !== text) since.set(el, { text, at: performance.now() });
+      }
+    };
+    new MutationObserver(mark).observe(document, { childList: true, subtree: true, characterData: true });
+    mark();
+  })()`);
+}
+
+/**
+ * Waits for the toast with this text, then checks for `ms` from the moment it appeared (see
+ * `watchToastTimes`) that it is what the captain sees: the topmost element at the centre of its box
+ * belongs to it. Fails with what covered it, or when it left too early.
+ */
+export async function toastStaysVisible(
+  page: Page,
+  text: string,
+  ms: number,
+  timeout = 15_000,
+): Promise<void> {
+  // Plain text: a function here would be rewritten by the TypeScript loader with helpers the page lacks.
+  const outcome = (await page.evaluate(`(async () => {
+    const find = () => [...document.querySelectorAll('[data-testid="toast"]')].find(
+      (e) => (e.textContent || '').includes(${JSON.stringify(text)}));
+    const frame = () => new Promise((done) => requestAnimationFrame(() => done()));
+    const asked = performance.now();
+    while (!find()) {
+      if (performance.now() - asked > ${timeout}) return 'never shown';
+      await frame();
+    }
+    const seen = window.__toastSince && window.__toastSince.get(find());
+    const start = seen ? seen.at : performance.now();
+    // looked at once at least, however late the check began
+    for (let first = true; first || performance.now() - start < ${ms}; first = false) {
+      const el = find();
+      const at = Math.round(performance.now() - start);
+      if (!el)
+        return 'gone after ' + at + ' ms; on screen: ' + JSON.stringify(
+          [...document.querySelectorAll('[data-testid="toast"]')].map((e) => e.textContent));
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      if (!hit || !el.contains(hit))
+        return 'covered after ' + at + ' ms by ' + (hit ? hit.outerHTML.slice(0, 160) : 'nothing');
+      await frame();
+    }
+    return 'ok';
+  })()`)) as string;
+  assert.equal(outcome, 'ok', `toast "${text}" stays visible for ${ms} ms`);
+}

@@ -2,6 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { freshApp, ok } from './account/accountTestKit';
 import { appNavKey } from './appNavKey';
 import { AppState } from './core/state/AppState';
+import type { MemoryApp } from './platform/app/memory';
 import { VeltoDeliveryApp } from './App';
 import { themeChangeMs } from './ui/theme';
 
@@ -39,5 +40,24 @@ describe('VeltoDeliveryApp', () => {
     await themeFade();
     expect(screen.getByTestId('login-screen')).toHaveStyle({ backgroundColor: 'rgb(15, 15, 15)' });
     expect(t.platform.store.main.getBool('dark_v2')).toBe(true);
+  });
+
+  it('the back key goes back one screen, and on the first one is left to the system', async () => {
+    const t = await freshApp();
+    const app = t.platform.app as MemoryApp;
+    render(<VeltoDeliveryApp initialRoute={{ name: 'permissions' }} />);
+    await waitFor(() => expect(screen.getByTestId('permissions-screen')).toBeTruthy());
+    expect(app.pressBack()).toBe(false);
+
+    act(() => appNavKey.navigate('notifCheck'));
+    await waitFor(() => expect(screen.getByTestId('notif-check-screen')).toBeTruthy());
+    let took = false;
+    act(() => {
+      took = app.pressBack();
+    });
+    expect(took).toBe(true);
+    await waitFor(() => expect(screen.queryByTestId('notif-check-screen')).toBeNull());
+    expect(screen.getByTestId('permissions-screen')).toBeTruthy();
+    expect(app.pressBack()).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -14,6 +14,7 @@ import { darkTheme, lightTheme, themeChangeMs, themeFor } from './ui/theme';
 import { AppState } from './core/state/AppState';
 import { useValue } from './ui/state/useValue';
 import { appNavKey } from './appNavKey';
+import { platform } from './platform/current';
 import type { InitialRoute } from './AppNavigator';
 
 function navTheme(dark: boolean): Theme {
@@ -62,8 +63,19 @@ export function VeltoDeliveryApp({ initialRoute }: VeltoDeliveryAppProps = {}) {
     outputRange: [lightTheme.background, darkTheme.background],
   });
   const navigationTheme = useMemo(() => navTheme(dark), [dark]);
-  const [routeKey, setRouteKey] = useState<string | undefined>(undefined);
-  const routeChanged = useCallback(() => setRouteKey(currentScreenKey()), []);
+
+  // The back key goes back one screen; on the first screen it is the system's (the browser stays).
+  useEffect(() => {
+    try {
+      return platform().app.onBack(() => {
+        if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+        navigationRef.goBack();
+        return true;
+      });
+    } catch {
+      return undefined;
+    }
+  }, []);
 
   return (
     <GestureHandlerRootView style={styles.fill}>
@@ -75,14 +87,13 @@ export function VeltoDeliveryApp({ initialRoute }: VeltoDeliveryAppProps = {}) {
                 ref={navigationRef}
                 theme={navigationTheme}
                 documentTitle={{ formatter: () => appTitle }}
-                onReady={routeChanged}
-                onStateChange={routeChanged}
               >
                 <AppNavigator initialRoute={initialRoute} />
               </NavigationContainer>
               <BannerHost />
-              <ToastHost currentScreenKey={currentScreenKey} routeKey={routeKey} />
             </BottomSheetModalProvider>
+            {/* After the sheets' host, so a message is drawn above an open sheet. */}
+            <ToastHost currentScreenKey={currentScreenKey} />
           </Animated.View>
           <StatusBar style={dark ? 'light' : 'dark'} />
         </ThemeContext.Provider>

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ToastLayer } from '../ui/overlay/ToastLayer';
 import { useTheme } from '../ui/ThemeContext';
+import { useBackKey } from '../ui/useBackKey';
 
 export interface DialogFrameProps {
   /** An outside tap (and the back key, where the phone has one) closes the dialog. */
@@ -17,6 +19,7 @@ export function DialogFrame({ dismissible, onDismiss, children, style, testID }:
   const close = () => {
     if (dismissible) onDismiss?.();
   };
+  useBackKey(true, close);
   return (
     <Modal transparent visible animationType="fade" onRequestClose={close} statusBarTranslucent>
       <View style={styles.root}>
@@ -30,6 +33,7 @@ export function DialogFrame({ dismissible, onDismiss, children, style, testID }:
           {children}
         </View>
       </View>
+      <ToastLayer />
     </Modal>
   );
 }

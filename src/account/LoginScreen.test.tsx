@@ -195,14 +195,22 @@ describe('refusals', () => {
     expect(screen.getByTestId('toast')).toHaveTextContent(NO_NETWORK_MESSAGE);
   });
 
-  it('info dialogs close with "حسناً" or an outside tap', async () => {
+  it('info dialogs close with an outside tap or the back key', async () => {
     await openLogin();
     t.server.replies = { captain_login: refused('inactive') };
     await typeAndLogin('0933123456', 'pw12');
     expect(screen.getByText(LoginTexts.inactiveTitle)).toBeTruthy();
-    expect(backKeyHeld()).toBe(false);
     fireEvent.press(screen.getByTestId('info-dialog-backdrop'));
     expect(screen.queryByTestId('info-dialog')).toBeNull();
+
+    await typeAndLogin('0933123456', 'pw12');
+    expect(screen.getByTestId('info-dialog')).toBeTruthy();
+    act(() => {
+      backKeyHeld();
+    });
+    expect(screen.queryByTestId('info-dialog')).toBeNull();
+    // with the dialog gone the login screen does not hold the key
+    expect(backKeyHeld()).toBe(false);
   });
 
   it.each([

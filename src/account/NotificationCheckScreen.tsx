@@ -1,6 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
+import { useRoute } from '@react-navigation/native';
 import { useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ShellColors } from '../core/shell/shellColors';
+import { toast } from '../core/shell/toast';
 import { AppState } from '../core/state/AppState';
 import { platform } from '../platform/current';
 import { orderColors } from '../orderWork/orderColors';
@@ -27,6 +30,7 @@ const faint = (colour: number) => argb((colour & 0x00ffffff) | 0x1a000000);
 /** Why offers and notices might not arrive, and a fix for each cause. */
 export function NotifCheckScreen() {
   const theme = useTheme();
+  const route = useRoute();
   const check = useScreenState(
     () =>
       new NotifCheckScreenState({
@@ -38,6 +42,7 @@ export function NotifCheckScreen() {
         showOrderNotification,
         showGeneralNotification: (id, title, body) => showGeneralNotification(id, title, body),
         shortErr: (text) => _shortErr(text),
+        message: (text) => toast(route.key, text, { color: ShellColors.orange }),
       }),
   );
   const grey = argb(colors.grey);

@@ -3,6 +3,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import type { KeyValueStore } from '../platform/store/types';
 import { NotifCheckScreenState, _ago, _hms, type NotifCheckDeps } from './NotificationCheckState';
 import { NotifCheckTexts as T, TEST_NOTICE_ID } from './NotificationCheckTexts';
+import { SettingsTexts } from './settingsTexts';
 
 const NOW = new Date(2026, 9, 20, 14, 0, 0).getTime();
 const SEC = 1000;
@@ -13,6 +14,7 @@ let p: MemoryPlatform;
 /** The service side's own view of the store: the screen sees its writes only after a reload. */
 let service: KeyValueStore;
 let deps: NotifCheckDeps & {
+  message: jest.Mock;
   registerPush: jest.Mock;
   showOrderNotification: jest.Mock;
   showGeneralNotification: jest.Mock;
@@ -34,6 +36,7 @@ beforeEach(() => {
     showOrderNotification: jest.fn(() => Promise.resolve()),
     showGeneralNotification: jest.fn(() => Promise.resolve()),
     shortErr: (text) => text.slice(0, 10),
+    message: jest.fn(),
   };
 });
 
@@ -343,6 +346,38 @@ describe('NotifCheckScreenState', () => {
     p.notifications.fail('requestFullScreenPermission', 'none');
     await state.askFullScreen();
     expect(p.permissions.opened).toEqual(['app']);
+  });
+
+  it('where there is no full-screen permission at all, the button says so and asks nothing', async () => {
+    await started();
+    p.notifications.fullScreenAnswer = 'unavailable';
+    await state.askFullScreen();
+    expect(p.notifications.fullScreenRequests).toBe(0);
+    expect(p.permissions.opened).toEqual([]);
+    expect(deps.message).toHaveBeenCalledWith(SettingsTexts.fullScreenNotNeeded);
+  });
+
+  it.each([
+    ['"فتح إعدادات التطبيق"', () => state.openAppSettings()],
+    ['the notification fix of a blocked permission', () => state.runFix('notifications')],
+    ['the full-screen request with no page of its own', () => state.askFullScreen()],
+  ])('%s where no settings page opens tells where to change it', async (_what, press) => {
+    await started();
+    p.permissions.set('blocked', 'notifications');
+    p.notifications.fail('requestFullScreenPermission', 'none');
+    p.permissions.settingsOpen = false;
+    const pressed = press();
+    await jest.advanceTimersByTimeAsync(0);
+    await pressed;
+    expect(p.permissions.opened).toEqual(['app']);
+    expect(deps.message).toHaveBeenCalledWith(SettingsTexts.cannotOpen);
+  });
+
+  it('a settings page that opens needs no message', async () => {
+    await started();
+    await state.openAppSettings();
+    expect(p.permissions.opened).toEqual(['app']);
+    expect(deps.message).not.toHaveBeenCalled();
   });
 
   it('drops a refresh that ends after the screen closed', async () => {

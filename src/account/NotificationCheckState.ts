@@ -8,6 +8,7 @@ import type { AppPermission } from '../platform/permissions/types';
 import { readEventLog, type EventLogEntry } from '../service/eventLog';
 import { NotifCheckTexts as T, TEST_NOTICE_ID, TEST_ORDER_RECORD } from './NotificationCheckTexts';
 import { ScreenState } from '../ui/state/ScreenState';
+import { SettingsTexts } from './settingsTexts';
 
 export const REFRESH_MS = 3_000;
 export const RECENT_MS = 7_200_000;
@@ -41,6 +42,8 @@ export interface NotifCheckDeps {
   showOrderNotification(order: JsonRecord): Promise<void>;
   showGeneralNotification(id: number, title: string, body: string): Promise<void>;
   shortErr(text: string): string;
+  /** A short message on this screen, where a button cannot do what it asks. */
+  message(text: string): void;
 }
 
 /** How long ago a time was, in the largest whole unit the screen uses. */
@@ -161,11 +164,13 @@ export class NotifCheckScreenState extends ScreenState {
   }
 
   async openAppSettings(): Promise<void> {
+    let opened = false;
     try {
-      await this.deps.platform.permissions.openSettings('app');
+      opened = await this.deps.platform.permissions.openSettings('app');
     } catch {
-      // nothing else can be opened from here
+      opened = false;
     }
+    if (!opened && this.mounted) this.deps.message(SettingsTexts.cannotOpen);
   }
 
   _recent(marker: string): boolean {
@@ -309,6 +314,17 @@ export class NotifCheckScreenState extends ScreenState {
   }
 
   async askFullScreen(): Promise<void> {
+    let state: string | undefined;
+    try {
+      state = await this.deps.platform.notifications.fullScreenPermission();
+    } catch {
+      state = undefined;
+    }
+    if (state === 'unavailable') {
+      // no such permission here (a browser): the offer fills the screen whenever the app is open
+      this.deps.message(SettingsTexts.fullScreenNotNeeded);
+      return;
+    }
     try {
       await this.deps.platform.notifications.requestFullScreenPermission();
     } catch {

@@ -4,6 +4,7 @@ import { allPermsGranted } from './appPerms';
 import { freshApp, type TestApp } from './accountTestKit';
 import { PermissionsTexts } from './PermissionsScreen';
 import { currentRouteName, renderRoute } from './renderRoute';
+import { SettingsTexts } from './settingsTexts';
 
 // The dashboard is only where these screens lead: an empty stand-in keeps its timers and map out of here.
 jest.mock('../dashboard/MainDashboardScreen', () => ({ MainDashboardScreen: () => null }));
@@ -88,6 +89,21 @@ describe('PermissionsScreen', () => {
     act(() => t.platform.lifecycle.set('resumed'));
     await flush();
     expect(screen.getByTestId('perm-phone-granted')).toBeTruthy();
+  });
+
+  it('a blocked permission where no settings page can be opened says where to grant it', async () => {
+    await openPermissions();
+    const perms = t.platform.permissions;
+    perms.set('blocked', 'notifications');
+    perms.settingsOpen = false;
+    act(() => t.platform.lifecycle.set('paused'));
+    act(() => t.platform.lifecycle.set('resumed'));
+    await flush();
+    fireEvent.press(screen.getByTestId('perm-notifications-allow'));
+    await flush();
+    expect(perms.opened).toEqual(['app']);
+    expect(screen.getByTestId('toast')).toHaveTextContent(SettingsTexts.cannotOpen);
+    expect(screen.getByTestId('perm-notifications-allow')).toBeTruthy();
   });
 
   it('a status that cannot be read shows as not granted', async () => {

@@ -1,6 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ShellColors } from '../core/shell/shellColors';
+import { toast } from '../core/shell/toast';
 import { AppState } from '../core/state/AppState';
 import { platform } from '../platform/current';
 import { useTheme } from '../ui/ThemeContext';
@@ -37,6 +39,7 @@ export function PermissionsScreen() {
       permissions: p.permissions,
       lifecycle: p.lifecycle,
       next: route.params?.next ?? AppRoutes.dashboard,
+      message: (text) => toast(route.key, text, { color: ShellColors.orange }),
     });
   });
   const all = perms.allGranted;

@@ -7,6 +7,7 @@ import type { AppPermission, Permissions } from '../platform/permissions/types';
 import { countsAsGranted, kAppPerms, type AppPerm } from './appPerms';
 import type { NextRoute, ScreenNav } from '../ui/routes';
 import { ScreenState } from '../ui/state/ScreenState';
+import { SettingsTexts } from './settingsTexts';
 
 export interface PermissionsDeps {
   app: AppStateModel;
@@ -14,6 +15,8 @@ export interface PermissionsDeps {
   permissions: Permissions;
   lifecycle: Lifecycle;
   next: NextRoute;
+  /** A short message on this screen, where a button cannot do what it asks. */
+  message(text: string): void;
 }
 
 export class PermissionsScreenState extends ScreenState {
@@ -78,11 +81,14 @@ export class PermissionsScreenState extends ScreenState {
       toSettings = true;
     }
     if (toSettings) {
+      let opened = false;
       try {
-        await permissions.openSettings('app');
+        opened = await permissions.openSettings('app');
       } catch {
-        // the card keeps its "سماح" for another try
+        opened = false;
       }
+      // the card keeps its "سماح" for another try; the captain is told where to grant it
+      if (!opened && this.mounted) this.deps.message(SettingsTexts.cannotOpen);
     }
     await this._refresh();
   }

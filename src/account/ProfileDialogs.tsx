@@ -4,7 +4,9 @@ import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import { AppState } from '../core/state/AppState';
 import type { ImageSource } from '../platform/imagePicker/types';
 import { platform } from '../platform/current';
+import { ToastLayer } from '../ui/overlay/ToastLayer';
 import { useTheme } from '../ui/ThemeContext';
+import { useBackKey } from '../ui/useBackKey';
 import { argb, colors } from '../ui/theme';
 import { AppDialog } from '../ui/widgets/AppDialog';
 import { BusyButton } from '../ui/widgets/BusyButton';
@@ -102,6 +104,7 @@ function SourceSheet({
   onAnswer(s: ImageSource | null): void;
 }) {
   const theme = useTheme();
+  useBackKey(visible, () => onAnswer(null));
   const choice = (source: ImageSource, label: string, icon: 'photo-camera' | 'photo-library') => (
     <Pressable
       onPress={() => onAnswer(source)}
@@ -131,6 +134,7 @@ function SourceSheet({
           {choice('gallery', CorrectionTexts.gallery, 'photo-library')}
         </View>
       </View>
+      <ToastLayer />
     </Modal>
   );
 }
@@ -139,16 +143,24 @@ function SourceSheet({
 export function PasswordDialog({ toast, onClose }: DialogProps) {
   const theme = useTheme();
   const draft = useScreenState(() => new PasswordDraft({ app: AppState, toast, close: onClose }));
+  // A label over each field: once typed, hidden fields all read the same and the hint is gone.
   const field = (name: 'current' | 'next' | 'confirm', label: string) => (
-    <TextInput
-      value={draft[name]}
-      onChangeText={(v) => draft.set(name, v)}
-      placeholder={label}
-      placeholderTextColor={theme.textMuted}
-      secureTextEntry
-      style={[styles.field, { color: theme.text, borderColor: theme.border }]}
-      testID={`password-${name}`}
-    />
+    <View key={name}>
+      <Text
+        style={[styles.fieldLabel, { color: theme.textMuted }]}
+        testID={`password-${name}-label`}
+      >
+        {label}
+      </Text>
+      <TextInput
+        value={draft[name]}
+        onChangeText={(v) => draft.set(name, v)}
+        secureTextEntry
+        accessibilityLabel={label}
+        style={[styles.field, { color: theme.text, borderColor: theme.border }]}
+        testID={`password-${name}`}
+      />
+    </View>
   );
   return (
     <AppDialog
@@ -187,6 +199,7 @@ export function PasswordDialog({ toast, onClose }: DialogProps) {
 const rtl = { textAlign: 'right', writingDirection: 'rtl' } as const;
 
 const styles = StyleSheet.create({
+  fieldLabel: { fontSize: 13, marginBottom: 4, ...rtl },
   field: {
     borderWidth: 1,
     borderRadius: 10,

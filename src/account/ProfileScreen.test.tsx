@@ -163,6 +163,18 @@ describe('ProfileScreen', () => {
       await flush();
     }
 
+    it('each hidden field keeps its name in view once filled', async () => {
+      await fill('abcd', 'abcx');
+      for (const [name, label] of [
+        ['current', PasswordTexts.current],
+        ['next', PasswordTexts.next],
+        ['confirm', PasswordTexts.confirm],
+      ]) {
+        expect(screen.getByTestId(`password-${name}-label`)).toHaveTextContent(label);
+        expect(screen.getByTestId(`password-${name}`).props.accessibilityLabel).toBe(label);
+      }
+    });
+
     it.each([
       ['3 characters, matching', 'abc', 'abc', PasswordTexts.tooShort],
       ['4 spaces padding 3 characters', ' abc ', ' abc ', PasswordTexts.tooShort],

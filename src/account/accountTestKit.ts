@@ -1,9 +1,9 @@
 // Test-only: a fresh app state over the memory platform, a scripted action API and a watch on the back key.
-import { BackHandler } from 'react-native';
 import { appNavKey } from '../appNavKey';
 import { isRecord, parseJson } from '../core/records/json';
 import { AppState } from '../core/state/AppState';
-import { setPlatform } from '../platform/current';
+import { platform, setPlatform } from '../platform/current';
+import type { MemoryApp } from '../platform/app/memory';
 import { MemoryHttp } from '../platform/http/memory';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 
@@ -87,14 +87,9 @@ export async function storeSession(
 }
 
 /**
- * Records the back-key handlers the screens register (call in `beforeEach`; `jest.restoreAllMocks` ends
- * it) and answers whether one of them holds the key now.
+ * Answers whether a screen holds the back key now: presses it on the memory platform (set up first)
+ * and tells whether some handler took it.
  */
 export function watchBackKey(): () => boolean {
-  let handlers: (() => boolean | null | undefined)[] = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    handlers.push(handler);
-    return { remove: () => (handlers = handlers.filter((h) => h !== handler)) };
-  });
-  return () => handlers.some((h) => h() === true);
+  return () => (platform().app as MemoryApp).pressBack();
 }

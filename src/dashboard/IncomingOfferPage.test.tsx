@@ -25,6 +25,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { JsonRecord } from '../core/records/json';
 import type { AppStateModel } from '../core/state/AppState';
 import { serveActions, useTestPlatform } from '../core/state/testPlatform';
+import type { MemoryApp } from '../platform/app/memory';
+import { platform } from '../platform/current';
 import { Sfx } from '../service/Sfx';
 import { signedInApp } from './dashboardTestKit';
 import { IncomingOfferPage, OfferPageTexts, countdownText } from './IncomingOfferPage';
@@ -122,6 +124,17 @@ describe('IncomingOfferPage', () => {
     expect(screen.getByText(OfferPageTexts.expired)).toBeTruthy();
     expect(screen.getByText(OfferPageTexts.swipeLate)).toBeTruthy();
     expect(mockNav.goBack).not.toHaveBeenCalled();
+  });
+
+  it('holds the back key while the offer is live, and lets it go once the offer is gone', async () => {
+    showOffer({ id: 'o1', state: 'pending' });
+    const back = platform().app as MemoryApp;
+    expect(back.pressBack()).toBe(true);
+    act(() => app.closeFromServer('o1', 'أغلقت الإدارة الطلب o1'));
+    expect(back.pressBack()).toBe(false);
+    // the page closes itself after the next frame
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    expect(mockNav.goBack).toHaveBeenCalledTimes(1);
   });
 
   it('accepts on a swipe: the page closes and the order is accepted', async () => {

@@ -1,6 +1,6 @@
 // The full-screen page of one incoming offer: it rings, counts down, shows the trip and takes the answer.
 import { useEffect, useRef } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +9,7 @@ import { captainVehicle } from '../core/records/captain';
 import { pick } from '../core/records/readers';
 import { AppState, type AppStateModel } from '../core/state/AppState';
 import { OrderMapCard } from '../map/OrderMapCard';
+import { platform } from '../platform/current';
 import { orderRows, orderWhen } from '../orderWork/orderRows';
 import { useAppState } from '../ui/state/useAppState';
 import { useTheme } from '../ui/ThemeContext';
@@ -79,9 +80,12 @@ export function IncomingOfferPage({ app = AppState }: IncomingOfferPageProps = {
   useAppState(app);
 
   useEffect(() => {
-    // While the offer is live, back does nothing: the captain answers it.
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => !page.canGoBack);
-    return () => sub.remove();
+    // While the offer is live, back (the phone's or the browser's) does nothing: the captain answers it.
+    try {
+      return platform().app.onBack(() => !page.canGoBack);
+    } catch {
+      return undefined;
+    }
   }, [page]);
 
   const offer = app.order;
@@ -118,7 +122,7 @@ export function IncomingOfferPage({ app = AppState }: IncomingOfferPageProps = {
         <View style={[styles.top, { paddingTop: insets.top + 8 }]}>
           <View style={[styles.header, { backgroundColor: theme.card }]}>
             <Text style={styles.headerIcon}>{icon}</Text>
-            <Text style={[styles.title, { color: theme.text }]} numberOfLines={1}>
+            <Text style={[styles.title, { color: theme.text }]} numberOfLines={2}>
               {title}
             </Text>
             <View
@@ -201,7 +205,8 @@ const styles = StyleSheet.create({
   },
   headerIcon: { fontSize: 20 },
   title: { flex: 1, fontSize: 16, fontWeight: 'bold', textAlign: 'right', writingDirection: 'rtl' },
-  countdown: { borderRadius: 14, paddingVertical: 4, paddingHorizontal: 10 },
+  // The countdown keeps its size; a title too long for the rest goes onto a second line, never cut.
+  countdown: { borderRadius: 14, paddingVertical: 4, paddingHorizontal: 10, flexShrink: 0 },
   countdownText: {
     color: '#fff',
     fontSize: 13,

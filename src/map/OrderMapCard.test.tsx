@@ -82,7 +82,8 @@ describe('OrderMapCard', () => {
       maxZoom: 19,
       claimGestures: false,
       loadingColor: MAP_BACKGROUND.light,
-      attribution: { corner: 'bottom-right', margin: { x: 2, y: 2 }, color: '#80868B' },
+      // the attribution sits above the panel too, where nothing covers it
+      attribution: { corner: 'bottom-right', margin: { x: 16, y: 330 }, color: '#80868B' },
       iconsOverlap: true,
     });
     expect(p?.symbols?.map((s) => s.icon)).toEqual(['pt_A', 'pt_B']);
@@ -98,6 +99,7 @@ describe('OrderMapCard', () => {
     geo.places = { 'باب توما': PICKUP };
     await show({ order: { id: 'a', pickup_point: 'باب توما' }, step: 1, fullScreen: false });
     expect(flat('map-area')).toMatchObject({ height: 280, borderRadius: 16 });
+    expect(tp.map.lastProps?.attribution?.margin).toEqual({ x: 2, y: 2 });
     expect(tp.map.lastProps).toMatchObject({ claimGestures: true, initialCamera: { zoom: 13 } });
     expect(screen.getByText(MapCardTexts.approx)).toBeTruthy();
     expect(flat('map-approx')).toMatchObject({ right: 10, bottom: 10 });

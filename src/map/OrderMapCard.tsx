@@ -111,7 +111,8 @@ export function OrderMapCard(props: OrderMapCardProps) {
             gestures={{ rotate: true, scroll: true, zoom: true, doubleTapZoom: true, tilt: false }}
             attribution={{
               corner: 'bottom-right',
-              margin: { x: 2, y: 2 },
+              // Full screen, the bars and panels cover the bottom: above them, like the map's buttons.
+              margin: full ? { x: 16, y: inset } : { x: 2, y: 2 },
               color: dark ? MAP_CHROME.attributionDark : MAP_CHROME.attributionLight,
             }}
             loadingColor={background}

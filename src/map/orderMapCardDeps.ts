@@ -34,6 +34,7 @@ export function cardDeps(deps: OrderMapCardDeps = {}): CardDeps {
     location: deps.location ?? (() => platform().location),
     links: deps.links ?? (() => platform().links),
     pixelRatio: deps.pixelRatio ?? (() => platform().drawing.pixelRatio() ?? 1),
-    message: deps.message ?? ((text) => globalToast(text, { color: ShellColors.blueGrey })),
+    message:
+      deps.message ?? ((text) => globalToast(text, { color: ShellColors.blueGrey, seconds: 4 })),
   };
 }

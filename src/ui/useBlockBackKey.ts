@@ -1,2 +1,8 @@
-/** The browser has no back key of the phone: the stack is not tied to its history, so there is nothing to hold. */
-export function useBlockBackKey(_blocked: boolean): void {}
+import { useBackKey } from './useBackKey';
+
+const stay = () => {};
+
+/** While `blocked` is true the back key (the phone's, or the browser's Back) does nothing on the calling screen. */
+export function useBlockBackKey(blocked: boolean): void {
+  useBackKey(blocked, stay);
+}

@@ -32,7 +32,11 @@ export function TxDetailsSheet({
             <View key={row.label} style={styles.row}>
               <Text style={[styles.label, { color: mutedColor }]}>{row.label}</Text>
               <Text
-                style={[styles.value, { color: row.color === null ? textColor : argb(row.color) }]}
+                style={[
+                  styles.value,
+                  row.ltr ? styles.ltr : null,
+                  { color: row.color === null ? textColor : argb(row.color) },
+                ]}
                 testID={`wallet-detail-${row.label}`}
               >
                 {row.value}
@@ -70,4 +74,5 @@ const styles = StyleSheet.create({
     textAlign: 'left',
     writingDirection: 'rtl',
   },
+  ltr: { writingDirection: 'ltr' },
 });

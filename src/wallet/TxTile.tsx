@@ -35,7 +35,7 @@ export function TxTile({ tx, cardColor, textColor, mutedColor, onPress, testID }
       </View>
       <View style={styles.middle}>
         <View style={styles.titleLine}>
-          <Text style={[styles.title, { color: textColor }]} numberOfLines={1}>
+          <Text style={[styles.title, { color: textColor }]} numberOfLines={2}>
             {pick(tx, ['title'])}
           </Text>
           {look.badge ? (
@@ -77,7 +77,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   middle: { flex: 1 },
-  titleLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  // A badge that leaves the title too little room goes under it instead of cutting it.
+  titleLine: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 6,
+    rowGap: 2,
+  },
   title: {
     flexShrink: 1,
     fontSize: 14,

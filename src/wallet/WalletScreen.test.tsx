@@ -104,9 +104,13 @@ describe('WalletScreen', () => {
     expect(screen.getByTestId('wallet-details')).toHaveTextContent(
       new RegExp(WalletTexts.detailsTitle),
     );
-    expect(screen.getByTestId(`wallet-detail-${WalletTexts.rowAmount}`)).toHaveTextContent(
-      '-40 SYP',
-    );
+    const amount = screen.getByTestId(`wallet-detail-${WalletTexts.rowAmount}`);
+    expect(amount).toHaveTextContent('-40 SYP');
+    // read left to right like the list's "-40 SYP", not turned round into "SYP 40-"
+    expect(amount).toHaveStyle({ writingDirection: 'ltr' });
+    expect(screen.getByTestId(`wallet-detail-${WalletTexts.rowWhen}`)).toHaveStyle({
+      writingDirection: 'rtl',
+    });
     expect(screen.getByTestId(`wallet-detail-${WalletTexts.rowWhen}`)).toHaveTextContent(
       '2024/3/5 | 2:30 م',
     );

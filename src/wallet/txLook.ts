@@ -68,6 +68,8 @@ export interface DetailRow {
   value: string;
   /** null: the sheet's text colour. */
   color: number | null;
+  /** An amount: read left to right, sign first, as the list writes it ("-1,200 SYP"). */
+  ltr?: boolean;
 }
 
 /** The label/value rows of the details sheet; a row with an empty value is left out. */
@@ -83,6 +85,7 @@ export function txDetailRows(tx: JsonRecord): DetailRow[] {
       label: WalletTexts.rowAmount,
       value: `${money(toNum(tx.amount))}${WalletTexts.syp}`,
       color: null,
+      ltr: true,
     },
     { label: WalletTexts.rowStatus, value: status, color: statusColor },
     { label: WalletTexts.rowWhen, value: `${txText(tx.date)} | ${txText(tx.time)}`, color: null },

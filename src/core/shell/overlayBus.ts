@@ -7,6 +7,8 @@ export interface ToastRequest {
   color: number;
   /** The screen that asked; the host drops the toast when that screen is no longer shown. */
   screenKey?: string;
+  /** How long it stays once shown; the platform's usual short time when absent. */
+  seconds?: number;
 }
 
 export interface BannerRequest {

@@ -49,6 +49,12 @@ describe('toasts', () => {
     ]);
   });
 
+  it('a toast carries its own time when given one', () => {
+    toast('dashboard-1', 'لا توجد عناوين', { seconds: 4 });
+    globalToast('طويل', { seconds: 6 });
+    expect(toasts.map((t) => t.seconds)).toEqual([4, 6]);
+  });
+
   it('toast shows nothing once its screen is gone', () => {
     nav.route = { name: 'wallet', key: 'wallet-2' };
     toast('dashboard-1', 'late');

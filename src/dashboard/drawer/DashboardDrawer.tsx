@@ -13,7 +13,9 @@ import type { AppStateModel } from '../../core/state/AppState';
 import { hasActiveOrder } from '../../core/state/hasActiveOrder';
 import { useAppState } from '../../ui/state/useAppState';
 import { useValue } from '../../ui/state/useValue';
+import { ToastLayer } from '../../ui/overlay/ToastLayer';
 import { useTheme } from '../../ui/ThemeContext';
+import { useBackKey } from '../../ui/useBackKey';
 import { colors } from '../../ui/theme';
 import { DrawerHeader } from './DrawerHeader';
 import { DrawerItem, type IconName } from './DrawerItem';
@@ -90,6 +92,7 @@ export function DashboardDrawer({ app, visible, onClose, onAction }: DashboardDr
   const slide = useRef(new Animated.Value(0)).current;
   // Kept mounted while sliding out.
   const [shown, setShown] = useState(visible);
+  useBackKey(visible, onClose);
 
   useEffect(() => {
     if (visible) setShown(true);
@@ -167,6 +170,7 @@ export function DashboardDrawer({ app, visible, onClose, onAction }: DashboardDr
           </View>
         </ScrollView>
       </Animated.View>
+      <ToastLayer />
     </Modal>
   );
 }

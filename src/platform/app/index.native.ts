@@ -8,4 +8,8 @@ export const app: AppControl = {
     return true;
   },
   version: buildVersion,
+  onBack(handler) {
+    const sub = BackHandler.addEventListener('hardwareBackPress', handler);
+    return () => sub.remove();
+  },
 };

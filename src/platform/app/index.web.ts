@@ -1,4 +1,5 @@
 import type { AppControl } from './types';
+import { browserBack } from './browserBack';
 import { buildVersion } from './version';
 
 // Browsers close only windows that a script opened; report when the tab stays.
@@ -14,4 +15,5 @@ export const app: AppControl = {
     return window.closed;
   },
   version: buildVersion,
+  onBack: browserBack(() => window).onBack,
 };

@@ -5,6 +5,7 @@ export class MemoryApp implements AppControl {
   /** What `close` answers (false: a browser tab that stays). */
   canClose = true;
   versionName = '1.0.0';
+  private backHandlers: (() => boolean)[] = [];
 
   async close(): Promise<boolean> {
     this.closeRequests += 1;
@@ -13,5 +14,18 @@ export class MemoryApp implements AppControl {
 
   version(): string {
     return this.versionName;
+  }
+
+  onBack(handler: () => boolean): () => void {
+    this.backHandlers.push(handler);
+    return () => {
+      this.backHandlers = this.backHandlers.filter((h) => h !== handler);
+    };
+  }
+
+  /** The captain presses back: true when some handler took it. */
+  pressBack(): boolean {
+    for (const h of [...this.backHandlers].reverse()) if (h()) return true;
+    return false;
   }
 }

@@ -5,4 +5,10 @@ export interface AppControl {
   close(): Promise<boolean>;
   /** The build's version name ("1.0.0"), "" when unknown. */
   version(): string;
+  /**
+   * The back key: the phone's, or the browser's Back. Handlers run newest first until one answers
+   * true; when none does, the system's own back happens (Android leaves the app; a browser tab stays).
+   * Returns the unsubscribe.
+   */
+  onBack(handler: () => boolean): () => void;
 }

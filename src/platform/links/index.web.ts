@@ -1,5 +1,4 @@
-import { expoLinks } from './expoLinks';
+import { browserLinks } from './browserLinks';
 import type { Links } from './types';
 
-// expo-linking opens the address in a new tab or hands "tel:"/"mailto:" to the browser.
-export const links: Links = expoLinks;
+export const links: Links = browserLinks(() => window);

@@ -5,7 +5,7 @@ import { useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { View } from 'react-native';
 import { linesCollection, styleObject, symbolsCollection } from './annotations';
 import type { MapCamera, MapViewProps } from './types';
-import { placedControl } from './webAttribution';
+import { placedControl, type PlacedControl } from './webAttribution';
 import { setUpMapLibre } from './webSetup';
 import { emptyApplied, syncData, syncImages, type Annotations } from './webSync';
 
@@ -33,6 +33,7 @@ export function MapView(props: MapViewProps): ReactElement {
     }),
     [props.lines, props.symbols],
   );
+  const attributionRef = useRef<PlacedControl | null>(null);
   const annotationsRef = useRef(annotations);
   annotationsRef.current = annotations;
 
@@ -70,11 +71,11 @@ export function MapView(props: MapViewProps): ReactElement {
     // Tiles or glyphs that fail to load are not the page's errors; the map draws what it has.
     map.on('error', () => undefined);
     if (!(g.rotate ?? true)) map.touchZoomRotate.disableRotation();
-    if (p.attribution)
-      map.addControl(
-        placedControl(new AttributionControl({ compact: true }), p.attribution),
-        p.attribution.corner,
-      );
+    if (p.attribution) {
+      const attribution = placedControl(new AttributionControl({ compact: true }), p.attribution);
+      attributionRef.current = attribution;
+      map.addControl(attribution, p.attribution.corner);
+    }
     mapRef.current = map;
 
     map.on('style.load', () => {
@@ -113,6 +114,15 @@ export function MapView(props: MapViewProps): ReactElement {
       map.remove();
     };
   }, []);
+
+  // The corner stays; the distance from it follows what covers the map's bottom now.
+  const place = props.attribution;
+  const placeX = place?.margin.x;
+  const placeY = place?.margin.y;
+  useEffect(() => {
+    const a = latest.current.attribution;
+    if (a) attributionRef.current?.place(a);
+  }, [placeX, placeY]);
 
   // A new style document replaces the style; its load puts the card's data back.
   const firstStyle = useRef(true);

@@ -35,6 +35,9 @@ describe('attribution placement in the browser', () => {
     const placed = placedControl(inner, a);
     expect(placed.onAdd(map)).toBe(container);
     expect(container.style.margin).toBe('0px 2px 2px 0px');
+    // the panel under the map grew: the control moves up with it
+    placed.place({ ...a, margin: { x: 16, y: 330 } });
+    expect(container.style.margin).toBe('0px 16px 330px 0px');
     placed.onRemove(map);
     expect(calls).toEqual(['add', 'remove']);
   });

@@ -18,13 +18,24 @@ export function attributionMargin(a: MapAttribution): string {
   }
 }
 
+export interface PlacedControl extends IControl {
+  /** Moves the control within its corner, e.g. when the panels over the map grow. */
+  place(a: MapAttribution): void;
+}
+
 /** The control with that margin put on its container as soon as the map creates it. */
-export function placedControl(control: IControl, a: MapAttribution): IControl {
+export function placedControl(control: IControl, a: MapAttribution): PlacedControl {
+  let el: HTMLElement | null = null;
+  let at = a;
   return {
     onAdd(map) {
-      const el = control.onAdd(map);
-      el.style.margin = attributionMargin(a);
+      el = control.onAdd(map);
+      el.style.margin = attributionMargin(at);
       return el;
+    },
+    place(next) {
+      at = next;
+      if (el) el.style.margin = attributionMargin(next);
     },
     onRemove(map) {
       control.onRemove(map);

@@ -63,8 +63,11 @@ export class MemoryPermissions implements Permissions {
     return next;
   }
 
+  /** False: this platform has no settings page to open (a browser). */
+  settingsOpen = true;
+
   async openSettings(screen: SettingsScreen = 'app'): Promise<boolean> {
     this.opened.push(screen);
-    return true;
+    return this.settingsOpen;
   }
 }

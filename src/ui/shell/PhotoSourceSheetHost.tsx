@@ -1,9 +1,11 @@
 import { Modal, Pressable, StyleSheet, Text } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { photoSourceChannel } from '../../core/shell/photoSourceBus';
+import { ToastLayer } from '../overlay/ToastLayer';
 import { useQuestion } from '../state/useQuestion';
 import { argb } from '../theme';
 import { useTheme } from '../ThemeContext';
+import { useBackKey } from '../useBackKey';
 
 export const CAMERA_CHOICE = 'التقاط صورة بالكاميرا';
 export const GALLERY_CHOICE = 'اختيار صورة من المعرض';
@@ -12,6 +14,7 @@ export const GALLERY_CHOICE = 'اختيار صورة من المعرض';
 export function PhotoSourceSheetHost() {
   const theme = useTheme();
   const [request, close] = useQuestion(photoSourceChannel);
+  useBackKey(request !== null, () => close(null));
 
   return (
     <Modal
@@ -42,6 +45,7 @@ export function PhotoSourceSheetHost() {
           />
         </Pressable>
       </Pressable>
+      <ToastLayer />
     </Modal>
   );
 }

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ToastLayer } from '../overlay/ToastLayer';
 import { useTheme } from '../ThemeContext';
+import { useBackKey } from '../useBackKey';
 
 export interface AppDialogProps {
   visible: boolean;
@@ -26,6 +28,7 @@ export function AppDialog({
   const close = () => {
     if (dismissible) onDismiss?.();
   };
+  useBackKey(visible, close);
   return (
     <Modal
       transparent
@@ -47,6 +50,7 @@ export function AppDialog({
           {actions ? <View style={styles.actions}>{actions}</View> : null}
         </View>
       </View>
+      <ToastLayer />
     </Modal>
   );
 }

@@ -8,6 +8,7 @@ import {
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
 import { useTheme } from '../ThemeContext';
+import { useBackKey } from '../useBackKey';
 
 export interface AppSheetProps {
   visible: boolean;
@@ -46,6 +47,9 @@ export function AppSheet({ visible, onDismiss, children, topRadius, testID }: Ap
     ),
     [],
   );
+
+  // The back key closes the sheet before the screen under it.
+  useBackKey(visible, () => ref.current?.dismiss());
 
   const handleDismiss = useCallback(() => {
     if (shown.current) {
