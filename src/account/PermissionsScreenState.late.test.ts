@@ -18,6 +18,7 @@ beforeEach(async () => {
     permissions: tp.permissions,
     lifecycle: tp.lifecycle,
     next: 'dashboard',
+    message: () => undefined,
   });
   state.start();
   await new Promise((r) => setTimeout(r, 0));
