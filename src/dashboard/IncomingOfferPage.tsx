@@ -1,5 +1,5 @@
 // The full-screen page of one incoming offer: it rings, counts down, shows the trip and takes the answer.
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
@@ -33,6 +33,11 @@ export const OfferPageTexts = {
 
 export const countdownText = (left: number) => `متبقٍ: ${left} ثوانٍ ⏳`;
 
+/** The sheet's rounded top lies this far over the map. */
+export const SHEET_OVERLAP = 24;
+/** The header row's height before it is measured. */
+const HEADER_GUESS = 52;
+
 const CHIP_LOOK: Record<DistChipKind, { icon: 'near-me' | 'route' | 'timer'; color: number }> = {
   pickup: { icon: 'near-me', color: orderColors.nearBlue },
   trip: { icon: 'route', color: orderColors.red },
@@ -52,6 +57,31 @@ function DistChipView({ chip }: { chip: DistChip }) {
   );
 }
 
+/**
+ * The offer on the map. Kept out of the page's redraws: the countdown redraws the page every second,
+ * and the map need not follow. Its view is created after the page's first frame.
+ */
+const OfferMap = memo(function OfferMap(p: {
+  offer: AppStateModel['order'];
+  vehicle: string;
+  headerBottom: number;
+}) {
+  return (
+    <OrderMapCard
+      order={p.offer}
+      step={0}
+      vehicle={p.vehicle}
+      fullScreen
+      preview
+      bottomInset={34}
+      covered={{ top: p.headerBottom, right: 0, bottom: SHEET_OVERLAP, left: 0 }}
+      mapAfterFirstFrame
+    />
+  );
+});
+
+const OfferSwipe = memo(SwipeAction);
+
 export interface IncomingOfferPageProps {
   /** The app state; the app's one when not given. */
   app?: AppStateModel;
@@ -64,6 +94,8 @@ export function IncomingOfferPage({ app = AppState }: IncomingOfferPageProps = {
   const closed = useRef(false);
   const navRef = useRef(navigation);
   navRef.current = navigation;
+  // where the header row ends: the map keeps its markers below it
+  const [headerBottom, setHeaderBottom] = useState(insets.top + 8 + HEADER_GUESS);
 
   const page = useScreenState(
     () =>
@@ -98,28 +130,37 @@ export function IncomingOfferPage({ app = AppState }: IncomingOfferPageProps = {
       : OfferPageTexts.titleNew;
   const icon = pre ? '📅' : page._res ? '⏰' : '🚨';
   const countdownColor = page._expired ? orderColors.red : orderColors.darkOrange;
-  const swipe = page._expired
-    ? {
-        label: OfferPageTexts.swipeLate,
-        color: orderColors.darkOrange,
-        run: () => page._acceptLate(),
-      }
-    : pre
-      ? { label: OfferPageTexts.swipePre, color: orderColors.purple, run: () => page._accept() }
-      : { label: OfferPageTexts.swipeAccept, color: orderColors.green, run: () => page._accept() };
+  // the countdown redraws the page every second: what does not change with it is kept
+  const rows = useMemo(() => orderRows(offer), [offer]);
+  const expired = page._expired;
+  const swipe = useMemo(
+    () =>
+      expired
+        ? {
+            label: OfferPageTexts.swipeLate,
+            color: orderColors.darkOrange,
+            run: () => page._acceptLate(),
+          }
+        : pre
+          ? { label: OfferPageTexts.swipePre, color: orderColors.purple, run: () => page._accept() }
+          : {
+              label: OfferPageTexts.swipeAccept,
+              color: orderColors.green,
+              run: () => page._accept(),
+            },
+    [page, expired, pre],
+  );
 
   return (
     <View style={[styles.root, { backgroundColor: theme.background }]} testID="offer-page">
       <View style={styles.map} testID="offer-map">
-        <OrderMapCard
-          order={offer}
-          step={0}
-          vehicle={captainVehicle(app.captain)}
-          fullScreen
-          preview
-          bottomInset={34}
-        />
-        <View style={[styles.top, { paddingTop: insets.top + 8 }]}>
+        <OfferMap offer={offer} vehicle={captainVehicle(app.captain)} headerBottom={headerBottom} />
+        <View
+          style={[styles.top, { paddingTop: insets.top + 8 }]}
+          onLayout={(e) =>
+            setHeaderBottom(Math.ceil(e.nativeEvent.layout.y + e.nativeEvent.layout.height))
+          }
+        >
           <View style={[styles.header, { backgroundColor: theme.card }]}>
             <Text style={styles.headerIcon}>{icon}</Text>
             <Text style={[styles.title, { color: theme.text }]} numberOfLines={2}>
@@ -171,9 +212,9 @@ export function IncomingOfferPage({ app = AppState }: IncomingOfferPageProps = {
         ) : null}
         <View style={[styles.divider, { backgroundColor: theme.border }]} />
         <ScrollView style={styles.rows} contentContainerStyle={styles.rowsContent}>
-          {orderRows(offer)}
+          {rows}
         </ScrollView>
-        <SwipeAction
+        <OfferSwipe
           label={swipe.label}
           color={swipe.color}
           busy={page._reserving}
@@ -228,7 +269,7 @@ const styles = StyleSheet.create({
   },
   sheet: {
     flex: 6,
-    marginTop: -24,
+    marginTop: -SHEET_OVERLAP,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     paddingHorizontal: 16,

@@ -69,6 +69,9 @@ export function MainDashboardScreen() {
 
   const [statsOpen, setStatsOpen] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // how far the floating controls reach in from the top and the bottom: the map keeps markers clear
+  const [topCover, setTopCover] = useState(0);
+  const [bottomCover, setBottomCover] = useState(0);
   // The order the panel was folded for: a new order always opens with the full panel.
   const [minimisedFor, setMinimisedFor] = useState<string | null>(null);
 
@@ -115,9 +118,16 @@ export function MainDashboardScreen() {
         vehicle={captainVehicle(app.captain)}
         fullScreen
         bottomInset={active ? (panelMin ? 92 : 330) : 96 + RADIUS_TILE_ROW}
+        covered={{ top: topCover, right: 0, bottom: bottomCover, left: 0 }}
       />
 
-      <View style={[styles.top, { top: insets.top + 10 }]} pointerEvents="box-none">
+      <View
+        style={[styles.top, { top: insets.top + 10 }]}
+        pointerEvents="box-none"
+        onLayout={(e) =>
+          setTopCover(Math.ceil(e.nativeEvent.layout.y + e.nativeEvent.layout.height))
+        }
+      >
         <TopBar
           unreadNotices={app.unreadNotices}
           unreadWallet={app.unreadWallet}
@@ -151,7 +161,13 @@ export function MainDashboardScreen() {
         </View>
       </View>
 
-      <View style={[styles.bottom, { bottom: insets.bottom + 12 }]} pointerEvents="box-none">
+      <View
+        style={[styles.bottom, { bottom: insets.bottom + 12 }]}
+        pointerEvents="box-none"
+        onLayout={(e) =>
+          setBottomCover(Math.ceil(e.nativeEvent.layout.height + insets.bottom + 12))
+        }
+      >
         {active ? (
           panelMin ? (
             <OrderMini

@@ -51,6 +51,11 @@ export class CapGeoHolder {
     return http.request({ method: 'GET', url, headers: { 'User-Agent': userAgent }, timeoutMs });
   }
 
+  /** The route already found for these points, without asking anyone; none when not known yet. */
+  knownRoute(points: readonly MapPoint[]): Route | null {
+    return points.length < 2 ? null : (this._routes.get(routeKey(points)) ?? null);
+  }
+
   /** The fastest server's route; none when every server fails. Never rejects. */
   async routeVia(points: readonly MapPoint[]): Promise<Route | null> {
     if (points.length < 2) return null;

@@ -136,6 +136,42 @@ describe('OrderMapCard', () => {
     expect(tp.map.cameraMoves.map((m) => m.kind)).toEqual(['fitBounds', 'rotateTo', 'fitBounds']);
   });
 
+  it('on a page that must draw first, the map view comes only after its first frame', async () => {
+    let frame: FrameRequestCallback = () => undefined;
+    const raf = jest
+      .spyOn(globalThis, 'requestAnimationFrame')
+      .mockImplementation((cb) => ((frame = cb), 1));
+    await show({ order: order(), step: 1, mapAfterFirstFrame: true });
+    expect(screen.getByTestId('map-centre')).toBeTruthy();
+    expect(screen.queryByTestId('order-map')).toBeNull();
+    raf.mockRestore();
+    await act(async () => {
+      frame(0);
+      await new Promise<void>((r) => setTimeout(r, 10));
+    });
+    expect(screen.getByTestId('order-map')).toBeTruthy();
+  });
+
+  it("laid out over the user's controls: the fit keeps them free; once panned by hand, no refit", async () => {
+    const covered = { top: 60, right: 0, bottom: 24, left: 0 };
+    const view = await show({ order: order(), step: 1, bottomInset: 34, covered });
+    fireEvent(screen.getByTestId('map-area'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 391 } },
+    });
+    expect(tp.map.cameraMoves.at(-1)).toMatchObject({
+      kind: 'fitBounds',
+      padding: { top: 100, bottom: 64, left: 100, right: 40 },
+    });
+
+    const fits = tp.map.cameraMoves.length;
+    tp.map.userMove();
+    view.rerender(
+      card({ order: order(), step: 1, bottomInset: 34, covered: { ...covered, top: 120 } }),
+    );
+    await act(settle);
+    expect(tp.map.cameraMoves).toHaveLength(fits);
+  });
+
   it('a map view that fails leaves the plain area and working buttons', async () => {
     const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     jest.spyOn(tp.map, 'MapView').mockImplementation(() => {

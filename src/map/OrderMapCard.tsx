@@ -1,10 +1,11 @@
 // The app's one map: the captain, the order's points and routes, and the buttons laid over them. Until
 // the styles are built, and whenever the map view cannot run, it is a plain area of the map's colour.
 import { MaterialIcons } from '@expo/vector-icons';
-import { Component, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { Component, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useScreenState } from '../ui/state/useScreenState';
 import type { JsonRecord } from '../core/records/json';
+import type { MapPadding } from '../platform/map/types';
 import { platform } from '../platform/current';
 import { useTheme } from '../ui/ThemeContext';
 import { MAP_BACKGROUND, MAP_CHROME } from './mapBackground';
@@ -25,6 +26,10 @@ export interface OrderMapCardProps {
   preview?: boolean;
   /** Full screen: the height at the bottom covered by the user's panel. */
   bottomInset?: number;
+  /** How far the user's controls laid over the map cover each of its edges; markers are kept clear. */
+  covered?: MapPadding;
+  /** Create the map view only once the page around it has drawn its first frame. */
+  mapAfterFirstFrame?: boolean;
   /** For tests; the app's holders otherwise. */
   deps?: OrderMapCardDeps;
 }
@@ -36,6 +41,7 @@ const paramsOf = (p: OrderMapCardProps): OrderMapCardParams => ({
   fullScreen: p.fullScreen ?? false,
   preview: p.preview ?? false,
   bottomInset: p.bottomInset ?? 0,
+  covered: p.covered,
 });
 
 /** A map view that throws leaves the plain background; the card goes on without a map. */
@@ -60,9 +66,34 @@ export function OrderMapCard(props: OrderMapCardProps) {
   const state = useScreenState(() => new OrderMapCardState(paramsOf(props), props.deps));
   state.dark = theme.dark;
   const scene = useSyncExternalStore(state.scene.subscribe, state.scene.getSnapshot);
+  const [framed, setFramed] = useState(!props.mapAfterFirstFrame);
+  useEffect(() => {
+    if (framed) return;
+    // a frame is drawn, then the map's heavy start runs in a task of its own
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setFramed(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [framed]);
 
   const { order, step, vehicle, fullScreen, preview, bottomInset } = props;
+  const c = props.covered;
+  // by value: a user that measures its controls hands a new object on every layout
+  const [coverTop, coverRight, coverBottom, coverLeft] = [c?.top, c?.right, c?.bottom, c?.left];
   useEffect(() => {
+    const covered =
+      coverTop === undefined
+        ? undefined
+        : {
+            top: coverTop,
+            right: coverRight ?? 0,
+            bottom: coverBottom ?? 0,
+            left: coverLeft ?? 0,
+          };
     state.setParams({
       order,
       step,
@@ -70,8 +101,21 @@ export function OrderMapCard(props: OrderMapCardProps) {
       fullScreen: fullScreen ?? false,
       preview: preview ?? false,
       bottomInset: bottomInset ?? 0,
+      covered,
     });
-  }, [state, order, step, vehicle, fullScreen, preview, bottomInset]);
+  }, [
+    state,
+    order,
+    step,
+    vehicle,
+    fullScreen,
+    preview,
+    bottomInset,
+    coverTop,
+    coverRight,
+    coverBottom,
+    coverLeft,
+  ]);
 
   const full = props.fullScreen ?? false;
   const inset = props.bottomInset ?? 0;
@@ -93,8 +137,14 @@ export function OrderMapCard(props: OrderMapCardProps) {
     <View
       style={[full ? StyleSheet.absoluteFill : css.card, { backgroundColor: background }]}
       testID="map-area"
+      onLayout={(e) =>
+        state.onLayout({
+          width: e.nativeEvent.layout.width,
+          height: e.nativeEvent.layout.height,
+        })
+      }
     >
-      {state.stylesReady && styleDocument !== '' ? (
+      {framed && state.stylesReady && styleDocument !== '' ? (
         <MapGuard onFail={() => state.onMapGone()}>
           <MapView
             style={StyleSheet.absoluteFill}
@@ -125,6 +175,7 @@ export function OrderMapCard(props: OrderMapCardProps) {
             symbols={state.symbols}
             iconsOverlap={state.iconsOverlap}
             onMapReady={(camera) => state.onMapReady(camera)}
+            onUserMove={() => state.onUserMove()}
             onStyleLoaded={() => void state._onStyle()}
           />
         </MapGuard>

@@ -69,26 +69,6 @@ describe('the order route asked before the first position', () => {
     expect(rig.card.lines).toHaveLength(2);
     rig.card.dispose();
   });
-
-  it('in the preview, the newer of two order routes stands', async () => {
-    const rig = cardRig({ order: order(), step: 0, preview: true });
-    const asked = holdRoutes(rig);
-    rig.card.start();
-    await rig.attach();
-    rig.tp.location.emit(makePosition(ME.latitude, ME.longitude));
-    await settle();
-    // asked again, since the first has not answered yet
-    expect(asked.map((a) => a.points)).toEqual([
-      [PICKUP, DROP],
-      [PICKUP, DROP],
-    ]);
-    asked[1].answer(via(asked[1].points));
-    await settle();
-    asked[0].answer(null);
-    await settle();
-    expect(rig.card._orderRoute).toHaveLength(3);
-    rig.card.dispose();
-  });
 });
 
 describe('the target route of an earlier step', () => {

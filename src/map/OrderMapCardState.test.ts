@@ -1,4 +1,5 @@
 import { makePosition } from '../platform/location/memory';
+import type { MapPoint } from './geoPoint';
 import { AREAS_SOURCE } from './areaFeatures';
 import { CAP_SOURCE } from './CapLayer';
 import { MapCardTexts } from './mapCardTexts';
@@ -40,7 +41,7 @@ describe('what the card draws for an order', () => {
         kind: 'fitBounds',
         southWest: { latitude: 1, longitude: 1 },
         northEast: { latitude: PICKUP.latitude, longitude: ME.longitude },
-        padding: 40,
+        padding: { top: 40, right: 40, bottom: 40, left: 40 },
       },
     ]);
     rig.card.dispose();
@@ -79,7 +80,7 @@ describe('what the card draws for an order', () => {
     expect(rig.moves).toEqual([
       expect.objectContaining({
         kind: 'fitBounds',
-        padding: 40,
+        padding: { top: 40, right: 40, bottom: 40, left: 40 },
         northEast: { latitude: DROP.latitude, longitude: PICKUP.longitude },
       }),
     ]);
@@ -264,13 +265,19 @@ describe('style loads and new parameters', () => {
     const rig = cardRig({ order: order(), step: 1 }, ME);
     rig.card.start();
     await rig.attach();
-    expect(rig.moves).toHaveLength(1);
+    // the last fit shows the road (its made-up middle point is at 1, 1)
+    const fitsRoad = () =>
+      expect(rig.moves.at(-1)).toMatchObject({ southWest: { latitude: 1, longitude: 1 } });
+    fitsRoad();
+    let fits = rig.moves.length;
 
     rig.card.setParams({ ...rig.card.params, order: order(), step: 3 });
     await settle();
     expect(rig.geo.routeAsks.at(-1)).toEqual([ME, DROP]);
     expect(rig.card.lines[1].color).toBe(ROUTE_RED);
-    expect(rig.moves).toHaveLength(2);
+    expect(rig.moves.length).toBeGreaterThan(fits);
+    fitsRoad();
+    fits = rig.moves.length;
 
     rig.card.setParams({
       ...rig.card.params,
@@ -280,7 +287,7 @@ describe('style loads and new parameters', () => {
     expect(rig.card._pickup).toEqual({ latitude: 33.6, longitude: 36.4 });
     expect(rig.card._drop).toBeNull();
     expect(rig.card.symbols.map((s) => s.icon)).toEqual(['pt_A']);
-    expect(rig.moves).toHaveLength(3);
+    expect(rig.moves.length).toBeGreaterThan(fits);
 
     rig.card.setParams({ ...rig.card.params, vehicle: 'car' });
     expect(rig.captainFeatures()).toEqual([
@@ -334,6 +341,184 @@ describe('the directions link', () => {
     rig.card._openGoogleMaps();
     expect(rig.messages).toEqual([MapCardTexts.noPlaces]);
     expect(rig.tp.links.opened).toEqual([]);
+    rig.card.dispose();
+  });
+});
+
+/** Answers held until the test gives them, in whatever order it likes. */
+function holdAnswers(rig: ReturnType<typeof cardRig>) {
+  const routes: { points: MapPoint[]; answer: (r: MapPoint[] | null) => void }[] = [];
+  const places: { address: string; answer: (p: MapPoint | null) => void }[] = [];
+  rig.geo.routeVia = (points) =>
+    new Promise((resolve) => routes.push({ points: [...points], answer: resolve }));
+  rig.geo.geocode = (address) =>
+    new Promise((resolve) => places.push({ address, answer: resolve }));
+  return { routes, places };
+}
+
+const samePoints = (a: readonly MapPoint[], b: readonly MapPoint[]) =>
+  JSON.stringify(a) === JSON.stringify(b);
+
+const road = (from: MapPoint, to: MapPoint): MapPoint[] => [
+  from,
+  { latitude: (from.latitude + to.latitude) / 2 + 0.01, longitude: from.longitude },
+  to,
+];
+
+describe('straight lines until the roads come', () => {
+  it('the line is drawn and fitted at once; the road replaces it and the fit follows it', async () => {
+    const rig = cardRig({ order: order(), step: 1 }, ME);
+    const held = holdAnswers(rig);
+    rig.card.start();
+    await rig.attach();
+
+    // the order route asked before the position came is no longer wanted: only captain → pickup counts
+    const ask = held.routes.find((r) => r.points[0] === rig.card._me);
+    expect(ask?.points).toEqual([ME, PICKUP]);
+    expect(rig.card.lines.map((l) => l.points)).toEqual([
+      [ME, PICKUP],
+      [ME, PICKUP],
+    ]);
+    const fits = rig.moves.length;
+    expect(fits).toBeGreaterThan(0);
+
+    const theRoad = road(ME, PICKUP);
+    ask?.answer(theRoad);
+    await settle();
+    expect(rig.card.lines[1].points).toEqual(theRoad);
+    expect(rig.moves.length).toBe(fits + 1);
+    expect(rig.moves.at(-1)).toMatchObject({
+      kind: 'fitBounds',
+      northEast: { latitude: theRoad[1].latitude },
+    });
+    rig.card.dispose();
+  });
+
+  it('no road anywhere: the straight line stays; a road after the captain panned does not move the camera', async () => {
+    const rig = cardRig({ order: order(), step: 1 }, ME);
+    const held = holdAnswers(rig);
+    rig.card.start();
+    await rig.attach();
+    rig.card.onUserMove();
+    const fits = rig.moves.length;
+    for (const r of held.routes)
+      r.answer(samePoints(r.points, [ME, PICKUP]) ? road(ME, PICKUP) : null);
+    await settle();
+    expect(rig.card.lines[1].points).toHaveLength(3);
+    expect(rig.moves).toHaveLength(fits);
+
+    rig.card.setParams({ ...rig.card.params, step: 2 });
+    await settle();
+    held.routes.at(-1)?.answer(null);
+    await settle();
+    // step 2 still heads to the pickup: the road found before is known again without a request
+    expect(rig.card._targetStraight).toBe(false);
+    rig.card.dispose();
+  });
+
+  it('answers out of order: the road from the newer position wins over a later, older answer', async () => {
+    const rig = cardRig({ order: order(), step: 3 }, ME);
+    const held = holdAnswers(rig);
+    rig.card.start();
+    await rig.attach();
+    const first = held.routes.find((r) => samePoints(r.points, [ME, DROP]));
+    first?.answer(road(ME, DROP));
+    await settle();
+
+    // 330 m east: asked again; the road to the drop stays up meanwhile instead of a straight line
+    const far = { latitude: ME.latitude, longitude: ME.longitude + 0.0036 };
+    rig.tp.location.emit(makePosition(far.latitude, far.longitude));
+    await settle();
+    const older = held.routes.at(-1);
+    expect(rig.card.lines[1].points).toHaveLength(3);
+    const further = { latitude: ME.latitude, longitude: ME.longitude + 0.0075 };
+    rig.tp.location.emit(makePosition(further.latitude, further.longitude));
+    await settle();
+    const newer = held.routes.at(-1);
+    expect(newer).not.toBe(older);
+
+    const newRoad = road(further, DROP);
+    newer?.answer(newRoad);
+    await settle();
+    older?.answer(road(far, DROP));
+    await settle();
+    expect(rig.card._targetRoute).toEqual(newRoad);
+    expect(rig.card.lines[1].points).toEqual(newRoad);
+    rig.card.dispose();
+  });
+});
+
+describe('the camera keeps up with what becomes known', () => {
+  const addressDrop = () => order({ drop_lat: 0, drop_lng: 0, drop_point: 'المزة فيلات' });
+  const FOUND = { latitude: 33.48, longitude: 36.25 };
+
+  it('a drop found by its address after the first fit: fitted again with it', async () => {
+    const rig = cardRig({ order: addressDrop(), step: 0, preview: true }, ME);
+    const held = holdAnswers(rig);
+    rig.card.start();
+    await rig.attach();
+    const fits = rig.moves.length;
+    expect(fits).toBeGreaterThan(0);
+
+    held.places[0].answer(FOUND);
+    await settle();
+    expect(rig.moves.length).toBeGreaterThan(fits);
+    expect(rig.moves.at(-1)).toMatchObject({
+      kind: 'fitBounds',
+      southWest: { latitude: FOUND.latitude, longitude: FOUND.longitude },
+    });
+    expect(rig.card.symbols.map((s) => s.icon)).toEqual(['pt_A', 'pt_B']);
+    rig.card.dispose();
+  });
+
+  it('the captain moved the map meanwhile: the drop is drawn, the camera stays', async () => {
+    const rig = cardRig({ order: addressDrop(), step: 0, preview: true }, ME);
+    const held = holdAnswers(rig);
+    rig.card.start();
+    await rig.attach();
+    rig.card.onUserMove();
+    const fits = rig.moves.length;
+    held.places[0].answer(FOUND);
+    await settle();
+    for (const r of held.routes) r.answer(null);
+    await settle();
+    expect(rig.card.symbols.map((s) => s.icon)).toEqual(['pt_A', 'pt_B']);
+    expect(rig.moves).toHaveLength(fits);
+
+    // the centre button fits again, drop included, and automatic fits come back
+    rig.card.recenter();
+    expect(rig.moves.at(-1)).toMatchObject({ southWest: { latitude: FOUND.latitude } });
+    rig.card.dispose();
+  });
+
+  it("the fit keeps the user's covered edges free, and follows when they change", async () => {
+    const rig = cardRig(
+      { order: order(), step: 1, covered: { top: 60, right: 0, bottom: 24, left: 0 } },
+      ME,
+    );
+    rig.card.start();
+    await rig.attach();
+    expect(rig.moves.at(-1)).toMatchObject({
+      padding: { top: 100, bottom: 64, left: 40, right: 40 },
+    });
+
+    rig.card.onLayout({ width: 412, height: 860 });
+    // laid out: the card's own buttons (left 16, 44 wide) take a column of the left edge
+    expect(rig.moves.at(-1)).toMatchObject({ padding: { top: 100, bottom: 64, left: 100 } });
+
+    rig.card.setParams({
+      ...rig.card.params,
+      covered: { top: 60, right: 0, bottom: 330, left: 0 },
+    });
+    expect(rig.moves.at(-1)).toMatchObject({ padding: { bottom: 370 } });
+
+    const fits = rig.moves.length;
+    rig.card.onUserMove();
+    rig.card.setParams({
+      ...rig.card.params,
+      covered: { top: 200, right: 0, bottom: 330, left: 0 },
+    });
+    expect(rig.moves).toHaveLength(fits);
     rig.card.dispose();
   });
 });

@@ -3,12 +3,12 @@
 import { ScreenState } from '../ui/state/ScreenState';
 import type { JsonRecord } from '../core/records/json';
 import { orderIdOf } from '../core/records/order';
-import { RequestSequence } from '../core/state/RequestSequence';
 import type { Position } from '../platform/location/types';
-import type { MapCamera, MapLine, MapSymbol } from '../platform/map/types';
+import type { MapCamera, MapLine, MapPadding, MapSymbol } from '../platform/map/types';
 import { bearingDeg } from './bearingDeg';
-import type { Route } from './CapGeo';
+import { routeKey, type Route } from './CapGeo';
 import { CapLayer, EMPTY_COLLECTION } from './CapLayer';
+import { fitPadding, NO_COVER, sameInsets, type MapSize } from './fitPadding';
 import { makePoint, pointText, type MapPoint } from './geoPoint';
 import { MapCardTexts } from './mapCardTexts';
 import { orderAnnotations, showPoints } from './orderMapDrawing';
@@ -36,6 +36,8 @@ export interface OrderMapCardParams {
   fullScreen: boolean;
   preview: boolean;
   bottomInset: number;
+  /** How far the user's own controls cover each edge of the map; the camera keeps it free. */
+  covered?: MapPadding;
 }
 
 export class OrderMapCardState extends ScreenState {
@@ -69,6 +71,20 @@ export class OrderMapCardState extends ScreenState {
   _drawSig = '';
   _syncing = false;
   _syncAgain = false;
+  /** The captain moved the map by hand since the camera was last fitted. */
+  _userMoved = false;
+  /** The lines drawn are straight stand-ins until the road routes come. */
+  _targetStraight = false;
+  _orderStraight = false;
+  /** The route key of the road asked for and not answered yet, per line. */
+  private _targetAsk: string | null = null;
+  /** Where the target line leads (via points and target), to tell a new target from a new start. */
+  private _targetAim = '';
+  private _orderAsk: string | null = null;
+  /** The last fit showed a straight stand-in. */
+  private _fitStraight = false;
+  /** The card's size on screen, once laid out. */
+  _size: MapSize | null = null;
 
   private posSub: (() => void) | null = null;
   private areasSub: (() => void) | null = null;
@@ -76,9 +92,6 @@ export class OrderMapCardState extends ScreenState {
   private orderGen = 0;
   /** Moves on with every style load, so a slower earlier load does not finish over a newer one. */
   private styleGen = 0;
-  /** Routes asked for an earlier position or step must not replace newer ones, nor come back once cleared. */
-  private readonly orderRoutes = new RequestSequence();
-  private readonly targetRoutes = new RequestSequence();
 
   private readonly deps: CardDeps;
 
@@ -144,6 +157,7 @@ export class OrderMapCardState extends ScreenState {
     if (orderIdOf(prev.order ?? undefined) === orderIdOf(next.order ?? undefined)) {
       if (prev.step !== next.step) {
         this._fitted = false;
+        this._userMoved = false;
         void this._updateRoutes();
       }
     } else {
@@ -156,11 +170,37 @@ export class OrderMapCardState extends ScreenState {
       this._orderRoute = null;
       this._approx = false;
       this._fitted = false;
+      this._userMoved = false;
+      this._targetStraight = false;
+      this._orderStraight = false;
+      this._targetAsk = null;
+      this._orderAsk = null;
       void this._resolvePoints();
     }
     if (prev.vehicle !== next.vehicle) this._drawSig = '';
     void this._sync();
+    if (!sameInsets(prev.covered ?? NO_COVER, next.covered ?? NO_COVER)) this._refitUnlessMoved();
     this.changed();
+  }
+
+  /** The card was laid out at this size. */
+  onLayout(size: MapSize): void {
+    const prev = this._size;
+    if (prev && prev.width === size.width && prev.height === size.height) return;
+    this._size = size;
+    this._refitUnlessMoved();
+  }
+
+  /** The captain moved the map: no automatic fit until the next order, step or centre button. */
+  onUserMove(): void {
+    this._userMoved = true;
+  }
+
+  /** What the camera showed is out of date (a place found, a road in, less map free): show it again. */
+  _refitUnlessMoved(): void {
+    if (this._userMoved || !this._fitted) return;
+    this._fitted = false;
+    this._fit();
   }
 
   /** The map view exists; its camera takes the card's moves from now on. */
@@ -217,12 +257,14 @@ export class OrderMapCardState extends ScreenState {
       const found = await this.deps.geo.geocode(pickupAddress, near);
       if (!this.mounted || gen !== this.orderGen) return;
       this._pickup = found;
+      if (found) this._pointFound();
     }
     const dropAddress = dropText(order);
     if (!this._drop && dropAddress !== '') {
       const found = await this.deps.geo.geocode(dropAddress, near);
       if (!this.mounted || gen !== this.orderGen) return;
       this._drop = found;
+      if (found) this._pointFound();
     }
     if (!this.mounted || gen !== this.orderGen) return;
     this._approx =
@@ -230,6 +272,13 @@ export class OrderMapCardState extends ScreenState {
       (this._drop !== null && !this._dropFromOrder);
     this.changed();
     await this._updateRoutes();
+  }
+
+  /** A place of the order was found by its address after the camera was fitted without it. */
+  private _pointFound(): void {
+    this.changed();
+    void this._sync();
+    this._refitUnlessMoved();
   }
 
   async _startLocation(): Promise<void> {
@@ -289,32 +338,91 @@ export class OrderMapCardState extends ScreenState {
     const order = this.hasOrder;
     const pickup = this._pickup;
     const drop = this._drop;
+    const asks: Promise<void>[] = [];
+    // Straight lines stand in at once; each road replaces its line when it comes, unless a newer
+    // question was asked meanwhile.
     if (!order || !pickup || !drop || (!this.params.preview && this._me)) {
-      this.orderRoutes.supersede();
       this._orderRoute = null;
-    } else if (!this._orderRoute) {
+      this._orderStraight = false;
+      this._orderAsk = null;
+    } else if (!this._orderRoute || this._orderStraight) {
       const points = [pickup, ...this.stops, drop];
-      const ticket = this.orderRoutes.begin();
-      const route = await this.deps.geo.routeVia(points);
-      if (stale()) return;
-      if (ticket.take()) this._orderRoute = route ?? points;
+      const known = this.deps.geo.knownRoute(points);
+      if (known) {
+        this._orderRoute = known;
+        this._orderStraight = false;
+      } else {
+        if (!this._orderStraight) this._orderRoute = points;
+        this._orderStraight = true;
+        const key = routeKey(points);
+        if (this._orderAsk !== key) {
+          this._orderAsk = key;
+          asks.push(
+            this.deps.geo.routeVia(points).then((route) => {
+              if (stale() || this._orderAsk !== key || !this._orderStraight) return;
+              this._orderAsk = null;
+              this._orderStraight = false;
+              if (route) this._roadArrived(() => (this._orderRoute = route));
+            }),
+          );
+        }
+      }
     }
 
     const me = this._me;
     const target = this._target;
     if (!order || !me || !target) {
-      this.targetRoutes.supersede();
       this._targetRoute = null;
+      this._targetStraight = false;
+      this._targetAsk = null;
+      this._targetAim = '';
     } else {
       this._routeOrigin = me;
       const via = this._toDrop && target === this._drop ? this.stops : [];
-      const ticket = this.targetRoutes.begin();
-      const route = await this.deps.geo.routeVia([me, ...via, target]);
-      if (stale()) return;
-      if (ticket.take()) this._targetRoute = route ?? [me, target];
+      const points = [me, ...via, target];
+      const known = this.deps.geo.knownRoute(points);
+      // a road to the same place stays up while the road from the new position is asked
+      const aim = routeKey([...via, target]);
+      const keep = this._targetRoute !== null && !this._targetStraight && this._targetAim === aim;
+      this._targetAim = aim;
+      if (known) {
+        this._targetRoute = known;
+        this._targetStraight = false;
+        this._targetAsk = null;
+      } else {
+        const key = routeKey(points);
+        if (this._targetAsk !== key) {
+          if (!keep) {
+            this._targetRoute = [me, target];
+            this._targetStraight = true;
+          }
+          this._targetAsk = key;
+          asks.push(
+            this.deps.geo.routeVia(points).then((route) => {
+              if (stale() || this._targetAsk !== key) return;
+              this._targetAsk = null;
+              this._targetStraight = false;
+              if (route) this._roadArrived(() => (this._targetRoute = route));
+              else this._targetRoute = [me, target];
+            }),
+          );
+        }
+      }
     }
     await this._sync();
     this._fit();
+    if (asks.length === 0) return;
+    await Promise.all(asks);
+    if (stale()) return;
+    await this._sync();
+    this._fit();
+  }
+
+  /** A road replaces its straight stand-in; the camera follows unless the captain moved the map. */
+  private _roadArrived(take: () => void): void {
+    take();
+    // only the fit that showed a stand-in is redone: later roads leave the camera alone
+    if (this._fitStraight && !this._userMoved) this._fitted = false;
   }
 
   private get drawable(): boolean {
@@ -338,7 +446,9 @@ export class OrderMapCardState extends ScreenState {
   }
 
   _sig(): string {
-    const count = (r: Route | null) => (r ? String(r.length) : 'null');
+    // a road of as many points as the one before, from the same start, is still another road
+    const count = (r: Route | null) =>
+      r ? `${r.length}@${pointText(r[Math.floor(r.length / 2)], 5)}` : 'null';
     return [
       this._pickup ? pointText(this._pickup, 5) : '-',
       this._drop ? pointText(this._drop, 5) : '-',
@@ -347,6 +457,7 @@ export class OrderMapCardState extends ScreenState {
       count(this._orderRoute),
       String(this.params.step),
       String(this.stops.length),
+      `${this._targetStraight ? 's' : ''}${this._orderStraight ? 's' : ''}`,
     ].join('|');
   }
 
@@ -407,10 +518,23 @@ export class OrderMapCardState extends ScreenState {
     if (points.length === 0) return;
     try {
       this._fitted = true;
-      showPoints(camera, points);
+      this._userMoved = false;
+      this._fitStraight = this._targetStraight || this._orderStraight;
+      showPoints(camera, points, this.fitPadding());
     } catch {
       // the view is going away; the next fit tries again
     }
+  }
+
+  /** What the camera keeps free around the points: the margin, the user's controls and the card's own. */
+  fitPadding(): MapPadding {
+    const p = this.params;
+    return fitPadding(this._size, p.covered ?? NO_COVER, {
+      fullScreen: p.fullScreen,
+      withOrder: this.hasOrder,
+      bottomInset: p.bottomInset,
+      approx: this._approx,
+    });
   }
 
   /** The centre button: north up, and fit again. */

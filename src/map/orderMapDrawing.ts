@@ -1,6 +1,6 @@
 // What the map card lays over the map for an order: its route lines and lettered markers, and the camera
 // move that shows a set of points.
-import type { MapCamera, MapLine, MapSymbol } from '../platform/map/types';
+import type { MapCamera, MapLine, MapPadding, MapSymbol } from '../platform/map/types';
 import type { Route } from './CapGeo';
 import type { MapPoint } from './geoPoint';
 import { MapIcons } from './MapIcons';
@@ -46,8 +46,12 @@ export function orderAnnotations(d: OrderDrawing): { lines: MapLine[]; symbols: 
   return { lines, symbols };
 }
 
-/** Moves the camera over the points: their box with a margin of 40, or its centre at zoom 16 when tiny. */
-export function showPoints(camera: MapCamera, points: readonly MapPoint[]): void {
+/** Moves the camera over the points, keeping the padding free: their box, or its centre at zoom 16 when tiny. */
+export function showPoints(
+  camera: MapCamera,
+  points: readonly MapPoint[],
+  padding: MapPadding,
+): void {
   const lats = points.map((p) => p.latitude);
   const lngs = points.map((p) => p.longitude);
   const south = Math.min(...lats);
@@ -55,11 +59,11 @@ export function showPoints(camera: MapCamera, points: readonly MapPoint[]): void
   const west = Math.min(...lngs);
   const east = Math.max(...lngs);
   if (north - south < ONE_PLACE_DEG && east - west < ONE_PLACE_DEG)
-    camera.moveTo({ latitude: (south + north) / 2, longitude: (west + east) / 2 }, 16);
+    camera.moveTo({ latitude: (south + north) / 2, longitude: (west + east) / 2 }, 16, padding);
   else
     camera.fitBounds(
       { latitude: south, longitude: west },
       { latitude: north, longitude: east },
-      40,
+      padding,
     );
 }

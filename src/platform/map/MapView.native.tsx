@@ -83,11 +83,12 @@ export function MapView(props: MapViewProps): ReactElement {
 
   const camera = useMemo<MapCamera>(
     () => ({
-      moveTo(center, zoom) {
+      moveTo(center, zoom, padding) {
         cameraRef.current?.easeTo({
           center: [center.longitude, center.latitude],
           zoom,
           duration: MOVE_MS,
+          ...(padding ? { padding } : {}),
         });
       },
       fitBounds(sw, ne, padding) {
@@ -157,6 +158,9 @@ export function MapView(props: MapViewProps): ReactElement {
           props.onPress?.({ latitude, longitude });
         }}
         onDidFinishLoadingStyle={() => props.onStyleLoaded?.()}
+        onRegionWillChange={(e) => {
+          if (e.nativeEvent.userInteraction) props.onUserMove?.();
+        }}
       >
         <Camera
           ref={cameraRef}

@@ -1,28 +1,30 @@
-// The map card's view in the browser, on maplibre-gl in a plain div.
-import { AttributionControl, Map as GlMap, type StyleSpecification } from 'maplibre-gl';
+// The map card's view in the browser, on maplibre-gl in a plain div. The map itself comes from the
+// page's pool (webMapPool): a view takes one when it mounts and hands it back when it goes.
+import type { Map as GlMap } from 'maplibre-gl';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import { useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { View } from 'react-native';
-import { linesCollection, styleObject, symbolsCollection } from './annotations';
+import { linesCollection, symbolsCollection } from './annotations';
 import type { MapCamera, MapViewProps } from './types';
-import { placedControl, type PlacedControl } from './webAttribution';
-import { setUpMapLibre } from './webSetup';
-import { emptyApplied, syncData, syncImages, type Annotations } from './webSync';
+import { releaseMap, setMapStyle, takeMap, warmSpare, type PooledMap } from './webMapPool';
+import { emptyApplied, syncData, syncImages, type Annotations, type Applied } from './webSync';
 
 const MOVE_MS = 600;
 
-function parsedStyle(doc: MapViewProps['styleDocument']): StyleSpecification | string {
-  try {
-    return styleObject(doc) as unknown as StyleSpecification;
-  } catch {
-    return typeof doc === 'string' ? doc : '';
-  }
-}
+/** Test builds may watch the maps of the page: set by a browser flow before the app loads. */
+type MapProbe = (map: GlMap | null, el: HTMLElement) => void;
+const probe = (): MapProbe | undefined => {
+  const p = (globalThis as { __veltoMapProbe?: unknown }).__veltoMapProbe;
+  return typeof p === 'function' ? (p as MapProbe) : undefined;
+};
 
 export function MapView(props: MapViewProps): ReactElement {
   const container = useRef<HTMLDivElement | null>(null);
-  const mapRef = useRef<GlMap | null>(null);
+  const held = useRef<PooledMap | null>(null);
   const applied = useRef(emptyApplied());
+  // Ours, not the map's isStyleLoaded(), which stays false while any tile or image is still loading:
+  // data handed over in such a moment would never reach the map.
+  const styleIn = useRef(false);
   const latest = useRef(props);
   latest.current = props;
 
@@ -33,85 +35,77 @@ export function MapView(props: MapViewProps): ReactElement {
     }),
     [props.lines, props.symbols],
   );
-  const attributionRef = useRef<PlacedControl | null>(null);
   const annotationsRef = useRef(annotations);
   annotationsRef.current = annotations;
 
-  // Create once; the style, data and camera change through the map afterwards.
+  /** Images first, then the sources and layers that show them, all from the latest props. */
+  const syncAll = async (map: GlMap, into: Applied): Promise<void> => {
+    await syncImages(map, into, latest.current.images ?? {});
+    // a newer style load started over meanwhile
+    if (applied.current !== into || !styleIn.current) return;
+    syncData(map, into, latest.current, annotationsRef.current);
+  };
+
+  // Take a map once; the style, data and camera change through it afterwards.
   useEffect(() => {
     const el = container.current;
     if (!el) return;
-    setUpMapLibre();
-    const p = latest.current;
-    const g = p.gestures ?? {};
-    let map: GlMap;
-    try {
-      map = new GlMap({
-        container: el,
-        style: parsedStyle(p.styleDocument),
-        center: [p.initialCamera.center.longitude, p.initialCamera.center.latitude],
-        zoom: p.initialCamera.zoom,
-        bearing: p.initialCamera.bearing ?? 0,
-        pitch: p.initialCamera.tilt ?? 0,
-        minZoom: p.minZoom,
-        maxZoom: p.maxZoom,
-        attributionControl: false,
-        dragPan: g.scroll ?? true,
-        scrollZoom: g.zoom ?? true,
-        touchZoomRotate: g.zoom ?? true,
-        doubleClickZoom: g.doubleTapZoom ?? true,
-        dragRotate: g.rotate ?? true,
-        touchPitch: g.tilt ?? false,
-        pitchWithRotate: g.tilt ?? false,
+    const entry = takeMap(latest.current, el);
+    // No WebGL here: the view stays a plain area of the loading colour, and no camera is handed out.
+    if (!entry) return;
+    held.current = entry;
+    const map = entry.map;
+    let alive = true;
+    const styleLoaded = () => {
+      if (!alive) return;
+      const fresh = emptyApplied();
+      applied.current = fresh;
+      styleIn.current = true;
+      void syncAll(map, fresh).then(() => {
+        if (!alive || applied.current !== fresh) return;
+        latest.current.onStyleLoaded?.();
+        warmSpare(latest.current);
       });
-    } catch {
-      // No WebGL here: the view stays a plain area of the loading colour, and no camera is handed out.
-      return;
-    }
-    // Tiles or glyphs that fail to load are not the page's errors; the map draws what it has.
-    map.on('error', () => undefined);
-    if (!(g.rotate ?? true)) map.touchZoomRotate.disableRotation();
-    if (p.attribution) {
-      const attribution = placedControl(new AttributionControl({ compact: true }), p.attribution);
-      attributionRef.current = attribution;
-      map.addControl(attribution, p.attribution.corner);
-    }
-    mapRef.current = map;
+    };
+    entry.host = { props: () => latest.current, styleLoaded };
 
-    map.on('style.load', () => {
-      applied.current = emptyApplied();
-      const now = latest.current;
-      syncData(map, applied.current, now, annotationsRef.current);
-      void syncImages(map, applied.current, now.images ?? {}).then(() =>
-        latest.current.onStyleLoaded?.(),
-      );
-    });
-    map.on('click', (e) =>
-      latest.current.onPress?.({ latitude: e.lngLat.lat, longitude: e.lngLat.lng }),
-    );
-
+    // The first move lands at once: the map has nothing to animate from yet, and every animated
+    // frame costs a full redraw while the page around it is still settling.
+    let moves = 0;
+    const duration = () => (moves++ === 0 ? 0 : MOVE_MS);
     const camera: MapCamera = {
-      moveTo: (c, zoom) =>
-        void map.easeTo({ center: [c.longitude, c.latitude], zoom, duration: MOVE_MS }),
+      moveTo: (c, zoom, padding) =>
+        void map.easeTo({
+          center: [c.longitude, c.latitude],
+          zoom,
+          duration: duration(),
+          ...(padding ? { padding } : {}),
+        }),
       fitBounds: (sw, ne, padding) =>
         void map.fitBounds(
           [
             [sw.longitude, sw.latitude],
             [ne.longitude, ne.latitude],
           ],
-          { padding, duration: MOVE_MS },
+          { padding, duration: duration() },
         ),
       rotateTo: (bearing) => void map.rotateTo(bearing, { duration: MOVE_MS }),
     };
-    p.onMapReady?.(camera);
+    latest.current.onMapReady?.(camera);
+    probe()?.(map, el);
+    // a spare taken with its style already in: the view starts as after a style load
+    if (entry.styleIn) queueMicrotask(styleLoaded);
 
     // The div may change size with the layout (a sheet opening over the map).
     const resize = new ResizeObserver(() => map.resize());
     resize.observe(el);
     return () => {
+      alive = false;
       resize.disconnect();
-      mapRef.current = null;
-      map.remove();
+      held.current = null;
+      styleIn.current = false;
+      probe()?.(null, el);
+      releaseMap(entry);
     };
   }, []);
 
@@ -121,24 +115,21 @@ export function MapView(props: MapViewProps): ReactElement {
   const placeY = place?.margin.y;
   useEffect(() => {
     const a = latest.current.attribution;
-    if (a) attributionRef.current?.place(a);
+    if (a) held.current?.attribution?.place(a);
   }, [placeX, placeY]);
 
   // A new style document replaces the style; its load puts the card's data back.
-  const firstStyle = useRef(true);
   useEffect(() => {
-    if (firstStyle.current) {
-      firstStyle.current = false;
-      return;
-    }
-    mapRef.current?.setStyle(parsedStyle(props.styleDocument), { diff: false });
+    const entry = held.current;
+    if (!entry || entry.styleDocument === props.styleDocument) return;
+    styleIn.current = false;
+    setMapStyle(entry, props.styleDocument);
   }, [props.styleDocument]);
 
   useEffect(() => {
-    const map = mapRef.current;
-    if (!map || !map.isStyleLoaded()) return;
-    syncData(map, applied.current, props, annotations);
-    void syncImages(map, applied.current, props.images ?? {});
+    const map = held.current?.map;
+    if (!map || !styleIn.current) return;
+    void syncAll(map, applied.current);
   });
 
   return (

@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import type { MapCamera, MapFacility, MapPadding, MapPoint, MapViewProps } from './types';
 
 export type CameraMove =
-  | { kind: 'moveTo'; center: MapPoint; zoom: number }
+  | { kind: 'moveTo'; center: MapPoint; zoom: number; padding?: MapPadding }
   | { kind: 'fitBounds'; southWest: MapPoint; northEast: MapPoint; padding: number | MapPadding }
   | { kind: 'rotateTo'; bearing: number };
 
@@ -27,6 +27,11 @@ export class MemoryMap implements MapFacility {
     for (const current of [...this.views]) current().onStyleLoaded?.();
   }
 
+  /** The captain pans the map by hand in every mounted view. */
+  userMove(): void {
+    for (const current of [...this.views]) current().onUserMove?.();
+  }
+
   /** Presses the map at a point in every mounted view. */
   press(point: MapPoint): void {
     for (const current of [...this.views]) current().onPress?.(point);
@@ -42,7 +47,8 @@ export class MemoryMap implements MapFacility {
       this.views.add(current);
       this.mounted += 1;
       const camera: MapCamera = {
-        moveTo: (center, zoom) => this.cameraMoves.push({ kind: 'moveTo', center, zoom }),
+        moveTo: (center, zoom, padding) =>
+          this.cameraMoves.push({ kind: 'moveTo', center, zoom, ...(padding ? { padding } : {}) }),
         fitBounds: (southWest, northEast, padding) =>
           this.cameraMoves.push({ kind: 'fitBounds', southWest, northEast, padding }),
         rotateTo: (bearing) => this.cameraMoves.push({ kind: 'rotateTo', bearing }),

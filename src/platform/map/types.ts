@@ -73,9 +73,9 @@ export interface MapPadding {
   left: number;
 }
 
-/** Animated camera moves; each cancels the one before. */
+/** Animated camera moves; each cancels the one before. A padding keeps that much of each edge free. */
 export interface MapCamera {
-  moveTo(center: MapPoint, zoom: number): void;
+  moveTo(center: MapPoint, zoom: number, padding?: MapPadding): void;
   fitBounds(southWest: MapPoint, northEast: MapPoint, padding: number | MapPadding): void;
   rotateTo(bearing: number): void;
 }
@@ -133,6 +133,8 @@ export interface MapViewProps {
   /** After every completed style load, once the images, sources and layers above are in. */
   onStyleLoaded?: () => void;
   onPress?: (point: MapPoint) => void;
+  /** The captain moved the map by hand (pan, zoom, turn); camera moves of the app do not count. */
+  onUserMove?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

@@ -18,12 +18,15 @@ import type {
 /** What has been put into the current style; cleared when a style loads. */
 export interface Applied {
   images: Map<string, MapImage>;
+  /** Each image's decoding and adding, settled once it is in the map (or failed). */
+  imageWork: Map<string, Promise<void>>;
   sources: Map<string, GeoJsonFeatureCollection>;
   filters: Map<string, MapExpression | undefined>;
 }
 
 export const emptyApplied = (): Applied => ({
   images: new Map(),
+  imageWork: new Map(),
   sources: new Map(),
   filters: new Map(),
 });
@@ -32,23 +35,31 @@ async function decode(png: Uint8Array): Promise<ImageBitmap> {
   return createImageBitmap(new Blob([png.slice().buffer], { type: 'image/png' }));
 }
 
+/**
+ * Puts the images into the map; settles once every one of them is in, those still decoding from an
+ * earlier call included, so that layers which show them can be added after it.
+ */
 export async function syncImages(
   map: GlMap,
   applied: Applied,
   images: Readonly<Record<string, MapImage>>,
 ): Promise<void> {
   await Promise.all(
-    Object.entries(images).map(async ([name, img]) => {
-      if (applied.images.get(name) === img) return;
+    Object.entries(images).map(([name, img]) => {
+      if (applied.images.get(name) === img) return applied.imageWork.get(name);
       applied.images.set(name, img);
-      try {
-        const bitmap = await decode(img.png);
-        if (applied.images.get(name) !== img) return; // replaced meanwhile
-        if (map.hasImage(name)) map.removeImage(name);
-        map.addImage(name, bitmap, { pixelRatio: img.pixelRatio });
-      } catch {
-        applied.images.delete(name);
-      }
+      const work = (async () => {
+        try {
+          const bitmap = await decode(img.png);
+          if (applied.images.get(name) !== img) return; // replaced meanwhile
+          if (map.hasImage(name)) map.removeImage(name);
+          map.addImage(name, bitmap, { pixelRatio: img.pixelRatio });
+        } catch {
+          applied.images.delete(name);
+        }
+      })();
+      applied.imageWork.set(name, work);
+      return work;
     }),
   );
 }
