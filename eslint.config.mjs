@@ -12,6 +12,15 @@ const boundary = {
   ],
 };
 
+// Whole icon sets whose code is mostly a glyph map the app does not use.
+const iconBarrels = [
+  { name: '@expo/vector-icons', message: "import the set: '@expo/vector-icons/MaterialIcons'." },
+  {
+    name: '@expo/vector-icons/MaterialCommunityIcons',
+    message: 'use CommunityIcons (src/ui/CommunityIcons.ts): the set brings a 200 KB glyph map.',
+  },
+];
+
 // The shared layers below the screens, the order-work home, and the feature folders above them.
 const features = ['dashboard', 'orders', 'account', 'wallet', 'messages'];
 const featureGroup = (name) => ({
@@ -24,12 +33,12 @@ const coreBoundary = {
     { group: ['**/service/**'], message: 'the core declares a port (core/state/servicePorts.ts) instead of importing the service side.' },
   ],
 };
-const sharedLayer = { patterns: [...features, 'orderWork'].map(featureGroup) };
+const sharedLayer = { paths: iconBarrels, patterns: [...features, 'orderWork'].map(featureGroup) };
 const featureRules = features.map((name) => ({
   files: [`src/${name}/**/*.ts`, `src/${name}/**/*.tsx`],
   ignores: ['**/*.test.ts', '**/*.test.tsx', '**/*TestKit.ts', '**/*TestKit.tsx'],
   rules: {
-    'no-restricted-imports': ['error', { patterns: features.filter((f) => f !== name).map(featureGroup) }],
+    'no-restricted-imports': ['error', { paths: iconBarrels, patterns: features.filter((f) => f !== name).map(featureGroup) }],
   },
 }));
 // Asset files and the test fakes' wasm loader are the only requires: no module dodges an import with one.
@@ -52,6 +61,11 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
       '@typescript-eslint/no-require-imports': 'off',
     },
+  },
+  {
+    // The icon barrel bundles every set and its font; a set's own module brings only that one.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: iconBarrels }] },
   },
   {
     files: ['src/core/**/*.ts'],

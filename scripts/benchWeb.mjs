@@ -20,8 +20,10 @@ import { serveStatic } from './lib/staticServer.mjs';
 import { buildAppWeb, buildWeb } from './lib/webBuild.mjs';
 
 const LOADS = 10;
-// The first screen both apps show; the app's starting screen carries this testID.
-const FIRST_SCREEN = 'starting-screen';
+// The usable first screen: the blank app's only text; ours in a fresh browser is the login screen,
+// where the terms dialog comes up first. A spinner does not count.
+const BLANK_SCREEN = 'first-screen';
+const OUR_SCREEN = ['privacy-accept', 'login-submit'];
 
 const BLANK_FILES = {
   'package.json': JSON.stringify(
@@ -53,7 +55,7 @@ registerRootComponent(App);
 export default function App() {
   return (
     <View style={styles.container}>
-      <Text testID="${FIRST_SCREEN}">Blank</Text>
+      <Text testID="${BLANK_SCREEN}">Blank</Text>
     </View>
   );
 }
@@ -78,7 +80,10 @@ function filesUnder(dir) {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const full = path.join(dir, entry.name);
     if (entry.isDirectory()) out.push(...filesUnder(full));
-    else if (entry.isFile() && entry.name !== '.build-stamp') out.push(full);
+    // The compressed copies a server sends in place of a file are not files of the build.
+    else if (entry.isFile() && entry.name !== '.build-stamp' && !/\.(br|gz)$/.test(entry.name)) {
+      out.push(full);
+    }
   }
   return out;
 }
@@ -88,22 +93,39 @@ function sizes(dir) {
   // The bundles Metro wrote; files copied from public/ count in the total only.
   const bundles = path.join(dir, '_expo', 'static', 'js') + path.sep;
   const js = files.filter((f) => f.startsWith(bundles) && f.endsWith('.js'));
-  const sum = (list, size) => list.reduce((n, f) => n + size(f), 0);
+  const fonts = files.filter((f) => /\.(ttf|otf|woff2?)$/.test(f));
+  const wasm = files.filter((f) => f.endsWith('.wasm'));
+  const sum = (list) => list.reduce((n, f) => n + statSync(f).size, 0);
   return {
-    total: sum(files, (f) => statSync(f).size),
-    js: sum(js, (f) => statSync(f).size),
-    jsGzip: sum(js, (f) => gzipSync(readFileSync(f), { level: 9 }).length),
+    total: sum(files),
+    js: sum(js),
     jsFiles: js.length,
+    fonts: sum(fonts),
+    fontFiles: fonts.length,
+    wasm: sum(wasm),
   };
 }
 
-// Runs in the page before any of its scripts: notes the first frame where the screen is laid out.
-function watchFirstScreen(testId) {
+const gzipCache = new Map();
+/** gzip -9 size of a served file, so the figure does not depend on how a server compresses. */
+function gzipSize(file) {
+  if (!gzipCache.has(file)) gzipCache.set(file, gzipSync(readFileSync(file), { level: 9 }).length);
+  return gzipCache.get(file);
+}
+
+// Runs in the page before any of its scripts: notes the first frame where one of the screen's
+// elements is laid out and is what a tap at its centre would hit.
+function watchFirstScreen(testIds) {
+  const usable = (el) => {
+    const box = el.getBoundingClientRect();
+    if (box.width <= 0 || box.height <= 0) return false;
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && (hit === el || el.contains(hit));
+  };
   const check = () => {
-    const el = document.querySelector(`[data-testid="${testId}"]`);
-    if (el) {
-      const box = el.getBoundingClientRect();
-      if (box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden') {
+    for (const id of testIds) {
+      const el = document.querySelector(`[data-testid="${id}"]`);
+      if (el && usable(el)) {
         window.__firstScreenMs = performance.now();
         return;
       }
@@ -113,28 +135,49 @@ function watchFirstScreen(testId) {
   requestAnimationFrame(check);
 }
 
-/** Milliseconds from navigation start to the first screen, in a fresh context without cache. */
-async function coldStart(browser, url) {
+/** One cold load in a fresh context without cache: first paint, first screen, JS fetched until then. */
+async function coldStart(browser, app) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   try {
-    await context.addInitScript(watchFirstScreen, FIRST_SCREEN);
+    await context.addInitScript(watchFirstScreen, app.screen);
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (e) => errors.push(e.message));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await page.goto(url);
+    await page.goto(app.url);
     try {
       await page.waitForFunction(() => window.__firstScreenMs !== undefined, null, {
         timeout: 60_000,
       });
     } catch (err) {
       throw new Error(
-        `${url}: no "${FIRST_SCREEN}" on screen (${errors.join('; ') || err.message})`,
+        `${app.url}: no ${app.screen.join(' or ')} usable on screen (${errors.join('; ') || err.message})`,
       );
     }
-    return await page.evaluate(() => window.__firstScreenMs);
+    const seen = await page.evaluate(() => {
+      const screenMs = window.__firstScreenMs;
+      const paint = performance.getEntriesByName('first-contentful-paint')[0];
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((r) => r.startTime <= screenMs && new URL(r.name).pathname.endsWith('.js'))
+        .map((r) => ({
+          path: new URL(r.name).pathname,
+          size: r.decodedBodySize,
+          sent: r.encodedBodySize,
+        }));
+      return { screenMs, paintMs: paint ? paint.startTime : NaN, scripts };
+    });
+    const onDisk = (p) => path.join(app.dir, decodeURIComponent(p));
+    return {
+      screen: seen.screenMs,
+      paint: seen.paintMs,
+      js: seen.scripts.reduce((n, r) => n + r.size, 0),
+      jsSent: seen.scripts.reduce((n, r) => n + r.sent, 0),
+      jsGzip: seen.scripts.reduce((n, r) => n + gzipSize(onDisk(r.path)), 0),
+      jsFiles: seen.scripts.length,
+    };
   } finally {
     await context.close();
   }
@@ -161,8 +204,9 @@ async function main() {
     const blankDist = path.join(blankDir, 'dist');
     await buildWeb({ projectDir: blankDir, outDir: blankDist, force: true });
 
-    const ours = { name: 'ours', sizes: sizes(distDir), samples: [] };
-    const blank = { name: 'blank', sizes: sizes(blankDist), samples: [] };
+    const ours = { name: 'ours', dir: distDir, screen: OUR_SCREEN, sizes: sizes(distDir) };
+    const blank = { name: 'blank', dir: blankDist, screen: [BLANK_SCREEN], sizes: sizes(blankDist) };
+    for (const app of [ours, blank]) app.samples = [];
 
     // Ours as `npm start` serves it (the app may ask its API while starting); the blank app needs none.
     const { tsImport } = await import('tsx/esm/api');
@@ -198,35 +242,49 @@ async function main() {
     });
 
     // One discarded load each warms the servers and the disk cache, not the browser's.
-    for (const app of [ours, blank]) await coldStart(browser, app.url);
+    for (const app of [ours, blank]) await coldStart(browser, app);
     for (let i = 0; i < LOADS; i++) {
       // Alternate the order so drift on the machine falls on both alike.
       const order = i % 2 === 0 ? [ours, blank] : [blank, ours];
-      for (const app of order) app.samples.push(await coldStart(browser, app.url));
+      for (const app of order) app.samples.push(await coldStart(browser, app));
     }
 
     const row = (label, a, b, fmt) =>
       console.log(
-        `${label.padEnd(26)}${fmt(a).padStart(14)}${fmt(b).padStart(14)}${ratio(a, b).padStart(13)}`,
+        `${label.padEnd(34)}${fmt(a).padStart(14)}${fmt(b).padStart(14)}${ratio(a, b).padStart(13)}`,
       );
     const ms = (n) => `${n.toFixed(0)} ms`;
+    const med = (app, key) => median(app.samples.map((s) => s[key]));
     console.log(
       `\nBrowser build, this app vs a blank Expo SDK 56 app (Chromium ${browser.version()})\n`,
     );
     console.log(
-      `${''.padEnd(26)}${'ours'.padStart(14)}${'blank'.padStart(14)}${'ours/blank'.padStart(13)}`,
+      `${''.padEnd(34)}${'ours'.padStart(14)}${'blank'.padStart(14)}${'ours/blank'.padStart(13)}`,
     );
+    row(`usable first screen, median of ${LOADS}`, med(ours, 'screen'), med(blank, 'screen'), ms);
+    row('first contentful paint', med(ours, 'paint'), med(blank, 'paint'), ms);
+    row(
+      `JS at start (${med(ours, 'jsFiles')} vs ${med(blank, 'jsFiles')} files)`,
+      med(ours, 'js'),
+      med(blank, 'js'),
+      bytes,
+    );
+    row('JS at start, gzip -9', med(ours, 'jsGzip'), med(blank, 'jsGzip'), bytes);
+    row('JS at start, as sent', med(ours, 'jsSent'), med(blank, 'jsSent'), bytes);
     row('dist/ total', ours.sizes.total, blank.sizes.total, bytes);
     row(
-      `JS bundles (${ours.sizes.jsFiles} vs ${blank.sizes.jsFiles})`,
+      `JS bundles (${ours.sizes.jsFiles} vs ${blank.sizes.jsFiles} files)`,
       ours.sizes.js,
       blank.sizes.js,
       bytes,
     );
-    row('JS bundles, gzip -9', ours.sizes.jsGzip, blank.sizes.jsGzip, bytes);
-    row(`cold start, median of ${LOADS}`, median(ours.samples), median(blank.samples), ms);
+    console.log(
+      `  ours: fonts ${ours.sizes.fontFiles} (${bytes(ours.sizes.fonts)}), WebAssembly ${bytes(ours.sizes.wasm)}`,
+    );
     for (const app of [ours, blank]) {
-      console.log(`  ${app.name} loads (ms): ${app.samples.map((s) => s.toFixed(0)).join(' ')}`);
+      const list = (key) => app.samples.map((s) => s[key].toFixed(0)).join(' ');
+      console.log(`  ${app.name} first screen (ms): ${list('screen')}`);
+      console.log(`  ${app.name} first paint (ms):  ${list('paint')}`);
     }
   } finally {
     await browser?.close();

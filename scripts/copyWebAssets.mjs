@@ -1,6 +1,8 @@
 // Copies the files the browser build loads at run time into public/, which the web export serves
-// from the site root: Skia's WebAssembly, MapLibre's worker and the right-to-left text plugin.
-import { copyFileSync, mkdirSync } from 'node:fs';
+// from the site root: MapLibre's worker and style sheet, the right-to-left text plugin, and Skia's
+// WebAssembly, which only the week chart fetches (the map's pictures use the browser's canvas).
+// Other files there are stale copies and go, except the page template (index.html), which is ours.
+import { copyFileSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { root } from './lib/paths.mjs';
@@ -13,6 +15,7 @@ export const webAssets = [
     from: join(pkgDir('maplibre-gl'), 'dist', 'maplibre-gl-worker.mjs'),
     to: 'maplibre-gl-worker.mjs',
   },
+  { from: join(pkgDir('maplibre-gl'), 'dist', 'maplibre-gl.css'), to: 'maplibre-gl.css' },
   {
     from: join(pkgDir('@mapbox/mapbox-gl-rtl-text'), 'dist', 'mapbox-gl-rtl-text.js'),
     to: 'mapbox-gl-rtl-text.js',
@@ -21,6 +24,10 @@ export const webAssets = [
 
 export function copyWebAssets(publicDir = join(root, 'public')) {
   mkdirSync(publicDir, { recursive: true });
+  const keep = new Set(['index.html', ...webAssets.map((a) => a.to)]);
+  for (const name of readdirSync(publicDir)) {
+    if (!keep.has(name)) rmSync(join(publicDir, name), { recursive: true, force: true });
+  }
   for (const { from, to } of webAssets) copyFileSync(from, join(publicDir, to));
   return webAssets.map((a) => a.to);
 }

@@ -1,11 +1,14 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { StatusBar } from 'expo-status-bar';
 import { AppNavigator } from './AppNavigator';
+import { GestureRoot } from './ui/GestureRoot';
+import { hideSplash } from './ui/splash';
+import { startMetrics } from './ui/startMetrics';
+import { preloadScreens } from './screens';
+import { AppRoutes } from './ui/routes';
 import { BannerHost } from './ui/overlay/BannerHost';
 import { ToastHost } from './ui/overlay/ToastHost';
 import { ThemeContext } from './ui/ThemeContext';
@@ -36,6 +39,14 @@ function navTheme(dark: boolean): Theme {
 
 const currentScreenKey = () =>
   navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
+
+function routeChanged(): void {
+  // The first screen is drawn: the page's starting screen, in its place until now, can go.
+  hideSplash();
+  // Past the start-up gate the first screen is up: the rest of the app may come in behind it.
+  const name = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+  if (name !== undefined && name !== AppRoutes.gate) preloadScreens();
+}
 
 export interface VeltoDeliveryAppProps {
   /** Where the app opens; the start-up gate unless a test starts elsewhere. */
@@ -78,27 +89,27 @@ export function VeltoDeliveryApp({ initialRoute }: VeltoDeliveryAppProps = {}) {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
+    <GestureRoot style={styles.fill}>
+      <SafeAreaProvider initialMetrics={startMetrics}>
         <ThemeContext.Provider value={theme}>
           <Animated.View style={[styles.fill, { backgroundColor: background }]}>
-            <BottomSheetModalProvider>
-              <NavigationContainer
-                ref={navigationRef}
-                theme={navigationTheme}
-                documentTitle={{ formatter: () => appTitle }}
-              >
-                <AppNavigator initialRoute={initialRoute} />
-              </NavigationContainer>
-              <BannerHost />
-            </BottomSheetModalProvider>
-            {/* After the sheets' host, so a message is drawn above an open sheet. */}
+            <NavigationContainer
+              ref={navigationRef}
+              theme={navigationTheme}
+              documentTitle={{ formatter: () => appTitle }}
+              onReady={routeChanged}
+              onStateChange={routeChanged}
+            >
+              <AppNavigator initialRoute={initialRoute} />
+            </NavigationContainer>
+            <BannerHost />
+            {/* After the screens, whose sheets present within them, so a message is drawn above an open sheet. */}
             <ToastHost currentScreenKey={currentScreenKey} />
           </Animated.View>
           <StatusBar style={dark ? 'light' : 'dark'} />
         </ThemeContext.Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -4,19 +4,14 @@ import { LoginScreen } from './account/LoginScreen';
 import { PermissionsScreen } from './account/PermissionsScreen';
 import {
   AppRoutes,
-  OFFER_ROUTE,
   type AppRouteName,
   type AppStackParams,
   type MessageStackParams,
   type WalletStackParams,
 } from './ui/routes';
 import { StartupGate } from './account/StartupGate';
-import { IncomingOfferPage } from './dashboard/IncomingOfferPage';
-import { MainDashboardScreen } from './dashboard/MainDashboardScreen';
-import { walletRoutes } from './wallet/routes';
-import { orderRoutes, type OrderRouteParams } from './orders/orderScreenRoutes';
-import { messageRoutes } from './messages/routes';
-import { accountExtraRoutes } from './account/accountRoutes';
+import type { OrderRouteParams } from './orders/orderScreenRoutes';
+import { laterRoutes } from './screens';
 
 const Stack = createNativeStackNavigator<
   AppStackParams & WalletStackParams & OrderRouteParams & MessageStackParams
@@ -50,33 +45,14 @@ export function AppNavigator({ initialRoute }: { initialRoute?: InitialRoute }) 
           paramsFor(AppRoutes.permissions) as AppStackParams['permissions'] | undefined
         }
       />
-      <Stack.Screen name={AppRoutes.dashboard} component={MainDashboardScreen} />
-      {orderRoutes.map((r) => (
-        <Stack.Screen key={r.name} name={r.name} component={r.component} options={r.options} />
-      ))}
-      {accountExtraRoutes.map((r) => (
-        <Stack.Screen key={r.name} name={r.name} component={r.component} />
-      ))}
-      {messageRoutes.map((r) => (
-        <Stack.Screen key={r.name} name={r.name} component={r.component} />
-      ))}
-      {walletRoutes.map((r) => (
-        <Stack.Screen key={r.name} name={r.name} component={r.component} />
-      ))}
       <Stack.Screen
         name={AppRoutes.blocked}
         component={BlockedScreen}
         initialParams={paramsFor(AppRoutes.blocked) as AppStackParams['blocked'] | undefined}
       />
-      <Stack.Screen
-        name={OFFER_ROUTE}
-        component={IncomingOfferPage}
-        options={{
-          presentation: 'fullScreenModal',
-          gestureEnabled: false,
-          animation: 'slide_from_bottom',
-        }}
-      />
+      {laterRoutes.map((r) => (
+        <Stack.Screen key={r.name} name={r.name} component={r.component} options={r.options} />
+      ))}
     </Stack.Navigator>
   );
 }

@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError, texts } from '../api/ApiError';
+import { compressedVariant, compressible } from './compression';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -57,6 +58,27 @@ export function sendFile(reply: FastifyReply, file: string, cache: string): Fast
     .send(fs.createReadStream(file));
 }
 
+/** A file of the browser build, compressed when the client takes it so. */
+function sendBuildFile(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  file: string,
+  cache: string,
+): FastifyReply {
+  if (!compressible(file)) return sendFile(reply, file, cache);
+  // Caches must keep the encodings apart, also for the answer sent as is.
+  reply.header('Vary', 'Accept-Encoding');
+  const variant = compressedVariant(file, req.headers['accept-encoding']);
+  if (!variant)
+    return sendFile(reply.header('Content-Length', fs.statSync(file).size), file, cache);
+  reply
+    .header('Content-Type', contentType(file))
+    .header('Cache-Control', cache)
+    .header('Content-Encoding', variant.encoding)
+    .header('Content-Length', variant.length);
+  return reply.send('body' in variant ? variant.body : fs.createReadStream(variant.file));
+}
+
 const noBuildPage = `<!doctype html><html lang="ar" dir="rtl"><meta charset="utf-8"><title>خادم التطوير</title>
 <body style="font-family:sans-serif;padding:2em"><h1>خادم التطوير يعمل</h1>
 <p>لم تُبنَ نسخة المتصفح من التطبيق بعد. شغّل <code>npm run build:web</code> ثم أعد تحميل الصفحة.</p>
@@ -85,9 +107,14 @@ export function registerStatic(
     }
     const file = fileUnder(webRoot, req.url);
     if (file)
-      return sendFile(reply, file, file.endsWith('.html') ? 'no-cache' : 'public, max-age=300');
+      return sendBuildFile(
+        req,
+        reply,
+        file,
+        file.endsWith('.html') ? 'no-cache' : 'public, max-age=300',
+      );
     const index = fileUnder(webRoot, '/index.html');
-    if (index) return sendFile(reply, index, 'no-cache');
+    if (index) return sendBuildFile(req, reply, index, 'no-cache');
     if (req.url === '/' || req.url.startsWith('/?'))
       return reply.type('text/html; charset=utf-8').send(noBuildPage);
     return reply.code(404).send(new ApiError(404, texts.notFound, 'not_found').body());

@@ -45,6 +45,26 @@ function fileIn(rootDir, urlPath) {
   return null;
 }
 
+/** The .br or .gz copy written beside a file (see precompress in webBuild.mjs) that the client takes. */
+function compressedCopy(file, acceptEncoding = '') {
+  const takes = (name) =>
+    acceptEncoding
+      .split(',')
+      .map((p) => p.trim().toLowerCase().split(';'))
+      .some(([n, ...params]) => n === name && !params.some((q) => /^\s*q=0(\.0*)?\s*$/.test(q)));
+  for (const [encoding, ext] of [
+    ['br', '.br'],
+    ['gzip', '.gz'],
+  ]) {
+    if (!takes(encoding)) continue;
+    const copy = statSync(file + ext, { throwIfNoEntry: false });
+    if (copy?.isFile() && copy.mtimeMs >= statSync(file).mtimeMs) {
+      return { encoding, file: file + ext, size: copy.size };
+    }
+  }
+  return null;
+}
+
 /** Serves rootDir on 127.0.0.1; paths without a file fall back to index.html (one-page app). */
 export function serveStatic(rootDir, port = 0) {
   const base = path.resolve(rootDir);
@@ -58,13 +78,16 @@ export function serveStatic(rootDir, port = 0) {
         .end(file ? 'method' : 'not found');
       return;
     }
+    const copy = compressedCopy(file, req.headers['accept-encoding']);
     res.writeHead(200, {
       'content-type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'content-length': statSync(file).size,
+      'content-length': copy ? copy.size : statSync(file).size,
       'cache-control': 'no-store',
+      vary: 'Accept-Encoding',
+      ...(copy ? { 'content-encoding': copy.encoding } : {}),
     });
     if (req.method === 'HEAD') res.end();
-    else createReadStream(file).pipe(res);
+    else createReadStream(copy ? copy.file : file).pipe(res);
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);

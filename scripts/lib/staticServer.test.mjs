@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { gzipSync } from 'node:zlib';
 import { serveStatic } from './staticServer.mjs';
 
 describe('serveStatic', () => {
@@ -12,6 +13,7 @@ describe('serveStatic', () => {
   writeFileSync(path.join(dir, 'index.html'), '<html>app</html>');
   writeFileSync(path.join(dir, '_expo', 'main.js'), 'run()');
   writeFileSync(path.join(parent, 'secret.txt'), 'outside');
+  writeFileSync(path.join(dir, '_expo', 'main.js.gz'), gzipSync('run()'));
   let server;
   before(async () => {
     server = await serveStatic(dir);
@@ -42,4 +44,19 @@ describe('serveStatic', () => {
       assert.doesNotMatch(text, /outside/);
     });
   }
+
+  // fetch takes gzip and undoes it, so the body reads the same either way.
+  test('sends the gzip copy beside a file to a client that takes gzip', async () => {
+    const res = await fetch(`${server.url}/_expo/main.js`, {
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    assert.equal(res.headers.get('content-encoding'), 'gzip');
+    assert.equal(res.headers.get('vary'), 'Accept-Encoding');
+    assert.equal(await res.text(), 'run()');
+    const plain = await fetch(`${server.url}/_expo/main.js`, {
+      headers: { 'accept-encoding': 'gzip;q=0' },
+    });
+    assert.equal(plain.headers.get('content-encoding'), null);
+    assert.equal(await plain.text(), 'run()');
+  });
 });

@@ -1,6 +1,8 @@
 // The browser build: `expo export` into dist/, skipped when its inputs are unchanged.
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import path from 'node:path';
 import { copyWebAssets } from '../copyWebAssets.mjs';
 import { bin, root } from './paths.mjs';
@@ -55,6 +57,42 @@ export function isFresh(projectDir, outDir) {
   return readFileSync(stamp, 'utf8').trim() === sourceHash(projectDir);
 }
 
+// What a server sends compressed; pictures, sounds and the like are compressed already.
+const COMPRESSIBLE = /\.(html|js|mjs|css|json|map|svg|txt|ttf|otf|wasm|ico)$/i;
+const MIN_BYTES = 1024;
+
+/**
+ * Writes name.br (brotli, best) and name.gz (gzip -9) beside every compressible file of outDir, so
+ * that a server sends them without compressing on each request. Answers the files compressed.
+ */
+export async function precompress(outDir) {
+  const files = [];
+  walk(outDir, outDir, files);
+  const targets = files.filter(
+    (rel) => COMPRESSIBLE.test(rel) && statSync(path.join(outDir, rel)).size >= MIN_BYTES,
+  );
+  const br = promisify(brotliCompress);
+  const gz = promisify(gzip);
+  await Promise.all(
+    targets.map(async (rel) => {
+      const full = path.join(outDir, rel);
+      const data = readFileSync(full);
+      const [b, g] = await Promise.all([
+        br(data, {
+          params: {
+            [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+            [zlib.BROTLI_PARAM_SIZE_HINT]: data.length,
+          },
+        }),
+        gz(data, { level: 9 }),
+      ]);
+      writeFileSync(`${full}.br`, b);
+      writeFileSync(`${full}.gz`, g);
+    }),
+  );
+  return targets;
+}
+
 /**
  * Exports the web build of projectDir into outDir unless the stamp says it is current.
  * Answers true when it built.
@@ -80,6 +118,7 @@ export async function buildWeb({
   if (!existsSync(path.join(outDir, 'index.html'))) {
     throw new Error(`expo export finished without ${path.join(outDir, 'index.html')}`);
   }
+  await precompress(outDir);
   writeFileSync(stampFile(outDir), `${hash}\n`);
   return true;
 }

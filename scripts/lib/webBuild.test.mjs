@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, test } from 'node:test';
-import { buildWeb, isFresh, sourceHash } from './webBuild.mjs';
+import { buildWeb, isFresh, precompress, sourceHash } from './webBuild.mjs';
 
 let dir;
 const write = (rel, text) => {
@@ -107,5 +108,23 @@ describe('buildWeb', () => {
     const outDir = path.join(dir, 'dist');
     await assert.rejects(buildWeb({ projectDir: dir, outDir, expoBin: empty }), /index\.html/);
     assert.equal(isFresh(dir, outDir), false);
+  });
+});
+
+describe('precompress', () => {
+  test('writes brotli and gzip copies of the text files a server sends, and nothing else', async () => {
+    const big = 'export const line = "the app";\n'.repeat(100);
+    write('dist/_expo/app.js', big);
+    write('dist/index.html', `<html>${'x'.repeat(2000)}</html>`);
+    write('dist/tiny.js', 'run()');
+    write('dist/logo.png', 'P'.repeat(5000));
+    const done = await precompress(path.join(dir, 'dist'));
+    assert.deepEqual(done.sort(), ['_expo/app.js', 'index.html']);
+    const at = (rel) => path.join(dir, 'dist', rel);
+    assert.equal(brotliDecompressSync(readFileSync(at('_expo/app.js.br'))).toString(), big);
+    assert.equal(gunzipSync(readFileSync(at('_expo/app.js.gz'))).toString(), big);
+    for (const rel of ['tiny.js.br', 'tiny.js.gz', 'logo.png.br', 'logo.png.gz']) {
+      assert.equal(existsSync(at(rel)), false, rel);
+    }
   });
 });

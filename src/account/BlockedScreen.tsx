@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { StartIcons } from '../ui/StartIcons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { openLink } from '../core/shell/openLink';
@@ -44,7 +44,7 @@ export function BlockedScreen() {
       <SoftGradient color={tint} alpha={0.14} />
       <ScrollView contentContainerStyle={styles.column}>
         <View style={[styles.circle, { backgroundColor: withAlpha(tint, 0.12) }]}>
-          <MaterialIcons
+          <StartIcons
             name={blocked._banned ? 'remove-moderator' : 'hourglass-top'}
             size={64}
             color={colour}
@@ -76,7 +76,7 @@ export function BlockedScreen() {
             style={[styles.contact, { backgroundColor: argb(colors.accent) }]}
             testID="blocked-call"
           >
-            <MaterialIcons name="phone" size={20} color="#fff" />
+            <StartIcons name="phone" size={20} color="#fff" />
             <Text style={styles.contactText}>{BlockedTexts.call}</Text>
           </Pressable>
           <Pressable
@@ -85,7 +85,7 @@ export function BlockedScreen() {
             style={[styles.contact, { backgroundColor: argb(colors.success) }]}
             testID="blocked-whatsapp"
           >
-            <MaterialIcons name="chat" size={20} color="#fff" />
+            <StartIcons name="chat" size={20} color="#fff" />
             <Text style={styles.contactText}>{BlockedTexts.whatsapp}</Text>
           </Pressable>
         </View>
@@ -101,7 +101,7 @@ export function BlockedScreen() {
           {blocked._busy ? (
             <ActivityIndicator size="small" color={colour} testID="blocked-recheck-spinner" />
           ) : (
-            <MaterialIcons name="refresh" size={22} color={colour} />
+            <StartIcons name="refresh" size={22} color={colour} />
           )}
           <Text style={[styles.recheckText, { color: colour }]}>{BlockedTexts.recheck}</Text>
         </Pressable>

@@ -4,6 +4,7 @@ import { recordItems, type JsonRecord } from '../core/records/json';
 import { money } from '../core/records/money';
 import { pick, toNum } from '../core/records/readers';
 import { ShellColors } from '../core/shell/shellColors';
+import { RequestSequence } from '../core/state/RequestSequence';
 import { colors } from '../ui/theme';
 import { ScreenState } from '../ui/state/ScreenState';
 
@@ -154,6 +155,8 @@ export class InviteCaptainsState extends ScreenState {
   _error = '';
   /** The captain pulled the list down and its answer is awaited. */
   _pulled = false;
+  /** The start-up load and pulls may overlap; the busy state is the latest one's. */
+  private readonly loads = new RequestSequence();
   private readonly deps: InviteDeps;
 
   constructor(deps: InviteDeps) {
@@ -171,25 +174,34 @@ export class InviteCaptainsState extends ScreenState {
   }
 
   async _load(): Promise<void> {
+    const ticket = this.loads.begin();
     this._fetching = true;
     this._error = '';
     this.changed();
     const r = await this.deps.api.call('captain_referrals');
-    if (!this.mounted) return;
-    this._fetching = false;
-    if (r.ok) {
-      this._data = r.data;
-      _referralsCache = { token: this.deps.api.sessionToken, data: r.data };
-    } else {
-      this._error = r.message;
+    if (!this.mounted) {
+      ticket.settle();
+      return;
     }
+    if (r.ok) {
+      // an older answer landing after a newer one keeps the newer data
+      if (ticket.take()) {
+        this._data = r.data;
+        _referralsCache = { token: this.deps.api.sessionToken, data: r.data };
+      }
+    } else {
+      ticket.settle();
+      if (ticket.latest) this._error = r.message;
+    }
+    this._fetching = this.loads.busy;
     this.changed();
   }
 
   async pull(): Promise<void> {
     this._pulled = true;
     await this._load();
-    this._pulled = false;
+    // a second pull still under way keeps the list's spinner
+    if (!this.loads.busy) this._pulled = false;
     this.changed();
   }
 

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { StartIcons } from '../ui/StartIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useTheme } from '../ui/ThemeContext';
 import { argb, colors } from '../ui/theme';
@@ -96,7 +96,7 @@ function BannedDialog({
   return (
     <DialogFrame dismissible={false} testID="banned-dialog" style={styles.wide}>
       <View style={styles.titleRow}>
-        <MaterialIcons name="gavel" size={26} color={red} />
+        <StartIcons name="gavel" size={26} color={red} />
         <Text style={[styles.title, styles.titleInRow, { color: theme.text }]}>
           {LoginTexts.bannedTitle}
         </Text>
@@ -166,7 +166,7 @@ function RejectedDialog({ login }: { login: LoginScreenState }) {
   return (
     <DialogFrame dismissible={false} testID="rejected-dialog" style={styles.wide}>
       <View style={styles.centredIcon}>
-        <MaterialIcons name="warning" size={48} color={red} />
+        <StartIcons name="warning" size={48} color={red} />
       </View>
       <Text style={[styles.body, styles.centred, { color: theme.text }]}>
         {LoginTexts.rejectedText}

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { StartIcons } from '../ui/StartIcons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import {
   ActivityIndicator,
@@ -99,7 +99,7 @@ export function LoginScreen() {
               hitSlop={8}
               testID="login-eye"
             >
-              <MaterialIcons
+              <StartIcons
                 name={login._obscure ? 'visibility' : 'visibility-off'}
                 size={22}
                 color={theme.textMuted}

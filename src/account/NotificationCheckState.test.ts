@@ -263,6 +263,45 @@ describe('NotifCheckScreenState', () => {
     expect(row('service')?.text).toBe(T.serviceStopped);
   });
 
+  it('"تشغيل" starts the service when asking whether it runs fails', async () => {
+    await p.foregroundService.configure({
+      entry: () => undefined,
+      autoStart: false,
+      startOnBoot: false,
+      foreground: true,
+      channelId: 'svc',
+      notificationNumber: 888,
+      title: 'service',
+      text: 'running',
+    });
+    await started();
+    p.foregroundService.failIsRunning = 'no answer';
+    const done = state.runFix('service');
+    await jest.advanceTimersByTimeAsync(2_000);
+    await done;
+    expect(p.foregroundService.startCalls).toBe(1);
+    expect(p.foregroundService.running).toBe(true);
+  });
+
+  it('an older refresh that ends after a newer one does not put the old state back', async () => {
+    p.permissions.set('denied', 'notifications');
+    await started();
+    let releaseOld: (v: string[]) => void = () => undefined;
+    deps.notifChannelProblems = jest
+      .fn<Promise<string[]>, []>()
+      .mockImplementationOnce(() => new Promise((r) => (releaseOld = r)))
+      .mockImplementation(() => Promise.resolve([]));
+    const older = state._refresh(); // the 3-second tick, slow
+    await flush();
+    p.permissions.set('granted', 'notifications');
+    await state._refresh(); // the one after the captain allowed it
+    expect(row('notifications')?.ok).toBe(true);
+    releaseOld(['قديم']);
+    await older;
+    expect(row('notifications')?.ok).toBe(true);
+    expect(state._channelProblems).toEqual([]);
+  });
+
   it.each([
     ['ring', () => state.testRing(), 'showOrderNotification'],
     ['notice', () => state.testNotice(), 'showGeneralNotification'],

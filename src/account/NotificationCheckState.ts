@@ -1,6 +1,7 @@
 // Why offers and notices might not reach the phone: every signal the other parts record, re-read every
 // 3 seconds and on each return to the front, and the fixes for each cause.
 import { Keys, readKey, writeKey } from '../core/state/keys';
+import { RequestSequence } from '../core/state/RequestSequence';
 import type { JsonRecord } from '../core/records/json';
 import type { Platform } from '../platform/types';
 import type { AppPermission } from '../platform/permissions/types';
@@ -80,6 +81,8 @@ export class NotifCheckScreenState extends ScreenState {
   _channelProblems: string[] = [];
   _events: EventLogEntry[] = [];
   private _timer: ReturnType<typeof setInterval> | null = null;
+  /** The 3-second tick, a return to the front and each fix refresh side by side; the newest read stands. */
+  private readonly refreshes = new RequestSequence();
   private stopLifecycle: (() => void) | null = null;
   private readonly deps: NotifCheckDeps;
 
@@ -117,6 +120,7 @@ export class NotifCheckScreenState extends ScreenState {
   }
 
   async _refresh(): Promise<void> {
+    const ticket = this.refreshes.begin();
     const notifOk = await this._granted('notifications');
     const batteryOk = await this._granted('batteryOptimization');
     const overlayOk = await this._granted('overlay');
@@ -129,7 +133,8 @@ export class NotifCheckScreenState extends ScreenState {
     const problems = await this.deps.notifChannelProblems();
     const store = this.store;
     await store.reload();
-    if (!this.mounted) return;
+    // a slow read from before a fix must not put the old state back over a newer one
+    if (!ticket.take() || !this.mounted) return;
     this._notifOk = notifOk;
     this._batteryOk = batteryOk;
     this._overlayOk = overlayOk;
@@ -278,8 +283,15 @@ export class NotifCheckScreenState extends ScreenState {
 
   private async startService(): Promise<void> {
     const service = this.deps.platform.foregroundService;
+    let running: boolean;
     try {
-      if (!(await service.isRunning())) await service.start();
+      running = await service.isRunning();
+    } catch {
+      // not known counts as not running: starting a running service does nothing
+      running = false;
+    }
+    try {
+      if (!running) await service.start();
     } catch {
       // the row keeps showing the stopped service
     }

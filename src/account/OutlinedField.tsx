@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { StartIcons } from '../ui/StartIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { useTheme } from '../ui/ThemeContext';
@@ -29,7 +29,7 @@ export function OutlinedField({
   return (
     <View style={styles.wrap}>
       <View style={[styles.box, { borderColor: theme.outline }]}>
-        <MaterialIcons name={icon} size={22} color={theme.textMuted} />
+        <StartIcons name={icon} size={22} color={theme.textMuted} />
         {prefix ? (
           <Text style={[styles.prefix, { color: ink(colors.accent, theme.background) }]}>{prefix}</Text>
         ) : null}

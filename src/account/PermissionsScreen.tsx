@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { StartIcons } from '../ui/StartIcons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ShellColors } from '../core/shell/shellColors';
@@ -51,7 +51,7 @@ export function PermissionsScreen() {
       testID="permissions-screen"
     >
       <View style={styles.head}>
-        <MaterialIcons name="security" size={72} color={red} />
+        <StartIcons name="security" size={72} color={red} />
         <Text style={[styles.title, { color: theme.text }]}>{PermissionsTexts.title}</Text>
         <Text style={[styles.intro, { color: theme.textMuted }]}>{PermissionsTexts.intro}</Text>
       </View>
@@ -70,7 +70,7 @@ export function PermissionsScreen() {
           style={[styles.allButton, { backgroundColor: red }]}
           testID="perms-allow-all"
         >
-          <MaterialIcons name="done-all" size={22} color="#fff" />
+          <StartIcons name="done-all" size={22} color="#fff" />
           <Text style={styles.allText}>{PermissionsTexts.allowAll}</Text>
         </Pressable>
       ) : null}
@@ -105,14 +105,14 @@ function PermCard({
       testID={`perm-${perm.permission}`}
     >
       <View style={[styles.iconCircle, { backgroundColor: tint }]}>
-        <MaterialIcons name={perm.icon} size={22} color="#fff" />
+        <StartIcons name={perm.icon} size={22} color="#fff" />
       </View>
       <View style={styles.cardTexts}>
         <Text style={[styles.cardTitle, { color: theme.text }]}>{perm.title}</Text>
         <Text style={[styles.cardReason, { color: theme.textMuted }]}>{perm.reason}</Text>
       </View>
       {granted ? (
-        <MaterialIcons
+        <StartIcons
           name="check-circle"
           size={26}
           color={green}

@@ -1,6 +1,7 @@
 // The onboarding permissions: their states, asking for one or all in a row, and going on for good.
 import type { AppStateModel } from '../core/state/AppState';
 import { Keys, writeKey } from '../core/state/keys';
+import { RequestSequence } from '../core/state/RequestSequence';
 import type { Lifecycle } from '../platform/lifecycle/types';
 import type { AppPermission, Permissions } from '../platform/permissions/types';
 import { countsAsGranted, kAppPerms, type AppPerm } from './appPerms';
@@ -23,6 +24,8 @@ export class PermissionsScreenState extends ScreenState {
   readonly granted = new Map<AppPermission, boolean>();
   private stopLifecycle: (() => void) | null = null;
   private leaving = false;
+  /** A return from a system dialog and the refresh after an answer run side by side. */
+  private readonly refreshes = new RequestSequence();
   private readonly deps: PermissionsDeps;
 
   constructor(deps: PermissionsDeps) {
@@ -52,6 +55,8 @@ export class PermissionsScreenState extends ScreenState {
   }
 
   async _refresh(): Promise<void> {
+    const ticket = this.refreshes.begin();
+    const read = new Map<AppPermission, boolean>();
     for (const p of kAppPerms) {
       let granted = false;
       try {
@@ -59,8 +64,11 @@ export class PermissionsScreenState extends ScreenState {
       } catch {
         granted = false;
       }
-      this.granted.set(p.permission, granted);
+      read.set(p.permission, granted);
     }
+    // what an older refresh read must not replace a newer one's
+    if (!ticket.take()) return;
+    for (const [permission, granted] of read) this.granted.set(permission, granted);
     this.changed();
   }
 

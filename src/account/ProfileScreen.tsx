@@ -1,4 +1,5 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { CommunityIcons } from '../ui/CommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -140,7 +141,7 @@ function Section(p: {
         testID={`${p.testID}-head`}
       >
         {p.icon === 'motorbike' ? (
-          <MaterialCommunityIcons name={p.icon} size={22} color={argb(colors.accent)} />
+          <CommunityIcons name={p.icon} size={22} color={argb(colors.accent)} />
         ) : (
           <MaterialIcons name={p.icon} size={22} color={argb(colors.accent)} />
         )}
@@ -178,7 +179,7 @@ function Button(p: {
   return (
     <TintButton
       {...p}
-      icon={(tint) => <MaterialCommunityIcons name={p.icon} size={18} color={tint} />}
+      icon={(tint) => <CommunityIcons name={p.icon} size={18} color={tint} />}
       style={styles.button}
       textStyle={styles.buttonText}
     />
@@ -200,7 +201,7 @@ function VehiclePhoto({ url, onCamera }: { url: string; onCamera(): void }) {
           testID="vehicle-photo"
         />
       ) : (
-        <MaterialCommunityIcons
+        <CommunityIcons
           name="motorbike"
           size={56}
           color={argb(colors.grey)}

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { StartIcons } from '../ui/StartIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppState } from '../core/state/AppState';
 import { StartingScreen } from '../ui/StartingScreen';
@@ -26,7 +26,7 @@ function MaintenanceView({ onRetry }: { onRetry: () => void }) {
   const theme = useTheme();
   return (
     <View style={[styles.root, { backgroundColor: theme.background }]} testID="maintenance-view">
-      <MaterialIcons name="construction" size={64} color={argb(colors.accent)} />
+      <StartIcons name="construction" size={64} color={argb(colors.accent)} />
       <Text style={[styles.title, { color: theme.dark ? argb(colors.white) : theme.text }]}>
         {GateTexts.title}
       </Text>

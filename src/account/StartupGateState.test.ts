@@ -244,3 +244,34 @@ describe('the maintenance watch', () => {
     expect(configFetches()).toBe(1);
   });
 });
+
+describe('a retry pressed again before the first answer', () => {
+  it('leads once, by the newer decision, whatever order the answers come in', async () => {
+    t = await freshApp();
+    AppState.maintenance = true;
+    t.server.replies = { app_config: config(true) };
+    startGate();
+    await settle();
+    expect(gate?._maintenance).toBe(true);
+
+    // both answers wait; the newer is answered first
+    const waiting: ((r: Reply) => void)[] = [];
+    t.platform.http.on(
+      /\/api\/index\.php$/,
+      () =>
+        new Promise((resolve) =>
+          waiting.push((r) => resolve(r === 'fail' || r === 'hang' ? { fail: 'network' } : r)),
+        ),
+    );
+    gate?.retry();
+    gate?.retry();
+    await settle();
+    expect(waiting).toHaveLength(2);
+    waiting[1](config(false));
+    await settle();
+    expect(nav.replaced).toEqual([{ name: 'login' }]);
+    waiting[0](config(false));
+    await settle();
+    expect(nav.replaced).toEqual([{ name: 'login' }]);
+  });
+});

@@ -1,6 +1,7 @@
 // Where the captain goes at start-up: dashboard, permissions, login, or the maintenance view and its watch.
 import type { AppStateModel } from '../core/state/AppState';
 import { Keys, readKey } from '../core/state/keys';
+import { RequestSequence } from '../core/state/RequestSequence';
 import { allPermsGranted } from './appPerms';
 import { AppRoutes, type LoginParams, type ScreenNav } from '../ui/routes';
 import { ScreenState } from '../ui/state/ScreenState';
@@ -26,6 +27,8 @@ export class StartupGateState extends ScreenState {
   private readonly app: AppStateModel;
   private readonly nav: ScreenNav;
   private readonly permsGranted: () => Promise<boolean>;
+  /** A retry pressed again, or the watch, starts a new decision: only the latest one leads anywhere. */
+  private readonly decisions = new RequestSequence();
 
   constructor(deps: StartupGateDeps) {
     super();
@@ -43,20 +46,22 @@ export class StartupGateState extends ScreenState {
   }
 
   async _boot({ force = false }: { force?: boolean } = {}): Promise<void> {
+    const ticket = this.decisions.begin();
+    const superseded = () => !this.mounted || !ticket.latest;
     this._maintenance = false;
     this.changed();
 
     const app = this.app;
     if (!force && app.loggedIn && app.privacyAccepted && !app.maintenance) {
       const ready = readKey(app.prefs, Keys.permsDone) || (await this.permsGranted());
-      if (!this.mounted) return;
+      if (superseded()) return;
       if (ready) this.nav.replace(AppRoutes.dashboard);
       else this.nav.replace(AppRoutes.permissions, { next: AppRoutes.dashboard });
       return;
     }
 
     await app.loadConfig();
-    if (!this.mounted) return;
+    if (superseded()) return;
     if (app.maintenance) {
       this._maintenance = true;
       this.changed();
@@ -68,7 +73,7 @@ export class StartupGateState extends ScreenState {
     if (app.loggedIn && app.privacyAccepted) {
       const r = await app.syncStatus();
       // A blocked account: the API client has already put the blocked screen in place of everything.
-      if (!this.mounted || app.blocked) return;
+      if (superseded() || app.blocked) return;
       if (r.ok || r.networkError) {
         target = { route: AppRoutes.dashboard };
       } else {
@@ -80,7 +85,7 @@ export class StartupGateState extends ScreenState {
         };
       }
     }
-    if (!this.mounted) return;
+    if (superseded()) return;
     if (target.route === AppRoutes.dashboard) this.nav.replace(AppRoutes.dashboard);
     else this.nav.replace(AppRoutes.login, target.params);
   }

@@ -1,10 +1,10 @@
 // The five onboarding permissions that let offers reach a captain whose app is closed.
-import type { ComponentProps } from 'react';
-import type { MaterialIcons } from '@expo/vector-icons';
 import { platform } from '../platform/current';
 import type { AppPermission, PermissionStatus } from '../platform/permissions/types';
 
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import type { StartIconName } from '../ui/StartIcons';
+
+export type IconName = StartIconName;
 
 export interface AppPerm {
   readonly permission: AppPermission;

@@ -6,6 +6,7 @@ import { currentRoute } from '../core/state/NavigatorKey';
 import { toast } from '../core/shell/toast';
 import { platform } from '../platform/current';
 import { hasActiveOrder } from '../core/state/hasActiveOrder';
+import { RequestSequence } from '../core/state/RequestSequence';
 import { logEvent } from '../service/eventLog';
 import { whyText } from '../service/notificationTexts';
 import { colors } from '../ui/theme';
@@ -37,8 +38,12 @@ export abstract class DashboardBase extends ScreenState {
 
   // in front and the poll
   _inFront = true;
-  _pollBusy = false;
-  _pollStartedAt = 0;
+  /** The polls: a tap or a return to the front starts one beside a hung one. */
+  readonly _polls = new RequestSequence();
+  /** Checks run by timers and returns to the front side by side: the newest finding stands. */
+  protected readonly healthChecks = new RequestSequence();
+  protected readonly locationChecks = new RequestSequence();
+  protected readonly presenceSends = new RequestSequence();
   _pollAgain = false;
   _tappedAgain = '';
   _lastPollOk = Date.now();
@@ -88,6 +93,15 @@ export abstract class DashboardBase extends ScreenState {
   }
 
   abstract _poll(options?: PollOptions): Promise<void>;
+
+  /** The latest poll is in flight. */
+  get _pollBusy(): boolean {
+    return this._polls.busy;
+  }
+
+  get _pollStartedAt(): number {
+    return this._polls.startedAt;
+  }
 
   /** Redraws the screen. */
   readonly _rebuild = (): void => {

@@ -31,9 +31,11 @@ export abstract class DashboardChecks extends DashboardPresence {
     const news = await app.loadNotifications();
     if (!this.mounted) return;
     // most rounds bring nothing: ask for the permission only when there is something to show
-    if (news.length === 0 && app.newWalletEvents.length === 0) return;
-    const permitted = await this._notifPermitted();
+    // taken now: another check may replace the app state's list while the permission is asked
     const events = app.newWalletEvents;
+    if (news.length === 0 && events.length === 0) return;
+    const permitted = await this._notifPermitted();
+    if (!this.mounted) return;
 
     if (events.length > 0) {
       void app.loadWallet();
@@ -136,6 +138,7 @@ export abstract class DashboardChecks extends DashboardPresence {
 
   async _checkHealth(): Promise<void> {
     if (!this.mounted || !this._inFront) return;
+    const ticket = this.healthChecks.begin();
     let notif = true;
     let battery = true;
     let service = true;
@@ -193,7 +196,8 @@ export abstract class DashboardChecks extends DashboardPresence {
     } catch {
       // keep what was found so far
     }
-    if (!this.mounted) return;
+    // a check that began before a newer one finished must not bring back what that one cleared
+    if (!ticket.take() || !this.mounted) return;
     this._healthIssues = issues;
     this._rebuild();
   }

@@ -5,6 +5,8 @@ import { orderIdOf, orderStateOf } from '../core/records/order';
 import { isTrue, toNum } from '../core/records/readers';
 import { showOrderNotification } from '../service/orderNotifications';
 import { whyText } from '../service/notificationTexts';
+import { Sfx } from '../service/Sfx';
+import type { RequestTicket } from '../core/state/RequestSequence';
 import { colors } from '../ui/theme';
 import type { PollOptions } from './DashboardBase';
 import { DashboardChecks } from './DashboardChecks';
@@ -33,17 +35,21 @@ export abstract class DashboardPoll extends DashboardChecks {
       if (tapped !== '') this._tappedAgain = tapped;
       return;
     }
-    this._pollBusy = true;
-    this._pollStartedAt = Date.now();
+    const ticket = this._polls.begin();
     this.repairBeforePoll();
 
-    let current = orderIdOf(app.order);
+    // The order held when the question was asked: one set after it is not the answer's to judge.
+    const held = orderIdOf(app.order);
+    let current = held;
     if (current === '' && tapped !== '') current = tapped;
     const r = await app.api.activeOrder(app.captainId, current, app.online, app.skipList);
-    this._pollBusy = false;
-    if (!this.mounted) return;
+    if (!this.mounted) {
+      ticket.settle();
+      return;
+    }
 
-    if (this._pollAgain) {
+    // only the latest poll hands on a poll asked for while it ran
+    if (ticket.latest && this._pollAgain) {
       this._pollAgain = false;
       const again = this._tappedAgain;
       this._tappedAgain = '';
@@ -51,6 +57,8 @@ export abstract class DashboardPoll extends DashboardChecks {
     }
 
     if (!r.ok) {
+      ticket.settle();
+      if (!ticket.current) return;
       const now = Date.now();
       if (
         r.networkError &&
@@ -63,6 +71,8 @@ export abstract class DashboardPoll extends DashboardChecks {
       }
       return;
     }
+    // A newer poll's answer is in: this one was computed before it and must not undo it.
+    if (!ticket.take()) return;
 
     const data = r.data;
     this._lastPollOk = Date.now();
@@ -83,8 +93,8 @@ export abstract class DashboardPoll extends DashboardChecks {
     this._logWhy(data.why);
 
     const order = asRecord(data.order);
-    if (order) await this.routeOrder(order);
-    else this.noOrderFromServer();
+    if (order) await this.routeOrder(order, held, ticket);
+    else this.noOrderFromServer(held);
   }
 
   /** Flags left behind by pages and orders that went away without cleaning up. */
@@ -104,7 +114,7 @@ export abstract class DashboardPoll extends DashboardChecks {
     this._orderLog(key, text);
   }
 
-  private async routeOrder(order: JsonRecord): Promise<void> {
+  private async routeOrder(order: JsonRecord, held: string, ticket: RequestTicket): Promise<void> {
     const app = this.app;
     const id = orderIdOf(order);
     const state = orderStateOf(order);
@@ -121,6 +131,8 @@ export abstract class DashboardPoll extends DashboardChecks {
     if (state !== 'pending') {
       this.log('active', id);
       app.setOrderFromServer(order);
+      // An open offer page must not go on ringing over the order, nor send "accept" for it again.
+      if (app.offerPageOpen && app.orderStep > 0) this.closeOfferPages();
       return;
     }
     if (!app.online) {
@@ -128,7 +140,7 @@ export abstract class DashboardPoll extends DashboardChecks {
       return;
     }
     if (app.orderStep > 0) {
-      if (app._stepGuarded || orderIdOf(app.order) === id) {
+      if (app._stepGuarded || orderIdOf(app.order) === id || orderIdOf(app.order) !== held) {
         this.log('busy', id);
         return;
       }
@@ -161,6 +173,8 @@ export abstract class DashboardPoll extends DashboardChecks {
 
     // the service side may have put it before the captain already
     await app.reloadPrefs();
+    // Meanwhile the screen may have gone, the app come to the front, or a newer answer arrived.
+    if (!this.mounted || this._inFront || !ticket.current) return;
     if (!app.wasOfferShown(id)) {
       app.markOfferShown(id);
       void showOrderNotification(order);
@@ -168,9 +182,18 @@ export abstract class DashboardPoll extends DashboardChecks {
     }
   }
 
-  private noOrderFromServer(): void {
+  /** Every open offer page closes quietly: the ring stops and nothing is sent for the offer. */
+  private closeOfferPages(): void {
+    const app = this.app;
+    void Sfx.stopRing().catch(() => undefined);
+    app.offerGone.value = app.offerGone.value + 1;
+  }
+
+  private noOrderFromServer(held: string): void {
     const app = this.app;
     if (app.offerPageOpen || app._stepGuarded || Object.keys(app.order).length === 0) return;
+    // an order that came after the question was asked (a scheduled start, say) is not this answer's
+    if (orderIdOf(app.order) !== held) return;
     const step = app.orderStep;
     app.clearOrder();
     if (step > 0) {

@@ -65,9 +65,11 @@ export abstract class DashboardPresence extends DashboardBase {
     const app = this.app;
     if (!app.loggedIn) return;
     this._presenceRetry = false;
+    const ticket = this.presenceSends.begin();
     const r = await app.api.presence(app.captainId, on);
+    ticket.settle();
     // A newer toggle has its own call on the way.
-    if (!this.mounted || app.online !== on || r.ok) return;
+    if (!this.mounted || !ticket.latest || app.online !== on || r.ok) return;
     if (r.networkError) {
       this._presenceRetry = true;
       return;
@@ -121,6 +123,7 @@ export abstract class DashboardPresence extends DashboardBase {
 
   /** The location gate: location services off or no permission to use them. */
   async _checkLocation(): Promise<void> {
+    const ticket = this.locationChecks.begin();
     let ok = true;
     try {
       const location = platform().location;
@@ -131,6 +134,7 @@ export abstract class DashboardPresence extends DashboardBase {
       // a platform that cannot tell must not hide the screen behind the gate
       ok = true;
     }
+    if (!ticket.take()) return;
     if (this.mounted && this._locationBad !== !ok) {
       this._locationBad = !ok;
       this._rebuild();

@@ -4,9 +4,12 @@ import 'react-native-gesture-handler/jestSetup';
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated'));
 const mockNav = { canGoBack: jest.fn(() => true), goBack: jest.fn() };
 // Icons as plain views: the real ones load their font after the first render.
-jest.mock('@expo/vector-icons', () => {
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { MaterialIcons: ({ name }: { name: string }) => <View testID={`icon-${name}`} /> };
+  return {
+    __esModule: true,
+    default: ({ name }: { name: string }) => <View testID={`icon-${name}`} />,
+  };
 });
 // The map card draws and routes on its own schedule and has its own tests; here it is a plain view.
 jest.mock('../map/OrderMapCard', () => {

@@ -180,6 +180,22 @@ describe('a new offer and a gone offer', () => {
     expect(toasts.map((t) => t.text)).toEqual(['قبل كابتن آخر الطلب o1']);
   });
 
+  it.each<[string, (page: IncomingOfferState) => Promise<void> | void]>([
+    ['a swipe', (page) => page._accept()],
+    ['a late swipe', (page) => page._acceptLate()],
+    ['the close button', (page) => page._reject()],
+  ])('sends nothing for %s in the frame before a gone offer closes', async (_name, act) => {
+    const page = openPage();
+    app.setOrderFromServer({ id: 'o1', state: 'accepted' });
+    app.offerGone.value += 1;
+    await act(page);
+    await jest.advanceTimersByTimeAsync(20);
+    expect(steps()).toEqual([]);
+    expect(app.orderStep).toBe(1);
+    expect(app.order.id).toBe('o1');
+    expect(closes).toBe(1);
+  });
+
   it('ignores new and gone offers while a reservation is in flight', async () => {
     answerAction = () => 'hang';
     const page = openPage({ ...OFFER, prebook: true });
@@ -215,6 +231,29 @@ describe('the distance chips', () => {
     expect(page._distKm).toBeCloseTo(1.11, 1);
     expect(page._distChips()[0]).toEqual({ kind: 'pickup', text: 'تبعد عنك 1.1 كم' });
   });
+
+  it.each<[string, JsonRecord, number | null]>([
+    ['a distance from the server', { pickup_dist_km: 2 }, 2],
+    ['no pickup point', { pickup_lat: 0, pickup_lng: 0 }, null],
+  ])(
+    'a position for the earlier offer answered after a new offer with %s is dropped',
+    async (_name, fields, km) => {
+      let answer: () => void = () => undefined;
+      jest
+        .spyOn(tp.location, 'lastKnown')
+        .mockImplementationOnce(
+          () => new Promise((r) => (answer = () => r(makePosition(33.5, 36.3)))),
+        );
+      const page = openPage({ id: 'o1', state: 'pending', pickup_lat: 33.51, pickup_lng: 36.3 });
+      await flush();
+      app.order = { id: 'o2', state: 'pending', ...fields };
+      app.offerRefresh.value += 1;
+      await flush();
+      answer();
+      await flush();
+      expect(page._distKm).toBe(km);
+    },
+  );
 
   it('leaves the chip out when the position cannot be had', async () => {
     tp.location.failures.set('lastKnown', new Error('off'));
@@ -359,6 +398,23 @@ describe('reserve and reject', () => {
     expect(toasts.map((t) => [t.text, t.color])).toEqual([
       [OfferTexts.reserveGone, ShellColors.red],
     ]);
+  });
+
+  it('a reservation answered after the poll set an accepted order leaves that order', async () => {
+    let answer!: () => void;
+    const gate = new Promise<void>((r) => (answer = r));
+    tp.http.on(/index\.php$/, async () => {
+      await gate;
+      return { status: 200, body: { success: true, order: { id: 'o1', prebook: true } } };
+    });
+    const page = openPage(PRE);
+    const done = page._accept();
+    app.setOrderFromServer({ id: 'o7', state: 'accepted' });
+    answer();
+    await done;
+    expect(app.order.id).toBe('o7');
+    expect(app.orderStep).toBe(1);
+    expect(app.scheduled.map((o) => o.id)).toEqual(['o1']);
   });
 
   it('drops a reservation answer that comes after the page went away', async () => {

@@ -8,6 +8,7 @@ import { isTrue, pick, toNum } from '../core/records/readers';
 import { globalToast } from '../core/shell/toast';
 import { ShellColors } from '../core/shell/shellColors';
 import { AppState, type AppStateModel } from '../core/state/AppState';
+import { RequestSequence } from '../core/state/RequestSequence';
 import { platform } from '../platform/current';
 import { Sfx } from '../service/Sfx';
 import { haptic } from '../ui/haptic';
@@ -66,8 +67,8 @@ export class IncomingOfferState extends ScreenState {
   private readonly closePage: () => void;
   private readonly afterFrame: (fn: () => void) => void;
   private unsubscribe: (() => void)[] = [];
-  /** Moves on with every start, so a distance computed for an earlier offer is dropped. */
-  private generation = 0;
+  /** One distance per offer shown: one measured for an earlier offer is dropped. */
+  private readonly distances = new RequestSequence();
 
   constructor(deps: IncomingOfferDeps) {
     super();
@@ -110,7 +111,6 @@ export class IncomingOfferState extends ScreenState {
   /** Starts over for the offer now in the app state. */
   _start(): void {
     this.cancelTick();
-    this.generation += 1;
     this._left = this.app.offerSeconds;
     this._expired = false;
     this.changed();
@@ -153,10 +153,11 @@ export class IncomingOfferState extends ScreenState {
   }
 
   async _calcDist(): Promise<void> {
-    const generation = this.generation;
+    const ticket = this.distances.begin();
     const offer = this.offer;
     const d = toNum(offer.pickup_dist_km);
     if (d > 0) {
+      ticket.take();
       this._distKm = d;
       this.changed();
       return;
@@ -165,11 +166,14 @@ export class IncomingOfferState extends ScreenState {
     const lng = toNum(offer.pickup_lng);
     this._distKm = null;
     this.changed();
-    if (lat === 0 || lng === 0) return;
+    if (lat === 0 || lng === 0) {
+      ticket.take();
+      return;
+    }
     try {
       const location = platform().location;
       const here = await location.lastKnown();
-      if (!here || !this.mounted || generation !== this.generation) return;
+      if (!ticket.take() || !here || !this.mounted) return;
       this._distKm = location.distanceBetween(here.latitude, here.longitude, lat, lng) / 1000;
       this.changed();
     } catch {
@@ -191,6 +195,8 @@ export class IncomingOfferState extends ScreenState {
 
   /** The swipe: accepts the offer, or reserves a pre-booked one. */
   async _accept(): Promise<void> {
+    // the offer is gone (closed, or now the accepted order): nothing is to be sent for it
+    if (this._gone) return;
     if (this._pre) {
       await this._reserve();
       return;
@@ -242,7 +248,8 @@ export class IncomingOfferState extends ScreenState {
     const r = await this.send(id, 'accept');
     if (!this.mounted) return;
     app.dismissOffer(id, { permanent: true });
-    app.clearOrder();
+    // an order the poll set meanwhile is the captain's work now, not this offer
+    if (orderIdOf(app.order) === id && app.orderStep === 0) app.clearOrder();
     this.closePage();
     if (r.ok) {
       if (isRecord(r.data.order)) app.addScheduled(r.data.order);
@@ -260,12 +267,14 @@ export class IncomingOfferState extends ScreenState {
 
   /** The swipe after the countdown ran out: the expiry's dismissal is undone first. */
   async _acceptLate(): Promise<void> {
+    if (this._gone) return;
     this.app.undismiss(this.offerId);
     await this._accept();
   }
 
   /** The close button. */
   _reject(): void {
+    if (this._gone) return;
     this.silence();
     const id = this.offerId;
     void this.send(id, 'reject');

@@ -12,6 +12,7 @@ import { MapAreas } from '../map/MapAreas';
 import { OrderMapCard } from '../map/OrderMapCard';
 import { RadiusSheetHost } from '../map/RadiusSheet';
 import { showRadiusSheet } from '../map/showRadiusSheet';
+import { platform } from '../platform/current';
 import { PhotoSourceSheetHost } from '../ui/shell/PhotoSourceSheetHost';
 import { useAppState } from '../ui/state/useAppState';
 import { useValue } from '../ui/state/useValue';
@@ -66,6 +67,9 @@ export function MainDashboardScreen() {
   const host = useScreenState(() => new DashboardOrderHost(AppState, route.key));
   const radius = useValue(CapRadius.value);
   const chatUnread = useChatUnread(app.order);
+
+  // The map's code comes in while the home screen draws, so the map is not later for it.
+  useEffect(() => platform().map.preload(), []);
 
   const [statsOpen, setStatsOpen] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);

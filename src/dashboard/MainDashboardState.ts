@@ -125,7 +125,7 @@ export class MainDashboardState extends DashboardPoll {
     this._lastGapCheck = Date.now();
     this._inFront = true;
     app.inForeground = true;
-    this._pollBusy = false;
+    this._polls.release();
 
     app.foregroundBeat(true);
     this._tellService(true);
@@ -171,7 +171,7 @@ export class MainDashboardState extends DashboardPoll {
     if (id === '' || !this.mounted) return;
     app.tappedOrder.value = '';
     this._appLog(DashboardTexts.tappedNotice(id));
-    this._pollBusy = false;
+    this._polls.release();
     void this._poll({ tapped: id });
   };
 

@@ -102,7 +102,23 @@ export class ScriptedServer {
 
   /** Answers the oldest waiting request of the action (with the scripted answer when none given). */
   release(action: string, reply?: Reply): JsonRecord {
-    const i = this.waiting.findIndex((h) => h.action === action);
+    return this.settleAt(
+      this.waiting.findIndex((h) => h.action === action),
+      action,
+      reply,
+    );
+  }
+
+  /** Answers the newest waiting request of the action: the harmful order for late answers. */
+  releaseNewest(action: string, reply?: Reply): JsonRecord {
+    let i = -1;
+    this.waiting.forEach((h, at) => {
+      if (h.action === action) i = at;
+    });
+    return this.settleAt(i, action, reply);
+  }
+
+  private settleAt(i: number, action: string, reply: Reply | undefined): JsonRecord {
     if (i < 0) throw new Error(`no held request of ${action}`);
     const [held] = this.waiting.splice(i, 1);
     const entry = this.answers[action];

@@ -54,6 +54,27 @@ describe('CapRadius value', () => {
     expect(heard).toEqual([1500]);
   });
 
+  it('a second choice saved while the first is on its way reaches the server after it', async () => {
+    const arrived: number[] = [];
+    let finishFirst: () => void = () => undefined;
+    const r = new CapRadiusHolder({
+      setRadius: (m) => {
+        arrived.push(m);
+        if (arrived.length === 1)
+          return new Promise((resolve) => (finishFirst = () => resolve(ApiResult.noReply('x'))));
+        return Promise.resolve(ApiResult.noReply('x'));
+      },
+    });
+    const first = r.set(500);
+    const second = r.set(2000);
+    await Promise.resolve();
+    expect(arrived).toEqual([500]);
+    expect(r.value.value).toBe(2000);
+    finishFirst();
+    await Promise.all([first, second]);
+    expect(arrived).toEqual([500, 2000]);
+  });
+
   it('a failed server call keeps the choice on the device; an unreadable store keeps the value', async () => {
     const tp = useTestPlatform();
     const r = new CapRadiusHolder({ setRadius: async () => ApiResult.noReply('offline') });

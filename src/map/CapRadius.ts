@@ -2,6 +2,7 @@
 // Takes effect on the device first; the server learns it now or with the next location report.
 import { ApiService } from '../core/api/ApiService';
 import type { ApiResult } from '../core/api/ApiResult';
+import { InTurn } from '../core/state/InTurn';
 import { Observable } from '../core/state/Observable';
 import { Keys, writeKey } from '../core/state/keys';
 import { platform } from '../platform/current';
@@ -24,6 +25,8 @@ export interface CapRadiusOptions {
 export class CapRadiusHolder {
   /** Metres; 0 means all distances. */
   readonly value = new Observable(0);
+  /** A second choice saved while the first is on its way must reach the server after it. */
+  private readonly sends = new InTurn();
 
   constructor(private readonly options: CapRadiusOptions = {}) {}
 
@@ -50,7 +53,7 @@ export class CapRadiusHolder {
     const call =
       this.options.setRadius ??
       ((m: number) => ApiService.call('captain_set_radius', { radius: m }));
-    return call(metres);
+    return this.sends.run(() => call(metres));
   }
 
   label(m: number): string {

@@ -14,6 +14,15 @@ export const VEHICLE_KINDS = ['car', 'taxi', 'truck', 'van'] as const;
 export const imageScale = (devicePixelRatio: number): number =>
   Math.min(4, Math.max(1, devicePixelRatio));
 
+/** A point's marker: a lettered dot in a white ring over a soft shadow, 30 × 30 at k = 1. */
+export function drawDot(c: DrawCanvas, text: string, color: number, k: number): void {
+  const c0 = 15 * k;
+  c.circle(c0, c0 + k, 11.5 * k, { color: 0x45000000, blurSigma: 2 * k });
+  c.circle(c0, c0, 11.5 * k, { color: WHITE });
+  c.circle(c0, c0, 9.4 * k, { color });
+  c.textCentered(text, c0, c0, { size: 11.5 * k, color: WHITE });
+}
+
 export const MapIcons = {
   _cache: new Map<string, Uint8Array>(),
 
@@ -35,15 +44,9 @@ export const MapIcons = {
   },
 
   _dot(text: string, color: number, k: number): Promise<Uint8Array> {
-    const c0 = 15 * k;
     return MapIcons._png(
       `dot_${text}_${color >>> 0}_${k}`,
-      (c) => {
-        c.circle(c0, c0 + k, 11.5 * k, { color: 0x45000000, blurSigma: 2 * k });
-        c.circle(c0, c0, 11.5 * k, { color: WHITE });
-        c.circle(c0, c0, 9.4 * k, { color });
-        c.textCentered(text, c0, c0, { size: 11.5 * k, color: WHITE });
-      },
+      (c) => drawDot(c, text, color, k),
       30 * k,
       30 * k,
     );

@@ -1,5 +1,6 @@
 import { useTestPlatform, type TestPlatform } from '../core/state/testPlatform';
 import { highRatio, MapSprite, POI_ICONS, type SpriteEntry } from './MapSprite';
+import { iconGlyph } from '../platform/drawing/iconGlyphs';
 
 const alpha = (argb: number) => argb >>> 24;
 
@@ -112,4 +113,13 @@ describe('MapSprite files', () => {
     tp.files.failWrites = new Error('ENOSPC');
     await expect(MapSprite.write()).rejects.toThrow('ENOSPC');
   });
+});
+
+describe('the POI badges and the drawn glyphs', () => {
+  it.each(POI_ICONS.filter((i) => i.icon !== undefined).map((i) => [i.name, i.icon as string]))(
+    '%s draws a glyph the drawing has (%s)',
+    (_, icon) => {
+      expect(iconGlyph(icon)).not.toBeNull();
+    },
+  );
 });

@@ -1,7 +1,10 @@
 // Icons as plain views: the real ones load their font after the first render.
-jest.mock('@expo/vector-icons', () => {
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { MaterialIcons: ({ name }: { name: string }) => <View testID={`icon-${name}`} /> };
+  return {
+    __esModule: true,
+    default: ({ name }: { name: string }) => <View testID={`icon-${name}`} />,
+  };
 });
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';

@@ -1,6 +1,6 @@
 // The app's one map: the captain, the order's points and routes, and the buttons laid over them. Until
 // the styles are built, and whenever the map view cannot run, it is a plain area of the map's colour.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Component, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useScreenState } from '../ui/state/useScreenState';

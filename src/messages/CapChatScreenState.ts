@@ -5,6 +5,7 @@ import type { ApiResult } from '../core/api/ApiResult';
 import type { ApiClient } from '../core/api/ApiService';
 import { copyRecord, isRecord, type JsonRecord } from '../core/records/json';
 import { pick } from '../core/records/readers';
+import { RequestSequence, type RequestTicket } from '../core/state/RequestSequence';
 import { ShellColors } from '../core/shell/shellColors';
 import { CapChat } from '../core/chat/CapChat';
 import { localIsoTime } from './localIsoTime';
@@ -32,6 +33,8 @@ export class CapChatScreenState extends ScreenState {
   _timer: ReturnType<typeof setInterval> | null = null;
   /** A refresh is still on its way; the next tick waits for it rather than stacking requests. */
   private loading = false;
+  /** Refreshes and sends both answer with the whole conversation: an older one must not replace a newer. */
+  private readonly conversation = new RequestSequence();
   private readonly deps: CapChatDeps;
 
   constructor(deps: CapChatDeps) {
@@ -62,10 +65,16 @@ export class CapChatScreenState extends ScreenState {
   async _load(): Promise<void> {
     if (this.loading) return;
     this.loading = true;
+    const ticket = this.conversation.begin();
     const r = await this.deps.api.chat(this.deps.orderId);
     this.loading = false;
     if (!this.mounted) return;
-    this._apply(r);
+    this.applyIfNewest(r, ticket);
+  }
+
+  private applyIfNewest(r: ApiResult, ticket: RequestTicket): void {
+    if (!r.ok || !Array.isArray(r.data.messages)) ticket.settle();
+    else if (ticket.take()) this._apply(r);
   }
 
   /** A failed or malformed reply changes nothing: the next refresh tries again. */
@@ -102,12 +111,14 @@ export class CapChatScreenState extends ScreenState {
     this.scrollSeq++;
     this.changed();
 
+    const ticket = this.conversation.begin();
     const r = await this.deps.api.chatSend(this.deps.orderId, text);
     if (!this.mounted) return;
     this.pendingMessages = this.pendingMessages.filter((m) => m !== pending);
     if (r.ok) {
-      this._apply(r);
+      this.applyIfNewest(r, ticket);
     } else {
+      ticket.settle();
       // Whatever was typed meanwhile stays after the text that did not go.
       this.input = this.input.trim() === '' ? text : `${text}\n${this.input}`;
       this.deps.toast(r.message !== '' ? r.message : ChatTexts.sendFailed, ShellColors.red);

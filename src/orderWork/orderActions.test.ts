@@ -134,6 +134,61 @@ describe('phase steps', () => {
     },
   );
 
+  it('an earlier step refused after the next step went keeps that step and its guard', async () => {
+    let answers: ((reply: ActionReply) => void)[] = [];
+    tp.http.on(
+      /index\.php$/,
+      () =>
+        new Promise((settle) =>
+          answers.push((r) =>
+            settle(
+              r === 'fail' || r === 'hang' ? { fail: 'network' } : { status: 200, body: r.body },
+            ),
+          ),
+        ),
+    );
+    const arrived = _step(host, 'arrived', 2);
+    const started = _step(host, 'started', 3);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(answers).toHaveLength(2);
+    const [older, newer] = answers;
+    answers = [];
+    newer(ok({ order: { id: 'o1', notes: 'بعد الاستلام' } }));
+    await started;
+    older(ok({ order: { id: 'o1', notes: 'قبل الاستلام' } }));
+    await arrived;
+    expect(app.order.notes).toBe('بعد الاستلام');
+    expect(app.orderStep).toBe(3);
+    expect(app._stepGuarded).toBe(true);
+    // a poll answer computed before the server saw "started" cannot undo it
+    app.setOrderFromServer({ id: 'o1', state: 'arrived' });
+    expect(app.orderStep).toBe(3);
+  });
+
+  it('an earlier step refused while the next one is on its way leaves the next step its guard', async () => {
+    let answers: ((reply: ActionReply) => void)[] = [];
+    tp.http.on(
+      /index\.php$/,
+      () =>
+        new Promise((settle) =>
+          answers.push((r) =>
+            settle(
+              r === 'fail' || r === 'hang' ? { fail: 'network' } : { status: 200, body: r.body },
+            ),
+          ),
+        ),
+    );
+    const arrived = _step(host, 'arrived', 2);
+    void _step(host, 'started', 3);
+    await jest.advanceTimersByTimeAsync(0);
+    const [older] = answers;
+    answers = [];
+    older(refusal('مرفوض'));
+    await arrived;
+    expect(app.orderStep).toBe(3);
+    expect(app._stepGuarded).toBe(true);
+  });
+
   it('ignores a late answer once the current order has changed', async () => {
     replies.order_action = [refusal('مرفوض')];
     const done = _step(host, 'arrived', 2);

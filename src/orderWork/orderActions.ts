@@ -104,17 +104,24 @@ export async function _step(
   app.guardStep();
   app.applyOrderStep(number);
 
+  const ticket = app.stepSends.begin();
   const r = await app.api.orderAction(app.captainId, id, name);
-  if (_orderId(host) !== id) return;
-  if (r.ok) {
-    if (isRecord(r.data.order)) app.mergeLiveOrder(r.data.order);
+  if (_orderId(host) !== id) {
+    ticket.settle();
     return;
   }
+  if (r.ok) {
+    // the order of an earlier step's answer must not overwrite a later step's
+    if (ticket.take() && isRecord(r.data.order)) app.mergeLiveOrder(r.data.order);
+    return;
+  }
+  ticket.settle();
   if (SERVER_CLOSED.has(r.code)) {
     app.closeFromServer(id, r.message);
     return;
   }
-  app.releaseStepGuard();
+  // a later step still on its way keeps its guard
+  if (ticket.latest) app.releaseStepGuard();
   if (app.orderStep === number) {
     app.orderStep = prevStep;
     app.phaseStartedAt = prevStarted;

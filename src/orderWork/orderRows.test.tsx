@@ -4,9 +4,12 @@ import { useTestPlatform, type TestPlatform } from '../core/state/testPlatform';
 import { metaRow, orderRowSpecs, orderRows, orderWhen, vehicleLabel } from './orderRows';
 
 // Icons as plain views: the real ones load their font after the first render.
-jest.mock('@expo/vector-icons', () => {
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { MaterialIcons: ({ name }: { name: string }) => <View testID={`icon-${name}`} /> };
+  return {
+    __esModule: true,
+    default: ({ name }: { name: string }) => <View testID={`icon-${name}`} />,
+  };
 });
 
 let tp: TestPlatform;

@@ -1,7 +1,7 @@
 // The rows that describe an order on screen (orders screen, offer page) and its date text.
 import type { ComponentProps, ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { JsonRecord } from '../core/records/json';
 import { isRecord } from '../core/records/json';
 import { money } from '../core/records/money';

@@ -179,6 +179,36 @@ describe('notices and wallet events', () => {
     expect(kit.p.notifications.shown).toHaveLength(0);
   });
 
+  it.each<[string, Record<string, unknown>, string[]]>([
+    [
+      '"wallet_events" an object',
+      { notifications: [{ id: 'n1' }], wallet_events: { e1: { id: 'e1' } } },
+      ['n_n1'],
+    ],
+    ['"wallet_events" a text', { notifications: [{ id: 'n1' }], wallet_events: 'none' }, ['n_n1']],
+    [
+      '"notifications" an object',
+      { notifications: { n1: { id: 'n1' } }, wallet_events: [{ id: 'e1' }] },
+      ['w_e1'],
+    ],
+  ])(
+    'with %s, the other list is still shown and recorded, and the tick is good',
+    async (_n, reply, tags) => {
+      await ui.setBool('notif_init', true);
+      await ui.setBool('wallet_init', true);
+      kit.answers.get_notifications = { success: true, ...reply };
+      await poller.tick();
+      expect(kit.p.notifications.shown.map((n) => n.tag)).toEqual(tags);
+      const seen = [
+        ...((disk('seen_notifs') as string[]) ?? []),
+        ...((disk('seen_wallet') as string[]) ?? []),
+      ];
+      expect(seen).toEqual(tags.map((t) => t.slice(2)));
+      expect(disk('bg_last_ok')).toBe(T0);
+      expect(disk('bg_last_err')).toBe('');
+    },
+  );
+
   it('keeps what the UI side marked seen while the request ran', async () => {
     await ui.setBool('notif_init', true);
     kit.answers.get_notifications = () => {

@@ -63,12 +63,9 @@ export function _shortErr(e: unknown): string {
   return text.length > 120 ? text.slice(0, 120) : text;
 }
 
-/** A list the reply may leave out; present but not a list, it is a reply of the wrong shape. */
+/** Each list of a reply is read on its own: one that is not a list counts as empty, as on the UI side. */
 function replyItems(reply: JsonRecord, key: string): JsonRecord[] {
-  const value = reply[key];
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new Error(`"${key}" is not a list`);
-  return recordItems(value);
+  return recordItems(reply[key]);
 }
 
 function pendingOffer(reply: JsonRecord): JsonRecord | undefined {

@@ -252,6 +252,47 @@ describe('Push.unregister', () => {
   });
 });
 
+describe('a registration and a logout that overlap', () => {
+  /** The next subscription waits for the returned function; then it works, or fails with `failure`. */
+  function holdSubscribe(p: MemoryPlatform, failure?: Error): () => void {
+    const real = p.push.subscribe.bind(p.push);
+    let release: () => void = () => undefined;
+    jest.spyOn(p.push, 'subscribe').mockImplementationOnce(
+      (topic) =>
+        new Promise<void>((resolve, reject) => {
+          release = () => (failure ? reject(failure) : void real(topic).then(resolve));
+        }),
+    );
+    return () => release();
+  }
+
+  it('a registration still subscribing when the captain logs out leaves no topic behind', async () => {
+    const { p, Push } = await readyProcess();
+    const release = holdSubscribe(p);
+    const registering = Push.register(CAPTAIN);
+    await flush();
+    const leaving = Push.unregister();
+    await flush();
+    release();
+    await Promise.all([registering, leaving]);
+    expect(p.push.topics.size).toBe(0);
+    expect(p.store.main.getString('push_topic')).toBeUndefined();
+    expect(p.store.main.getInt('push_ok')).toBeUndefined();
+  });
+
+  it('an earlier registration that fails late does not record a failure over a later one that worked', async () => {
+    const { p, Push } = await readyProcess();
+    const release = holdSubscribe(p, new Error('SERVICE_NOT_AVAILABLE'));
+    const first = Push.register(CAPTAIN);
+    const second = Push.register(CAPTAIN);
+    await flush();
+    release();
+    await Promise.all([first, second]);
+    expect(p.push.topics.has(TOPIC)).toBe(true);
+    expect(p.store.main.getString('push_err')).toBe('');
+  });
+});
+
 describe('fcmBackgroundHandler', () => {
   /** The handler runs with a view of its own; the UI side's view is `p.store.main`. */
   async function inBackground(

@@ -2,6 +2,7 @@
 // does not work (kept in "push_err" and "push_log" for the health checks).
 import { ServiceRequestError } from '../core/api/serviceRequest';
 import { phoneKeyOf } from '../core/records/phone';
+import { InTurn } from '../core/state/InTurn';
 import { Keys, readKey, writeKey } from '../core/state/keys';
 import { platform } from '../platform/current';
 import type { PushListener, PushMessage } from '../platform/push/types';
@@ -22,6 +23,9 @@ export const PushTexts = {
   ready: '☁️ إشعارات Google جاهزة: تصل الطلبات حتى لو أوقف الموبايل التطبيق',
   failed: '❌ تعذّر تفعيل إشعارات Google: ',
 } as const;
+
+/** A registration and the unregistration at logout may overlap: the push service hears them in turn. */
+const subscriptions = new InTurn();
 
 const state = {
   ready: false,
@@ -78,7 +82,17 @@ export const Push = {
   },
 
   /** Subscribes this captain's topic and "captains", moving off an earlier captain's topic. Never fails. */
-  async register(captainId: string): Promise<void> {
+  register(captainId: string): Promise<void> {
+    return subscriptions.run(() => Push.registerNow(captainId));
+  },
+
+  /** Undoes this captain's subscriptions (at logout); acts only once push messages are ready. Never fails. */
+  unregister(): Promise<void> {
+    return subscriptions.run(() => Push.unregisterNow());
+  },
+
+  /** `register` without waiting its turn. */
+  async registerNow(captainId: string): Promise<void> {
     let store;
     try {
       store = serviceStore();
@@ -126,8 +140,8 @@ export const Push = {
     }
   },
 
-  /** Undoes this captain's subscriptions (at logout); acts only once push messages are ready. Never fails. */
-  async unregister(): Promise<void> {
+  /** `unregister` without waiting its turn. */
+  async unregisterNow(): Promise<void> {
     if (!state.ready) return;
     try {
       const store = serviceStore();

@@ -128,6 +128,40 @@ describe('configuration and start', () => {
   });
 });
 
+describe('events sent while the service still starts', () => {
+  it.each<[string, boolean]>([
+    ['before its first step', false],
+    ['while the channels are prepared', true],
+  ])('"stopService" %s still stops it: no tick, no poll', async (_when, inChannels) => {
+    await ui.setBool('online', true);
+    await initializeBackgroundService();
+    let channelsReady: () => void = () => undefined;
+    if (inChannels)
+      jest
+        .spyOn(kit.p.notifications, 'createChannel')
+        .mockImplementationOnce(() => new Promise<void>((r) => (channelsReady = r)));
+    await fs().start();
+    if (inChannels) await seconds(0);
+    fs().invoke('stopService');
+    channelsReady();
+    await fs().entryDone;
+    await seconds(60);
+    expect(fs().running).toBe(false);
+    expect(polls()).toBe(0);
+    expect(kit.p.store.disk.read('bg_alive')).toBeUndefined();
+  });
+
+  it('an early "appState" with "fg": false lets the first tick poll at once', async () => {
+    await ui.setBool('online', true);
+    await initializeBackgroundService();
+    await fs().start();
+    fs().invoke('appState', { fg: false });
+    await fs().entryDone;
+    await seconds(6);
+    expect(polls()).toBe(1);
+  });
+});
+
 describe('the tick', () => {
   it('counts the app in front for the first 12 seconds, then polls', async () => {
     await ui.setBool('online', true);

@@ -204,21 +204,34 @@ export async function onStartService(service: ServiceInstance): Promise<void> {
     if (serviceStore() === store) setServiceStore(null);
   });
 
+  // Listened to before the first await: an event sent while the service still starts (a captain
+  // blocked at that moment) must not be lost. The others wait for the run to exist.
+  const early: { front?: { payload: ServicePayload | undefined }; tests: number } = { tests: 0 };
+  unsubscribe.push(
+    service.on('stopService', () => void service.stopSelf().catch(() => undefined)),
+    service.on('test', () => {
+      if (run) run.onTest();
+      else early.tests += 1;
+    }),
+    service.on('appState', (payload) => {
+      if (run) run.onAppState(payload);
+      else early.front = { payload };
+    }),
+  );
+
   try {
     await service.setNotification(statusTitle(readKey(store, Keys.online)), ServiceTexts.appName);
   } catch {
     // The first tick sets it again.
   }
+  if (ended) return;
   await initializeNotificationChannel();
   if (ended) return;
 
   const current = new ServiceRun(service, store);
+  if (early.front) current.onAppState(early.front.payload);
+  for (let i = 0; i < early.tests; i++) current.onTest();
   run = current;
-  unsubscribe.push(
-    service.on('stopService', () => void service.stopSelf().catch(() => undefined)),
-    service.on('test', () => current.onTest()),
-    service.on('appState', (payload) => current.onAppState(payload)),
-  );
 
   try {
     await current.log(ServiceTexts.started);

@@ -114,3 +114,40 @@ describe('WalletScreenState', () => {
     expect(s.details).toBeNull();
   });
 });
+
+describe('WalletScreenState: late answers', () => {
+  it('a slow timer load answered after the reload that follows a transfer keeps the new amounts', async () => {
+    let slow = true;
+    await started({
+      get_wallet: () =>
+        slow
+          ? { body: { success: true, balance: 5000, available: 5000 }, delayMs: 5_000 }
+          : ok({ balance: 5000, available: 3000 }),
+    });
+    await k.advance(5_000); // the start-up load
+    await k.advance(WALLET_REFRESH_MS - 5_000); // the timer asks, slowly
+    slow = false;
+    s.openTransfer();
+    s.onFocus(); // back from the transfer: the reload answers at once
+    await k.advance(0);
+    expect(AppState.available).toBe(3000);
+    await k.advance(5_000);
+    expect(AppState.available).toBe(3000);
+  });
+
+  it('keeps the spinner while a second pull is still under way', async () => {
+    let delay = 3_000;
+    await started({
+      get_wallet: () => ({ body: { success: true, balance: 1 }, delayMs: delay }),
+    });
+    const first = s.refresh();
+    delay = 6_000;
+    const second = s.refresh();
+    await k.advance(3_000);
+    await first;
+    expect(s._refreshing).toBe(true);
+    await k.advance(3_000);
+    await second;
+    expect(s._refreshing).toBe(false);
+  });
+});

@@ -1,6 +1,7 @@
 // The wallet screen's state: it owns no data, only redraws on the app state's changes and asks it to reload.
 import type { JsonRecord } from '../core/records/json';
 import type { AppStateModel } from '../core/state/AppState';
+import { RequestSequence } from '../core/state/RequestSequence';
 import { ScreenState } from '../ui/state/ScreenState';
 
 /** How often the open wallet reloads itself. */
@@ -22,6 +23,8 @@ export class WalletScreenState extends ScreenState {
   details: JsonRecord | null = null;
   /** The transfer screen was opened and has not yet handed back. */
   private transferShown = false;
+  /** Pulls may overlap: the spinner is the latest one's. */
+  private readonly pulls = new RequestSequence();
   private readonly deps: WalletDeps;
   private readonly _rebuild = (): void => this.changed();
 
@@ -55,10 +58,12 @@ export class WalletScreenState extends ScreenState {
 
   /** Pull-to-refresh. */
   async refresh(): Promise<void> {
+    const ticket = this.pulls.begin();
     this._refreshing = true;
     this.changed();
     await this._fetch();
-    this._refreshing = false;
+    ticket.settle();
+    this._refreshing = this.pulls.busy;
     this.changed();
   }
 

@@ -4,6 +4,7 @@ import type { PickedImage } from '../../platform/imagePicker/types';
 import type { PhotoKind } from '../api/actions';
 import { textOf } from '../records/readers';
 import { AppState, type AppStateModel } from '../state/AppState';
+import { InTurn } from '../state/InTurn';
 import { askPhotoSource } from './photoSourceBus';
 import { ShellColors } from './shellColors';
 import { globalToast } from './toast';
@@ -11,6 +12,14 @@ import { globalToast } from './toast';
 export const PICKER_FAILED = 'حدث خطأ أثناء فتح الكاميرا أو المعرض.';
 export const UPLOADING = 'جاري رفع الصورة...';
 export const UPLOAD_FAILED = 'فشل رفع الصورة';
+
+/** A second picture of the same kind chosen while the first uploads goes after it, so it stays. */
+const uploads = new Map<PhotoKind, InTurn>();
+function uploadsOf(kind: PhotoKind): InTurn {
+  let turn = uploads.get(kind);
+  if (!turn) uploads.set(kind, (turn = new InTurn()));
+  return turn;
+}
 
 /** Completes with the new picture's address, or undefined when cancelled or failed (failures are toasted). */
 export async function pickAndUploadPhoto(
@@ -31,7 +40,7 @@ export async function pickAndUploadPhoto(
   if (picked.cancelled) return undefined;
 
   globalToast(UPLOADING, { color: ShellColors.blueGrey, navigator: state.navigatorKey });
-  const r = await state.api.uploadPhoto(kind, picked.base64);
+  const r = await uploadsOf(kind).run(() => state.api.uploadPhoto(kind, picked.base64));
   if (!r.ok) {
     globalToast(r.message !== '' ? r.message : UPLOAD_FAILED, {
       color: ShellColors.red,

@@ -12,6 +12,7 @@ import { fixUrl } from './fixUrl';
 import { LINK_FAILED, openLink } from './openLink';
 import { bannerChannel, toastChannel, type BannerRequest, type ToastRequest } from './overlayBus';
 import { photoSourceChannel } from './photoSourceBus';
+import { MemoryHttp } from '../../platform/http/memory';
 import { PICKER_FAILED, pickAndUploadPhoto, UPLOAD_FAILED, UPLOADING } from './pickAndUploadPhoto';
 import { ShellColors } from './shellColors';
 import { globalToast, toast } from './toast';
@@ -159,6 +160,32 @@ describe('pickAndUploadPhoto', () => {
     state.navigatorKey = nav;
     answers = [];
     offs.push(photoSourceChannel.subscribe((req) => req.answer(answers.shift() ?? null)));
+  });
+
+  it('a second picture chosen while the first uploads is sent after it and is the one kept', async () => {
+    const order: string[] = [];
+    let finishFirst: () => void = () => undefined;
+    tp.http.on(/index\.php$/, (req) => {
+      const image = String(
+        (JSON.parse(MemoryHttp.text(req)) as { image_base64: string }).image_base64,
+      );
+      order.push(image);
+      const body = { success: true, url: `https://cdn/${image}.jpg` };
+      if (order.length === 1) return new Promise((r) => (finishFirst = () => r({ body })));
+      return { body };
+    });
+    answers.push('gallery', 'gallery');
+    tp.imagePicker.willPick('first');
+    const first = pickAndUploadPhoto('dashboard-1', 'avatar', state);
+    await new Promise((r) => setTimeout(r, 0));
+    tp.imagePicker.willPick('second');
+    const second = pickAndUploadPhoto('dashboard-1', 'avatar', state);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(order).toEqual(['first']);
+    finishFirst();
+    await Promise.all([first, second]);
+    expect(order).toEqual(['first', 'second']);
+    expect(state.captain.avatar).toBe('https://cdn/second.jpg');
   });
 
   it('uploads the picked picture and keeps its address on the captain', async () => {

@@ -9,6 +9,7 @@ import { dayKey } from '../time/dayKey';
 import { Keys, SESSION_KEY, readKey, writeKey } from './keys';
 import { resetTo, Routes, type BlockedParams } from './NavigatorKey';
 import { OrderState } from './OrderState';
+import { RequestSequence } from './RequestSequence';
 import { decodeSession, encodeSession } from './sessionCodec';
 import { servicePorts } from './servicePorts';
 import { parseIdTimes } from './stamps';
@@ -22,6 +23,11 @@ function secureStore(): SecureStore | undefined {
 }
 
 export class AppStateModel extends OrderState {
+  // The dashboard's sync, the profile and the start-up gate ask for the status; the gate's watch and
+  // the dashboard's maintenance check ask for the configuration.
+  private readonly statusLoads = new RequestSequence();
+  private readonly configLoads = new RequestSequence();
+
   constructor(options: AppStateOptions = {}) {
     super(options);
     this.api.hooks = {
@@ -86,8 +92,13 @@ export class AppStateModel extends OrderState {
   }
 
   async syncStatus(): Promise<ApiResult> {
+    const ticket = this.statusLoads.begin();
     const r = await this.api.status(this.captainId);
-    if (!r.ok) return r;
+    if (!r.ok) {
+      ticket.settle();
+      return r;
+    }
+    if (!ticket.take()) return r;
     this.balance = toNum(r.data.balance);
     const fields = r.data.captain;
     // an empty record merges nothing and so announces nothing: the new balance still has to show
@@ -97,8 +108,13 @@ export class AppStateModel extends OrderState {
   }
 
   async loadConfig(): Promise<void> {
+    const ticket = this.configLoads.begin();
     const r = await this.api.appConfig();
-    if (!r.ok) return;
+    if (!r.ok) {
+      ticket.settle();
+      return;
+    }
+    if (!ticket.take()) return;
     if (isRecord(r.data.settings)) {
       this.settings = Object.fromEntries(
         Object.entries(r.data.settings).map(([k, v]) => [k, textOf(v)]),
@@ -142,6 +158,9 @@ export class AppStateModel extends OrderState {
     void servicePorts()
       .leavePushTopics()
       .catch(() => undefined);
+    // answers asked for by this session must not fill the next one
+    for (const loads of [this.statusLoads, this.walletLoads, this.historyLoads, this.noticeLoads])
+      loads.supersede();
 
     this.online = false;
     this.captain = {};

@@ -7,6 +7,7 @@ import { globalToast } from '../shell/toast';
 import { ShellColors } from '../shell/shellColors';
 import { Keys, Limits, lastN, writeKey } from './keys';
 import { RecordsState } from './RecordsState';
+import { RequestSequence } from './RequestSequence';
 import { servicePorts } from './servicePorts';
 import { dismissalCounts } from './dismissals';
 import { idFresh, stampId } from './stamps';
@@ -21,6 +22,8 @@ const CLOSED_KEY = Keys.closedIds.name;
 export class OrderState extends RecordsState {
   /** Set by a local change of the list: the next list from the server is taken even when its signature matches. */
   private scheduledStale = false;
+  /** The captain's phase steps sent for the current order; the step guard belongs to the latest. */
+  readonly stepSends = new RequestSequence();
 
   // current order
 

@@ -5,10 +5,16 @@ import { normaliseHistoryEntry, normaliseTransaction } from '../records/normalis
 import { pick, toNum } from '../records/readers';
 import { commissionRateOf, deliveredToday, grossOf } from './figures';
 import { Keys, Limits, lastN, readKey, writeKey } from './keys';
+import { RequestSequence } from './RequestSequence';
 import { StateBase } from './StateBase';
 import { NOTICES_BOOK, WALLET_BOOK, takeNewItems } from './takeNewItems';
 
 export class RecordsState extends StateBase {
+  // The dashboard, its timers and the screens reload the same records side by side.
+  protected readonly walletLoads = new RequestSequence();
+  protected readonly historyLoads = new RequestSequence();
+  protected readonly noticeLoads = new RequestSequence();
+
   /** Re-reads the store from disk so the service side's writes show; a failure is ignored. */
   async reloadPrefs(): Promise<void> {
     if (!this.prefs) return;
@@ -20,8 +26,14 @@ export class RecordsState extends StateBase {
   }
 
   async loadWallet(): Promise<ApiResult> {
+    const ticket = this.walletLoads.begin();
     const r = await this.api.wallet(this.captainId);
-    if (!r.ok) return r;
+    if (!r.ok) {
+      ticket.settle();
+      return r;
+    }
+    // an answer older than the wallet shown would bring back the old amounts
+    if (!ticket.take()) return r;
     this.balance = toNum(r.data.balance);
     this.available =
       r.data.available !== undefined && r.data.available !== null
@@ -35,18 +47,30 @@ export class RecordsState extends StateBase {
 
   async loadHistory(): Promise<void> {
     if (this.captainId === '') return;
+    const ticket = this.historyLoads.begin();
     const r = await this.api.history(this.captainId);
-    if (r.ok) this.history = recordItems(r.data.orders).map((e) => normaliseHistoryEntry(e));
+    if (!r.ok) ticket.settle();
+    else if (!ticket.take()) return;
+    else this.history = recordItems(r.data.orders).map((e) => normaliseHistoryEntry(e));
     this.historyLoading = false;
     this.notify();
   }
 
   /** Loads notices and wallet events; completes with the notices new since the last check. */
   async loadNotifications(): Promise<JsonRecord[]> {
+    const ticket = this.noticeLoads.begin();
     const r = await this.api.notifications(this.captainId);
+    // The caller reads the new wallet events right after this call: none, unless this answer has them
+    // (a newer call's caller has read its own by now).
     this.newWalletEvents = [];
-    if (!r.ok) return [];
+    if (!r.ok) {
+      ticket.settle();
+      return [];
+    }
+    // A newer answer already claimed what this one holds; its older list must not replace that one.
+    if (!ticket.take()) return [];
     await this.reloadPrefs();
+    if (!ticket.current) return [];
     const prefs = this.prefs;
 
     const wallet = takeNewItems(prefs, recordItems(r.data.wallet_events), WALLET_BOOK);
@@ -58,6 +82,8 @@ export class RecordsState extends StateBase {
       this.unreadWallet += wallet.fresh.length;
       void writeKey(prefs, Keys.unreadWallet, this.unreadWallet);
     }
+    // What this answer claimed is still announced; only its list gives way to a newer one.
+    if (!ticket.current) return notices.announce ? notices.fresh : [];
 
     this.notifications = noticeList;
     this.notificationsLoaded = true;

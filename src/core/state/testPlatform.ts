@@ -84,3 +84,64 @@ export async function freshState(): Promise<AppStateModel> {
   await s.init();
   return s;
 }
+
+interface HeldRequest {
+  action: string;
+  params: Record<string, unknown>;
+  answer: (reply: ActionReply) => void;
+}
+
+/**
+ * A server whose every action waits to be answered by hand, so a test can settle overlapping
+ * requests in the harmful order: the newer first, the older last.
+ */
+export class HeldServer {
+  private readonly waiting: HeldRequest[] = [];
+
+  constructor(http: MemoryHttp) {
+    http.on(/\/api\/index\.php$/, (req) => {
+      const body = parseJson(MemoryHttp.text(req));
+      const params = isRecord(body) ? body : {};
+      return new Promise((resolve) =>
+        this.waiting.push({
+          action: String(params.action),
+          params,
+          answer: (r) => {
+            if (r === 'fail') resolve({ fail: 'network' });
+            else if (r !== 'hang') resolve({ status: r.status ?? 200, body: r.body });
+          },
+        }),
+      );
+    });
+  }
+
+  count(action: string): number {
+    return this.waiting.filter((w) => w.action === action).length;
+  }
+
+  /** Answers the newest waiting request of the action; returns its params. */
+  answerNewest(action: string, reply: ActionReply): Record<string, unknown> {
+    const all = this.waiting.filter((w) => w.action === action);
+    return this.answer(all[all.length - 1], action, reply);
+  }
+
+  /** Answers the oldest waiting request of the action; returns its params. */
+  answerOldest(action: string, reply: ActionReply): Record<string, unknown> {
+    return this.answer(
+      this.waiting.find((w) => w.action === action),
+      action,
+      reply,
+    );
+  }
+
+  private answer(
+    held: HeldRequest | undefined,
+    action: string,
+    reply: ActionReply,
+  ): Record<string, unknown> {
+    if (!held) throw new Error(`no waiting request of ${action}`);
+    this.waiting.splice(this.waiting.indexOf(held), 1);
+    held.answer(reply);
+    return held.params;
+  }
+}

@@ -1,7 +1,7 @@
 // Delivery: what the customer owes, how it was paid, and whether it was paid at all.
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { AppDialog } from '../../ui/widgets/AppDialog';
 import { useTheme } from '../../ui/ThemeContext';
 import { argb, ink } from '../../ui/theme';

@@ -1,7 +1,7 @@
 // The customer's rating, five stars by default, then the order is closed as delivered.
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { AppDialog } from '../../ui/widgets/AppDialog';
 import { BusyButton } from '../../ui/widgets/BusyButton';
 import { useTheme } from '../../ui/ThemeContext';

@@ -53,6 +53,8 @@ export interface ServiceDriver {
   stopSelf(): Promise<void>;
 }
 
+const HELD_MAX = 20;
+
 export class ServiceHost {
   /** UI side to service side. */
   readonly toService = new EventBus();
@@ -61,6 +63,8 @@ export class ServiceHost {
   private run = 0;
   private active = false;
   private stopHandlers: (() => void)[] = [];
+  /** Events sent after a start was asked and before the entry began; null when no start is on its way. */
+  private held: { event: string; payload: ServicePayload | undefined }[] | null = null;
 
   /** `observeToUi` sees every event the service side sends (for records in tests). */
   constructor(
@@ -69,6 +73,19 @@ export class ServiceHost {
 
   get running(): boolean {
     return this.active;
+  }
+
+  /**
+   * A start was asked and the platform runs the entry later: events sent meanwhile (a "stopService"
+   * for a captain blocked at that moment) are kept for the entry instead of being dropped.
+   */
+  expectStart(): void {
+    if (!this.active && this.held === null) this.held = [];
+  }
+
+  /** The start that was asked will not come. */
+  cancelStart(): void {
+    this.held = null;
   }
 
   /**
@@ -97,15 +114,22 @@ export class ServiceHost {
       },
       stopSelf: () => (live() ? driver.stopSelf() : Promise.resolve()),
     };
+    let done: Promise<void>;
     try {
-      return Promise.resolve(entry(instance)).catch(() => undefined);
+      done = Promise.resolve(entry(instance)).catch(() => undefined);
     } catch {
-      return Promise.resolve();
+      done = Promise.resolve();
     }
+    // The entry listens before its first wait: what was sent while it was coming reaches it now.
+    const held = this.held ?? [];
+    this.held = null;
+    for (const { event, payload } of held) if (live()) this.toService.emit(event, payload);
+    return done;
   }
 
   /** Marks the service stopped: its stop handlers run once and its listeners are dropped. */
   end(): void {
+    this.held = null;
     if (!this.active) return;
     this.active = false;
     const handlers = this.stopHandlers;
@@ -122,6 +146,11 @@ export class ServiceHost {
 
   /** UI side: sends an event to the running service; false when it was not delivered. */
   send(event: string, payload: ServicePayload | undefined): boolean {
-    return this.active && this.toService.emit(event, payload);
+    if (this.active) return this.toService.emit(event, payload);
+    if (this.held === null) return false;
+    this.held.push({ event, payload });
+    // a start that never comes must not gather events without end
+    if (this.held.length > HELD_MAX) this.held.shift();
+    return true;
   }
 }

@@ -99,4 +99,29 @@ describe('foreground service on notify-kit', () => {
     await call![1]()({});
     expect(mocked.displayNotification).toHaveBeenCalledWith(expect.objectContaining({ id: '888' }));
   });
+
+  it('keeps an event sent while the service is coming up for the entry, which then gets it', async () => {
+    await foregroundService.stop();
+    const got: string[] = [];
+    await foregroundService.configure({
+      ...config,
+      entry: (s) => {
+        s.on('stopService', () => got.push('stopService'));
+      },
+    });
+    mocked.displayNotification.mockClear();
+    await foregroundService.start();
+    expect(mocked.displayNotification).toHaveBeenCalledTimes(1);
+    foregroundService.invoke('stopService');
+    expect(got).toEqual([]);
+    const task = mocked.registerForegroundService.mock.calls[0]![0] as ForegroundServiceTask;
+    void task({});
+    expect(got).toEqual(['stopService']);
+    await foregroundService.stop();
+    // with no start on its way, an event goes nowhere
+    foregroundService.invoke('stopService');
+    void task({});
+    expect(got).toEqual(['stopService']);
+    await foregroundService.stop();
+  });
 });

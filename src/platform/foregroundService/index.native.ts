@@ -104,12 +104,14 @@ export const foregroundService: ForegroundService = {
     }
     registerTask();
     startingSince = Date.now();
+    host.expectStart();
     try {
       const refusal = await refusalNow();
       if (refusal) throw new Error(refusal);
       await notifee.displayNotification(statusNotification(cfg, cfg.title, cfg.text));
     } catch (e) {
       startingSince = 0;
+      host.cancelStart();
       throw e;
     }
   },

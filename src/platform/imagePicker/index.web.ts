@@ -1,8 +1,4 @@
-import {
-  launchCameraAsync,
-  launchImageLibraryAsync,
-  type ImagePickerOptions,
-} from 'expo-image-picker';
+import type { ImagePickerOptions } from 'expo-image-picker';
 import { fitWidth, unitQuality } from './fit';
 import type { ImagePicker, PickedImage } from './types';
 
@@ -39,10 +35,12 @@ export const imagePicker: ImagePicker = {
       quality: unitQuality(quality),
       base64: true,
     };
+    // The picker's code is fetched when a picture is first asked for.
+    const picker = await import('expo-image-picker');
     const result =
       source === 'camera'
-        ? await launchCameraAsync(options)
-        : await launchImageLibraryAsync(options);
+        ? await picker.launchCameraAsync(options)
+        : await picker.launchImageLibraryAsync(options);
     const asset = result.canceled ? undefined : result.assets[0];
     if (!asset) return { cancelled: true };
     const size = fitWidth(asset.width, asset.height, maxWidth);

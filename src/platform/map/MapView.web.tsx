@@ -1,7 +1,6 @@
 // The map card's view in the browser, on maplibre-gl in a plain div. The map itself comes from the
 // page's pool (webMapPool): a view takes one when it mounts and hands it back when it goes.
 import type { Map as GlMap } from 'maplibre-gl';
-import 'maplibre-gl/dist/maplibre-gl.css';
 import { useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { View } from 'react-native';
 import { linesCollection, symbolsCollection } from './annotations';

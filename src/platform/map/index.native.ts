@@ -1,4 +1,5 @@
 import { MapView } from './MapView.native';
 import type { MapFacility } from './types';
 
-export const map: MapFacility = { MapView };
+// The map library is part of the app's bundle on the phone: nothing to fetch.
+export const map: MapFacility = { MapView, preload: () => undefined };

@@ -15,11 +15,17 @@ export class MemoryMap implements MapFacility {
   readonly renders: MapViewProps[] = [];
   readonly cameraMoves: CameraMove[] = [];
   mounted = 0;
+  /** How often the map's code was asked for ahead of a view. */
+  preloads = 0;
   private readonly views = new Set<() => MapViewProps>();
 
   /** The props of the latest render, or undefined before the first. */
   get lastProps(): MapViewProps | undefined {
     return this.renders[this.renders.length - 1];
+  }
+
+  preload(): void {
+    this.preloads += 1;
   }
 
   /** Reports a completed style load to every mounted view, as after a style change. */

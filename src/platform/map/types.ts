@@ -141,4 +141,6 @@ export interface MapViewProps {
 
 export interface MapFacility {
   MapView: ComponentType<MapViewProps>;
+  /** Starts fetching what the view needs where it is not at hand yet; the view works without it. */
+  preload(): void;
 }

@@ -1,4 +1,4 @@
-// One-time set-up of maplibre-gl for the page: its worker and RTL plugin from public/, and the
+// One-time set-up of maplibre-gl for the page: its style sheet, worker and RTL plugin from public/, and the
 // "velto-file:" addresses of the browser's in-memory files (the sprite the app writes).
 import { addProtocol, setRTLTextPlugin, setWorkerUrl, type AddProtocolAction } from 'maplibre-gl';
 import { webFiles } from '../files/index.web';
@@ -26,6 +26,11 @@ const readMemoryFile: AddProtocolAction = async (params) => {
 export function setUpMapLibre(): void {
   if (done) return;
   done = true;
+  // Linked here rather than imported, so the first screen does not wait for a sheet it has no use for.
+  const sheet = document.createElement('link');
+  sheet.rel = 'stylesheet';
+  sheet.href = '/maplibre-gl.css';
+  document.head.appendChild(sheet);
   setWorkerUrl('/maplibre-gl-worker.mjs');
   addProtocol(MEMORY_FILE_SCHEME.replace(/:$/, ''), readMemoryFile);
   // Loaded only when a label needs it; a failure leaves MapLibre's own right-to-left handling.

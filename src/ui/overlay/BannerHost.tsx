@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import { StartIcons } from '../StartIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { bannerChannel, type BannerRequest } from '../../core/shell/overlayBus';
 import { argb } from '../theme';
@@ -21,7 +21,7 @@ export function BannerHost() {
         testID="in-app-banner"
         accessibilityRole="button"
       >
-        <MaterialIcons name="notifications-active" size={24} color="#fff" />
+        <StartIcons name="notifications-active" size={24} color="#fff" />
         <View style={styles.texts}>
           <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
             {banner.title}

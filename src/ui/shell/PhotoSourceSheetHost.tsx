@@ -1,5 +1,5 @@
 import { Modal, Pressable, StyleSheet, Text } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { photoSourceChannel } from '../../core/shell/photoSourceBus';
 import { ToastLayer } from '../overlay/ToastLayer';
 import { useQuestion } from '../state/useQuestion';

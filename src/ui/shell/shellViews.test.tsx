@@ -3,10 +3,11 @@ import { askPhotoSource } from '../../core/shell/photoSourceBus';
 import { CaptainAvatar } from './CaptainAvatar';
 
 // Icons as plain text with their props, so sizes and colours can be read.
-jest.mock('@expo/vector-icons', () => {
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
-    MaterialIcons: (props: { name: string; size: number; color: string; testID?: string }) => (
+    __esModule: true,
+    default: (props: { name: string; size: number; color: string; testID?: string }) => (
       <Text
         testID={props.testID ?? `icon-${props.name}`}
       >{`${props.name}|${props.size}|${props.color}`}</Text>
