@@ -1,7 +1,5 @@
 // Finds the Chromium that the browser flows drive, installing Debian's package when we may.
-import { accessSync, constants } from 'node:fs';
-import path from 'node:path';
-import { run } from './run.mjs';
+import { aptInstall, findOnPath, isExecutable, isRoot } from './system.mjs';
 
 const NAMES = ['chromium', 'chromium-browser'];
 
@@ -15,15 +13,6 @@ export const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
-function isExecutable(file) {
-  try {
-    accessSync(file, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 /** CHROMIUM_PATH when set, else the first Chromium on PATH; null when there is none. */
 export function findChromium(env = process.env) {
   if (env.CHROMIUM_PATH) {
@@ -32,17 +21,10 @@ export function findChromium(env = process.env) {
     }
     return env.CHROMIUM_PATH;
   }
-  for (const dir of (env.PATH ?? '').split(path.delimiter)) {
-    if (!dir) continue;
-    for (const name of NAMES) {
-      const file = path.join(dir, name);
-      if (isExecutable(file)) return file;
-    }
-  }
-  return null;
+  return findOnPath(NAMES, env);
 }
 
-export const isRoot = () => typeof process.getuid === 'function' && process.getuid() === 0;
+export { isRoot };
 
 /** The Chromium to use; as root a missing one is installed from Debian's archive. */
 export async function ensureChromium() {
@@ -55,9 +37,7 @@ export async function ensureChromium() {
     );
   }
   console.log('> Chromium missing: installing the Debian package chromium');
-  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  await run('apt-get', ['update'], { env });
-  await run('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], { env });
+  await aptInstall('chromium');
   const installed = findChromium();
   if (!installed) throw new Error('apt-get installed chromium, but it is not on PATH');
   return installed;

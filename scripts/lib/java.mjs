@@ -1,20 +1,9 @@
 // Finds the Java runtime that the Kotlin compiler (an npm package) runs on, installing Debian's
 // package when we may.
-import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
-import { isRoot } from './chromium.mjs';
-import { run } from './run.mjs';
+import { aptInstall, findOnPath, isExecutable, isRoot } from './system.mjs';
 
 export const JAVA_PACKAGE = 'openjdk-17-jre-headless';
-
-function isExecutable(file) {
-  try {
-    accessSync(file, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 /** $JAVA_HOME/bin/java when set (as the Kotlin compiler's script does), else java on PATH; null when none. */
 export function findJava(env = process.env) {
@@ -23,10 +12,7 @@ export function findJava(env = process.env) {
     if (!isExecutable(file)) throw new Error(`JAVA_HOME=${env.JAVA_HOME} holds no bin/java`);
     return file;
   }
-  for (const dir of (env.PATH ?? '').split(path.delimiter)) {
-    if (dir && isExecutable(path.join(dir, 'java'))) return path.join(dir, 'java');
-  }
-  return null;
+  return findOnPath(['java'], env);
 }
 
 /** The java to use; as root a missing one is installed. Null, with the reason printed, otherwise. */
@@ -40,9 +26,7 @@ export async function ensureJava() {
     return null;
   }
   console.log(`> Java missing: installing the Debian package ${JAVA_PACKAGE}`);
-  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  await run('apt-get', ['update'], { env });
-  await run('apt-get', ['install', '-y', '--no-install-recommends', JAVA_PACKAGE], { env });
+  await aptInstall(JAVA_PACKAGE);
   const installed = findJava();
   if (!installed) throw new Error(`apt-get installed ${JAVA_PACKAGE}, but java is not on PATH`);
   return installed;
