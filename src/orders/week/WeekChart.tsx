@@ -61,30 +61,23 @@ export default function WeekChart(p: WeekChartProps) {
     >
       {({ points, chartBounds }) => (
         <>
-          <Bar
-            points={points.track}
-            chartBounds={chartBounds}
-            barCount={count}
-            innerPadding={0.4}
-            color={p.trackColor}
-            roundedCorners={{ topLeft: 6, topRight: 6 }}
-          />
-          <Bar
-            points={points.net}
-            chartBounds={chartBounds}
-            barCount={count}
-            innerPadding={0.4}
-            color={p.barColor}
-            roundedCorners={{ topLeft: 6, topRight: 6 }}
-          />
-          <Bar
-            points={points.chosen}
-            chartBounds={chartBounds}
-            barCount={count}
-            innerPadding={0.4}
-            color={p.selectedColor}
-            roundedCorners={{ topLeft: 6, topRight: 6 }}
-          />
+          {(
+            [
+              [points.track, p.trackColor],
+              [points.net, p.barColor],
+              [points.chosen, p.selectedColor],
+            ] as const
+          ).map(([series, color], i) => (
+            <Bar
+              key={i}
+              points={series}
+              chartBounds={chartBounds}
+              barCount={count}
+              innerPadding={0.4}
+              color={color}
+              roundedCorners={{ topLeft: 6, topRight: 6 }}
+            />
+          ))}
         </>
       )}
     </CartesianChart>
