@@ -11,10 +11,17 @@ jest.mock('@expo/vector-icons/MaterialIcons', () => {
     default: ({ name }: { name: string }) => <View testID={`icon-${name}`} />,
   };
 });
-// The map card draws and routes on its own schedule and has its own tests; here it is a plain view.
+// The map card draws and routes on its own schedule and has its own tests; here it is a plain view
+// that counts its renders.
+const mockMapRenders: Record<string, unknown>[] = [];
 jest.mock('../map/OrderMapCard', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { OrderMapCard: () => <View testID="map-area" /> };
+  return {
+    OrderMapCard: (p: Record<string, unknown>) => {
+      mockMapRenders.push(p);
+      return <View testID="map-area" />;
+    },
+  };
 });
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -115,7 +122,10 @@ describe('IncomingOfferPage', () => {
   });
 
   it('counts down, then turns the chip red and offers the late accept', () => {
+    mockMapRenders.length = 0;
     showOffer({ id: '', state: 'pending', pickup_dist_km: 0.4, route_km: 5, est_min: 12 });
+    const mapRenders = mockMapRenders.length;
+    expect(mockMapRenders[0]).toMatchObject({ mapAfterFirstFrame: true, mapWhenComplete: true });
     expect(screen.getByText('رقم الطلب: —')).toBeTruthy();
     expect(screen.getByText(countdownText(10))).toBeTruthy();
     expect(screen.getByText('تبعد عنك 400 متر')).toBeTruthy();
@@ -123,6 +133,8 @@ describe('IncomingOfferPage', () => {
     expect(screen.getByText('حوالي 12 دقيقة')).toBeTruthy();
     act(() => jest.advanceTimersByTime(3000));
     expect(screen.getByText(countdownText(7))).toBeTruthy();
+    // the seconds redraw the header, not the map
+    expect(mockMapRenders).toHaveLength(mapRenders);
     act(() => jest.advanceTimersByTime(8000));
     expect(screen.getByText(OfferPageTexts.expired)).toBeTruthy();
     expect(screen.getByText(OfferPageTexts.swipeLate)).toBeTruthy();
@@ -145,7 +157,7 @@ describe('IncomingOfferPage', () => {
     expect(screen.getByTestId('offer-countdown').props['aria-live']).toBe('off');
   });
 
-  it('accepts by the reader\'s activation as by a swipe, once', async () => {
+  it("accepts by the reader's activation as by a swipe, once", async () => {
     showOffer({ id: 'o1', state: 'pending' });
     const control = screen.getByTestId('offer-swipe');
     expect(control.props.accessibilityRole).toBe('button');

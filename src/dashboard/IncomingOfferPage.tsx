@@ -97,7 +97,8 @@ function OfferAnnouncer({ text }: { text: string }) {
 
 /**
  * The offer on the map. Kept out of the page's redraws: the countdown redraws the page every second,
- * and the map need not follow. Its view is created after the page's first frame.
+ * and the map need not follow. Its view is created after the page's first frame, and shown once
+ * the offer is drawn on it.
  */
 const OfferMap = memo(function OfferMap(p: {
   offer: AppStateModel['order'];
@@ -114,6 +115,7 @@ const OfferMap = memo(function OfferMap(p: {
       bottomInset={34}
       covered={{ top: p.headerBottom, right: 0, bottom: SHEET_OVERLAP, left: 0 }}
       mapAfterFirstFrame
+      mapWhenComplete
     />
   );
 });

@@ -128,9 +128,11 @@ export function MainDashboardScreen() {
       <View
         style={[styles.top, { top: insets.top + 10 }]}
         pointerEvents="box-none"
-        onLayout={(e) =>
-          setTopCover(Math.ceil(e.nativeEvent.layout.y + e.nativeEvent.layout.height))
-        }
+        onLayout={(e) => {
+          // none while the screen is hidden under another: the map keeps its fit for coming back
+          if (e.nativeEvent.layout.height > 0)
+            setTopCover(Math.ceil(e.nativeEvent.layout.y + e.nativeEvent.layout.height));
+        }}
       >
         <TopBar
           unreadNotices={app.unreadNotices}
@@ -168,9 +170,10 @@ export function MainDashboardScreen() {
       <View
         style={[styles.bottom, { bottom: insets.bottom + 12 }]}
         pointerEvents="box-none"
-        onLayout={(e) =>
-          setBottomCover(Math.ceil(e.nativeEvent.layout.height + insets.bottom + 12))
-        }
+        onLayout={(e) => {
+          if (e.nativeEvent.layout.height > 0)
+            setBottomCover(Math.ceil(e.nativeEvent.layout.height + insets.bottom + 12));
+        }}
       >
         {active ? (
           panelMin ? (

@@ -138,6 +138,21 @@ describe('MapIcons.addTo', () => {
     expect(two.getSnapshot().images.cap_van.png).toBe(a.cap_van.png);
   });
 
+  it('the pictures reach the map together: whoever hears of the first one sees all by its next step', async () => {
+    // the card redraws its map on the microtask after a change, once for all changes made by then
+    for (const cached of [false, true]) {
+      const scene = new MapScene();
+      const seen: number[] = [];
+      scene.subscribe(() => {
+        if (seen.length === 0)
+          queueMicrotask(() => seen.push(Object.keys(scene.getSnapshot().images).length));
+        seen.push(-1);
+      });
+      await MapIcons.addTo(scene, 2);
+      expect({ cached, first: seen.find((n) => n >= 0) }).toEqual({ cached, first: NAMES.length });
+    }
+  });
+
   it('the first failure stops the rest silently', async () => {
     const added: string[] = [];
     const map: MapController = {

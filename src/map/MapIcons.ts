@@ -77,10 +77,17 @@ export const MapIcons = {
     pictures.push(['velto_drop', () => MapIcons._dot('B', MARKER_DARK, k)]);
     pictures.push(['cap_moto', () => MapIcons._moto(k)]);
     for (const kind of VEHICLE_KINDS) pictures.push([`cap_${kind}`, () => MapIcons._car(kind, k)]);
+    const drawn: [string, Uint8Array][] = [];
     try {
-      for (const [name, png] of pictures) map.addImage(name, { png: await png(), pixelRatio: k });
+      for (const [name, png] of pictures) drawn.push([name, await png()]);
     } catch {
-      // images not yet added stay missing; their markers are not drawn
+      // pictures not drawn stay missing; their markers are not drawn
+    }
+    try {
+      // all in one go: each addition on its own would be another redraw of the card and its map
+      for (const [name, png] of drawn) map.addImage(name, { png, pixelRatio: k });
+    } catch {
+      // images not yet added stay missing too
     }
   },
 };

@@ -21,7 +21,15 @@ import { MapStylesHolder } from './MapStyles';
 import { MAP_BACKGROUND } from './mapBackground';
 import { OrderMapCard, type OrderMapCardProps } from './OrderMapCard';
 import { MapCardTexts } from './mapCardTexts';
-import { fakeIcons, order, PICKUP, readyStyles, ScriptedGeo, settle } from './orderMapCardTestKit';
+import {
+  DROP,
+  fakeIcons,
+  order,
+  PICKUP,
+  readyStyles,
+  ScriptedGeo,
+  settle,
+} from './orderMapCardTestKit';
 
 let tp: TestPlatform;
 let styles: MapStylesHolder;
@@ -153,6 +161,28 @@ describe('OrderMapCard', () => {
       await new Promise<void>((r) => setTimeout(r, 10));
     });
     expect(screen.getByTestId('order-map')).toBeTruthy();
+  });
+
+  it('a map shown only when complete is held while the road is out, and let go once it is in and fitted', async () => {
+    let answer: (route: { latitude: number; longitude: number }[] | null) => void = () => undefined;
+    geo.routeVia = () => new Promise((resolve) => (answer = resolve));
+    await show({ order: order(), step: 0, preview: true, mapWhenComplete: true });
+    // drawn and fitted on the straight stand-in meanwhile, out of sight
+    expect(tp.map.lastProps).toMatchObject({ holdPaint: true });
+    expect(tp.map.lastProps?.symbols?.map((s) => s.icon)).toEqual(['pt_A', 'pt_B']);
+    const fits = tp.map.cameraMoves.length;
+    await act(async () => {
+      answer([PICKUP, { latitude: 33.53, longitude: 36.29 }, DROP]);
+      await settle();
+    });
+    expect(tp.map.lastProps).toMatchObject({ holdPaint: false });
+    expect(tp.map.cameraMoves.length).toBe(fits + 1);
+    expect(tp.map.lastProps?.lines?.some((l) => l.points.length === 3)).toBe(true);
+  });
+
+  it('a card shown as it comes never holds its map', async () => {
+    await show({ order: order(), step: 1 });
+    expect(tp.map.renders.every((p) => p.holdPaint !== true)).toBe(true);
   });
 
   it("laid out over the user's controls: the fit keeps them free; once panned by hand, no refit", async () => {

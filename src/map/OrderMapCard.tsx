@@ -30,6 +30,8 @@ export interface OrderMapCardProps {
   covered?: MapPadding;
   /** Create the map view only once the page around it has drawn its first frame. */
   mapAfterFirstFrame?: boolean;
+  /** Show the map only once its first picture is complete, not piece by piece as it comes in. */
+  mapWhenComplete?: boolean;
   /** For tests; the app's holders otherwise. */
   deps?: OrderMapCardDeps;
 }
@@ -167,6 +169,7 @@ export function OrderMapCard(props: OrderMapCardProps) {
             }}
             loadingColor={background}
             claimGestures={!full}
+            holdPaint={props.mapWhenComplete === true && !state.pictureDone}
             images={scene.images}
             sources={scene.sources}
             layers={scene.layers}

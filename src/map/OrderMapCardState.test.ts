@@ -5,6 +5,7 @@ import { CAP_SOURCE } from './CapLayer';
 import { MapCardTexts } from './mapCardTexts';
 import { ROUTE_BLUE, ROUTE_RED } from './orderMapDrawing';
 import { DAMASCUS } from './orderPoints';
+import { PICTURE_WAIT_MS } from './OrderMapCardState';
 import { cardRig, DROP, ME, order, PICKUP, settle } from './orderMapCardTestKit';
 
 const STOP = { latitude: 33.51, longitude: 36.29 };
@@ -518,6 +519,97 @@ describe('the camera keeps up with what becomes known', () => {
       ...rig.card.params,
       covered: { top: 200, right: 0, bottom: 330, left: 0 },
     });
+    expect(rig.moves).toHaveLength(fits);
+    rig.card.dispose();
+  });
+});
+
+describe('the first picture', () => {
+  it('is complete once the order is fitted and every road asked for is in, the older answer last', async () => {
+    const rig = cardRig({ order: order(), step: 0, preview: true }, ME);
+    const held = holdAnswers(rig);
+    rig.card.start();
+    await rig.attach();
+    const orderAsk = held.routes.find((r) => samePoints(r.points, [PICKUP, DROP]));
+    const targetAsk = held.routes.find((r) => samePoints(r.points, [ME, PICKUP]));
+    expect(orderAsk && targetAsk).toBeTruthy();
+    // fitted on the straight stand-ins, the roads still out
+    expect(rig.moves.length).toBeGreaterThan(0);
+    expect(rig.card.pictureDone).toBe(false);
+
+    targetAsk?.answer(road(ME, PICKUP));
+    await settle();
+    expect(rig.card.pictureDone).toBe(false);
+
+    const orderRoad = road(PICKUP, DROP);
+    orderAsk?.answer(orderRoad);
+    await settle();
+    expect(rig.card.pictureDone).toBe(true);
+    // the picture it completes is the one fitted on the roads
+    expect(rig.card.lines.map((l) => l.points)).toContainEqual(orderRoad);
+    expect(rig.moves.at(-1)).toMatchObject({ kind: 'fitBounds' });
+    rig.card.dispose();
+  });
+
+  it('is complete after a while when a road never comes, and without any map never', async () => {
+    jest.useFakeTimers();
+    try {
+      const rig = cardRig({ order: order(), step: 1 }, ME);
+      holdAnswers(rig);
+      rig.card.start();
+      await jest.advanceTimersByTimeAsync(PICTURE_WAIT_MS * 2);
+      // no map view yet: nothing to wait for
+      expect(rig.card.pictureDone).toBe(false);
+      rig.card.onMapReady(rig.camera);
+      await rig.card._onStyle();
+      await jest.advanceTimersByTimeAsync(PICTURE_WAIT_MS - 100);
+      expect(rig.card.pictureDone).toBe(false);
+      await jest.advanceTimersByTimeAsync(200);
+      expect(rig.card.pictureDone).toBe(true);
+      rig.card.dispose();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('a card hidden under another screen', () => {
+  it('moves nothing while it has no size, and makes the fit it missed once it shows again', async () => {
+    const rig = cardRig(
+      { order: order(), step: 1, covered: { top: 60, right: 0, bottom: 24, left: 0 } },
+      ME,
+    );
+    rig.card.start();
+    await rig.attach();
+    rig.card.onLayout({ width: 412, height: 860 });
+    const fits = rig.moves.length;
+
+    // the screen goes under a full-screen page: no size, and its controls' cover changes meanwhile
+    rig.card.onLayout({ width: 0, height: 0 });
+    rig.card.setParams({
+      ...rig.card.params,
+      covered: { top: 60, right: 0, bottom: 330, left: 0 },
+    });
+    expect(rig.moves).toHaveLength(fits);
+    expect(rig.card._size).toEqual({ width: 412, height: 860 });
+
+    // back at the same size: one fit, for what changed while it was away
+    rig.card.onLayout({ width: 412, height: 860 });
+    expect(rig.moves).toHaveLength(fits + 1);
+    expect(rig.moves.at(-1)).toMatchObject({ padding: { bottom: 370 } });
+    rig.card.onLayout({ width: 412, height: 860 });
+    expect(rig.moves).toHaveLength(fits + 1);
+    rig.card.dispose();
+  });
+
+  it('hidden and shown again with nothing changed: the camera stays', async () => {
+    const rig = cardRig({ order: order(), step: 1 }, ME);
+    rig.card.start();
+    await rig.attach();
+    rig.card.onLayout({ width: 412, height: 860 });
+    const fits = rig.moves.length;
+    rig.card.onLayout({ width: 0, height: 0 });
+    rig.card.onLayout({ width: 412, height: 860 });
     expect(rig.moves).toHaveLength(fits);
     rig.card.dispose();
   });

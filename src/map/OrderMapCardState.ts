@@ -28,6 +28,8 @@ import {
 /** Movement before the heading is measured again, and before the route is asked again. */
 export const HEADING_STEP_M = 8;
 export const REROUTE_M = 300;
+/** The first picture counts as complete this long after the map came, whatever is still missing. */
+export const PICTURE_WAIT_MS = 1500;
 
 export interface OrderMapCardParams {
   order: JsonRecord | null | undefined;
@@ -52,6 +54,11 @@ export class OrderMapCardState extends ScreenState {
   iconsOverlap = false;
   /** The day and night styles are built. */
   stylesReady = false;
+  /**
+   * The first picture is complete: the order drawn and fitted, its roads in (or given up on), or
+   * the wait for them over. A card that shows its map only then does not draw it piece by piece.
+   */
+  pictureDone = false;
 
   _controller: MapCamera | null = null;
   _styleReady = false;
@@ -85,9 +92,12 @@ export class OrderMapCardState extends ScreenState {
   private _fitStraight = false;
   /** The card's size on screen, once laid out. */
   _size: MapSize | null = null;
+  /** Laid out without a size: its screen is hidden under another. */
+  _hidden = false;
 
   private posSub: (() => void) | null = null;
   private areasSub: (() => void) | null = null;
+  private pictureTimer: ReturnType<typeof setTimeout> | null = null;
   /** Moves on with every other order shown, so answers asked for an earlier one are dropped. */
   private orderGen = 0;
   /** Moves on with every style load, so a slower earlier load does not finish over a newer one. */
@@ -136,6 +146,8 @@ export class OrderMapCardState extends ScreenState {
   protected override stopped(): void {
     this.areasSub?.();
     this.areasSub = null;
+    if (this.pictureTimer !== null) clearTimeout(this.pictureTimer);
+    this.pictureTimer = null;
     this.cancelPositions();
     this._controller = null;
     this._styleReady = false;
@@ -185,10 +197,20 @@ export class OrderMapCardState extends ScreenState {
 
   /** The card was laid out at this size. */
   onLayout(size: MapSize): void {
+    // No size: the screen is hidden under another. Its map is not moved meanwhile (every frame of a
+    // move is drawn, seen or not); a fit asked for in that time is made when it shows again.
+    if (size.width <= 0 || size.height <= 0) {
+      this._hidden = true;
+      return;
+    }
+    const shownAgain = this._hidden;
+    this._hidden = false;
     const prev = this._size;
-    if (prev && prev.width === size.width && prev.height === size.height) return;
-    this._size = size;
-    this._refitUnlessMoved();
+    if (!prev || prev.width !== size.width || prev.height !== size.height) {
+      this._size = size;
+      this._refitUnlessMoved();
+    }
+    if (shownAgain) this._fit();
   }
 
   /** The captain moved the map: no automatic fit until the next order, step or centre button. */
@@ -207,6 +229,23 @@ export class OrderMapCardState extends ScreenState {
   onMapReady(camera: MapCamera): void {
     if (!this.mounted) return;
     this._controller = camera;
+    if (!this.pictureDone && this.pictureTimer === null)
+      this.pictureTimer = setTimeout(() => this.finishPicture(), PICTURE_WAIT_MS);
+  }
+
+  private finishPicture(): void {
+    if (this.pictureTimer !== null) clearTimeout(this.pictureTimer);
+    this.pictureTimer = null;
+    if (this.pictureDone || !this.mounted) return;
+    this.pictureDone = true;
+    this.changed();
+  }
+
+  /** Drawn, fitted, and no road still asked for. */
+  private checkPicture(): void {
+    if (this.pictureDone || !this._fitted || !this.drawable) return;
+    if (this._targetAsk !== null || this._orderAsk !== null) return;
+    this.finishPicture();
   }
 
   /** The view lost its map (it failed, or was removed). */
@@ -500,8 +539,13 @@ export class OrderMapCardState extends ScreenState {
   }
 
   _fit(): void {
+    this.fitNow();
+    this.checkPicture();
+  }
+
+  private fitNow(): void {
     const camera = this._controller;
-    if (!camera || !this._styleReady || this._fitted) return;
+    if (!camera || !this._styleReady || this._fitted || this._hidden) return;
     const points: MapPoint[] = [];
     const add = (p: MapPoint | null) => {
       if (p) points.push(p);

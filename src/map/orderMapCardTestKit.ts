@@ -74,6 +74,8 @@ export interface CardRig {
   geo: ScriptedGeo;
   areas: MapAreasHolder;
   moves: CameraMove[];
+  /** The camera `attach` hands to the card. */
+  camera: MapCamera;
   messages: string[];
   /** The map view exists and its style loaded. */
   attach(): Promise<void>;
@@ -119,6 +121,7 @@ export function cardRig(params: Partial<OrderMapCardParams> = {}, position?: Map
     geo,
     areas,
     moves,
+    camera,
     messages,
     async attach() {
       card.onMapReady(camera);

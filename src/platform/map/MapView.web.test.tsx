@@ -6,9 +6,18 @@ const mockCalls: string[] = [];
 const mockMap = {
   // tiles still loading: maplibre's own flag stays false for as long as any tile or image loads
   isStyleLoaded: () => false,
-  hasImage: (name: string) => mockCalls.some((c) => c === `addImage ${name}`),
-  removeImage: (name: string) => mockCalls.push(`removeImage ${name}`),
-  addImage: (name: string) => mockCalls.push(`addImage ${name}`),
+  images: new Set<string>(),
+  hasImage(name: string) {
+    return this.images.has(name);
+  },
+  removeImage(name: string) {
+    this.images.delete(name);
+    mockCalls.push(`removeImage ${name}`);
+  },
+  addImage(name: string) {
+    this.images.add(name);
+    mockCalls.push(`addImage ${name}`);
+  },
   getSource: (id: string) =>
     mockCalls.some((c) => c.startsWith(`addSource ${id}`))
       ? {
@@ -28,23 +37,44 @@ const mockMap = {
   resize: () => undefined,
   easeTo: (o: { duration: number }) => mockCalls.push(`easeTo ${o.duration}`),
   fitBounds: (_b: unknown, o: { duration: number }) => mockCalls.push(`fitBounds ${o.duration}`),
+  // tiles in and nothing moving: set by a test that holds the map
+  drawn: true,
+  loaded() {
+    return this.drawn;
+  },
+  isMoving: () => false,
+  idleListeners: new Set<() => void>(),
+  on(type: string, fn: () => void) {
+    if (type === 'idle') this.idleListeners.add(fn);
+  },
+  off(type: string, fn: () => void) {
+    if (type === 'idle') this.idleListeners.delete(fn);
+  },
+  /** The map finished drawing what it has. */
+  idle() {
+    for (const fn of [...this.idleListeners]) fn();
+  },
+  // no WebGL 2 here: nothing to wait for on the GPU
+  getCanvas: () => ({ getContext: () => null }),
 };
 const mockEntry = {
   map: mockMap,
-  el: {},
+  el: { style: { visibility: '' } },
   styleDocument: 'style',
   styleIn: true,
   host: null as null | { styleLoaded(): void },
+  images: new Map(),
 };
 jest.mock('./webMapPool', () => ({
   takeMap: () => mockEntry,
   releaseMap: () => undefined,
   setMapStyle: () => undefined,
   warmSpare: () => undefined,
+  fitToContainer: () => undefined,
 }));
 
 import { act, render } from '@testing-library/react-native';
-import { MapView } from './MapView.web';
+import { MapView, REVEAL_LIMIT_MS } from './MapView.web';
 import type { MapCamera, MapViewProps } from './types';
 
 const settle = async () => {
@@ -107,5 +137,84 @@ describe('the browser map view', () => {
     camera?.moveTo({ latitude: 33.5, longitude: 36.3 }, 16);
     expect(mockCalls).toEqual(['fitBounds 0', 'easeTo 600']);
     view.unmount();
+  });
+
+  it('a held map stays out of sight until it has drawn; its moves meanwhile land at once', async () => {
+    let camera: MapCamera | undefined;
+    mockMap.drawn = false;
+    const props = { ...base, onMapReady: (c: MapCamera) => (camera = c) };
+    const view = render(<MapView {...props} holdPaint />, { createNodeMock: () => ({}) });
+    await act(settle);
+    expect(mockEntry.el.style.visibility).toBe('hidden');
+    mockCalls.length = 0;
+    camera?.fitBounds({ latitude: 33.4, longitude: 36.2 }, { latitude: 33.6, longitude: 36.4 }, 40);
+    camera?.moveTo({ latitude: 33.5, longitude: 36.3 }, 16);
+    expect(mockCalls).toEqual(['fitBounds 0', 'easeTo 0']);
+
+    // let go while its tiles still load: shown only when the map has drawn them
+    view.rerender(<MapView {...props} holdPaint={false} />);
+    await act(settle);
+    expect(mockEntry.el.style.visibility).toBe('hidden');
+    mockMap.drawn = true;
+    act(() => mockMap.idle());
+    expect(mockEntry.el.style.visibility).toBe('');
+    mockCalls.length = 0;
+    camera?.moveTo({ latitude: 33.5, longitude: 36.3 }, 15);
+    expect(mockCalls).toEqual(['easeTo 600']);
+    view.unmount();
+  });
+
+  it('a held map that never settles is shown at the limit', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
+    try {
+      mockMap.drawn = false;
+      const view = render(<MapView {...base} holdPaint={false} />, { createNodeMock: () => ({}) });
+      await act(settle);
+      // not held: on screen from the start
+      expect(mockEntry.el.style.visibility).toBe('');
+      view.rerender(<MapView {...base} holdPaint />);
+      view.unmount();
+
+      const held = render(<MapView {...base} holdPaint />, { createNodeMock: () => ({}) });
+      await act(settle);
+      held.rerender(<MapView {...base} holdPaint={false} />);
+      await act(settle);
+      act(() => jest.advanceTimersByTime(REVEAL_LIMIT_MS - 1));
+      expect(mockEntry.el.style.visibility).toBe('hidden');
+      act(() => jest.advanceTimersByTime(1));
+      expect(mockEntry.el.style.visibility).toBe('');
+      expect(mockMap.idleListeners.size).toBe(0);
+      held.unmount();
+    } finally {
+      jest.useRealTimers();
+      mockMap.drawn = true;
+    }
+  });
+
+  it('the next holder of a map with the same pictures leaves them in place', async () => {
+    // a map fresh from its style load
+    mockEntry.images.clear();
+    mockMap.images.clear();
+    mockCalls.length = 0;
+    const props = { ...base, images: { pt_A: png } };
+    const first = render(<MapView {...props} />, { createNodeMock: () => ({}) });
+    await act(settle);
+    expect(mockCalls).toContain('addImage pt_A');
+    first.unmount();
+
+    mockCalls.length = 0;
+    // another card: its own picture objects over the same drawn bytes
+    const second = render(<MapView {...base} images={{ pt_A: { ...png } }} />, {
+      createNodeMock: () => ({}),
+    });
+    await act(settle);
+    expect(mockCalls.filter((c) => /Image/.test(c))).toEqual([]);
+    // a picture that did change is put in
+    second.rerender(
+      <MapView {...base} images={{ pt_A: { png: new Uint8Array([2]), pixelRatio: 1 } }} />,
+    );
+    await act(settle);
+    expect(mockCalls).toEqual(expect.arrayContaining(['removeImage pt_A', 'addImage pt_A']));
+    second.unmount();
   });
 });

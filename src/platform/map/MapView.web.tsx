@@ -5,10 +5,20 @@ import { useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { View } from 'react-native';
 import { linesCollection, symbolsCollection } from './annotations';
 import type { MapCamera, MapViewProps } from './types';
-import { releaseMap, setMapStyle, takeMap, warmSpare, type PooledMap } from './webMapPool';
+import {
+  fitToContainer,
+  releaseMap,
+  setMapStyle,
+  takeMap,
+  warmSpare,
+  type PooledMap,
+} from './webMapPool';
+import { afterGpuWork } from './webGpuFence';
 import { emptyApplied, syncData, syncImages, type Annotations, type Applied } from './webSync';
 
 const MOVE_MS = 600;
+/** A map held out of sight appears after this long at the latest, drawn or not. */
+export const REVEAL_LIMIT_MS = 1500;
 
 /** Test builds may watch the maps of the page: set by a browser flow before the app loads. */
 type MapProbe = (map: GlMap | null, el: HTMLElement) => void;
@@ -24,6 +34,9 @@ export function MapView(props: MapViewProps): ReactElement {
   // Ours, not the map's isStyleLoaded(), which stays false while any tile or image is still loading:
   // data handed over in such a moment would never reach the map.
   const styleIn = useRef(false);
+  /** The map is on screen (not held out of sight, or shown since). */
+  const shown = useRef(false);
+  const revealing = useRef<(() => void) | null>(null);
   const latest = useRef(props);
   latest.current = props;
 
@@ -39,10 +52,39 @@ export function MapView(props: MapViewProps): ReactElement {
 
   /** Images first, then the sources and layers that show them, all from the latest props. */
   const syncAll = async (map: GlMap, into: Applied): Promise<void> => {
-    await syncImages(map, into, latest.current.images ?? {});
+    await syncImages(map, into, latest.current.images ?? {}, held.current?.images);
     // a newer style load started over meanwhile
     if (applied.current !== into || !styleIn.current) return;
     syncData(map, into, latest.current, annotationsRef.current);
+  };
+
+  /**
+   * A held map no longer held: shown once it has drawn what it has (idle) and the GPU has done that
+   * drawing, or at the limit.
+   */
+  const revealWhenDrawn = (entry: PooledMap): void => {
+    if (shown.current || revealing.current || latest.current.holdPaint) return;
+    const map = entry.map;
+    let cancelFence: (() => void) | null = null;
+    const show = () => {
+      if (revealing.current !== show) return;
+      revealing.current = null;
+      map.off('idle', drawn);
+      clearTimeout(limit);
+      cancelFence?.();
+      if (held.current !== entry) return;
+      shown.current = true;
+      entry.el.style.visibility = '';
+    };
+    const drawn = () => {
+      map.off('idle', drawn);
+      if (revealing.current === show && !cancelFence)
+        cancelFence = afterGpuWork(map.getCanvas(), show);
+    };
+    const limit = setTimeout(show, REVEAL_LIMIT_MS);
+    revealing.current = show;
+    if (styleIn.current && map.loaded() && !map.isMoving()) drawn();
+    else map.on('idle', drawn);
   };
 
   // Take a map once; the style, data and camera change through it afterwards.
@@ -54,6 +96,8 @@ export function MapView(props: MapViewProps): ReactElement {
     if (!entry) return;
     held.current = entry;
     const map = entry.map;
+    shown.current = !latest.current.holdPaint;
+    entry.el.style.visibility = shown.current ? '' : 'hidden';
     let alive = true;
     const styleLoaded = () => {
       if (!alive) return;
@@ -64,14 +108,16 @@ export function MapView(props: MapViewProps): ReactElement {
         if (!alive || applied.current !== fresh) return;
         latest.current.onStyleLoaded?.();
         warmSpare(latest.current);
+        revealWhenDrawn(entry);
       });
     };
     entry.host = { props: () => latest.current, styleLoaded };
 
     // The first move lands at once: the map has nothing to animate from yet, and every animated
-    // frame costs a full redraw while the page around it is still settling.
+    // frame costs a full redraw while the page around it is still settling. So does every move
+    // while the map is out of sight.
     let moves = 0;
-    const duration = () => (moves++ === 0 ? 0 : MOVE_MS);
+    const duration = () => (moves++ === 0 || !shown.current ? 0 : MOVE_MS);
     const camera: MapCamera = {
       moveTo: (c, zoom, padding) =>
         void map.easeTo({
@@ -96,12 +142,15 @@ export function MapView(props: MapViewProps): ReactElement {
     if (entry.styleIn) queueMicrotask(styleLoaded);
 
     // The div may change size with the layout (a sheet opening over the map).
-    const resize = new ResizeObserver(() => map.resize());
+    const resize = new ResizeObserver(() => fitToContainer(entry));
     resize.observe(el);
     return () => {
       alive = false;
       resize.disconnect();
       held.current = null;
+      // a reveal still waiting only unhooks itself now
+      revealing.current?.();
+      entry.el.style.visibility = '';
       styleIn.current = false;
       probe()?.(null, el);
       releaseMap(entry);
@@ -126,9 +175,9 @@ export function MapView(props: MapViewProps): ReactElement {
   }, [props.styleDocument]);
 
   useEffect(() => {
-    const map = held.current?.map;
-    if (!map || !styleIn.current) return;
-    void syncAll(map, applied.current);
+    const entry = held.current;
+    if (!entry || !styleIn.current) return;
+    void syncAll(entry.map, applied.current).then(() => revealWhenDrawn(entry));
   });
 
   return (

@@ -117,6 +117,12 @@ export interface MapViewProps {
   loadingColor?: string;
   /** In a scrolling page: the map takes every touch at once. */
   claimGestures?: boolean;
+  /**
+   * While true the map is drawn out of sight and the loading colour shows; once false it appears
+   * when it has drawn everything it was given, in one go. Camera moves meanwhile land at once.
+   * Browser only: there each partial drawing is a full redraw of the page's canvas in software.
+   */
+  holdPaint?: boolean;
   /** Map images by name; re-added after every style load. */
   images?: Readonly<Record<string, MapImage>>;
   sources?: readonly MapSource[];

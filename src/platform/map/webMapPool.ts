@@ -4,7 +4,7 @@
 // cannot afford; so once the first map is up, a spare is also made ahead, while the app is idle.
 import { AttributionControl, Map as GlMap, type StyleSpecification } from 'maplibre-gl';
 import { LINES_SOURCE, styleObject, SYMBOLS_SOURCE } from './annotations';
-import type { MapStyleDocument, MapViewProps } from './types';
+import type { MapImage, MapStyleDocument, MapViewProps } from './types';
 import { placedControl, type PlacedControl } from './webAttribution';
 import { mapLocale } from './webLocale';
 import { setUpMapLibre } from './webSetup';
@@ -26,6 +26,11 @@ export interface PooledMap {
   host: MapHost | null;
   /** The attribution button, moved within its corner by whichever view holds the map. */
   attribution: PlacedControl | null;
+  /** The images in the current style, as handed to it. */
+  images: Map<string, MapImage>;
+  /** The container's size the map was last sized for; 0 while it had none. */
+  width: number;
+  height: number;
 }
 
 export function parsedStyle(doc: MapStyleDocument): StyleSpecification | string {
@@ -43,22 +48,27 @@ let warmed = false;
 let taken = 0;
 let parking: HTMLDivElement | null = null;
 
-/** Off-screen, of a phone's size, so that a parked map keeps its size and its tiles. */
-function parkingLot(): HTMLDivElement {
-  if (parking && parking.isConnected) return parking;
-  const lot = document.createElement('div');
-  lot.setAttribute('aria-hidden', 'true');
-  Object.assign(lot.style, {
-    position: 'fixed',
-    left: '-10000px',
-    top: '0px',
-    width: `${window.innerWidth || 400}px`,
-    height: `${Math.round((window.innerHeight || 800) / 2)}px`,
-    visibility: 'hidden',
-    pointerEvents: 'none',
-  });
-  document.body.appendChild(lot);
-  parking = lot;
+/**
+ * Off-screen, so that a parked map keeps its tiles: of the size the map had in its view (the next
+ * view is most likely the same page again, and a map resized rebuilds its canvas), else half a phone.
+ */
+function parkingLot(width = 0, height = 0): HTMLDivElement {
+  let lot = parking;
+  if (!lot || !lot.isConnected) {
+    lot = document.createElement('div');
+    lot.setAttribute('aria-hidden', 'true');
+    Object.assign(lot.style, {
+      position: 'fixed',
+      left: '-10000px',
+      top: '0px',
+      visibility: 'hidden',
+      pointerEvents: 'none',
+    });
+    document.body.appendChild(lot);
+    parking = lot;
+  }
+  lot.style.width = `${width > 0 ? width : window.innerWidth || 400}px`;
+  lot.style.height = `${height > 0 ? height : Math.round((window.innerHeight || 800) / 2)}px`;
   return lot;
 }
 
@@ -90,6 +100,8 @@ function create(p: MapViewProps, into: HTMLElement): PooledMap | null {
       pitchWithRotate: g.tilt ?? false,
       // labels appear at once: a fade repaints the whole map on every frame for its length
       fadeDuration: 0,
+      // sized by fitToContainer only: the map's own watch would take a hidden container for 400×300
+      trackResize: false,
     });
   } catch {
     // No WebGL here: no map at all.
@@ -103,6 +115,9 @@ function create(p: MapViewProps, into: HTMLElement): PooledMap | null {
     styleIn: false,
     host: null,
     attribution: null,
+    images: new Map(),
+    width: el.clientWidth,
+    height: el.clientHeight,
   };
   // Tiles or glyphs that fail to load are not the page's errors; the map draws what it has.
   map.on('error', () => undefined);
@@ -136,7 +151,7 @@ export function takeMap(p: MapViewProps, into: HTMLElement): PooledMap | null {
   if (!reused) return create(p, into);
   into.appendChild(reused.el);
   const map = reused.map;
-  map.resize();
+  fitToContainer(reused);
   map.setMinZoom(p.minZoom ?? null);
   map.setMaxZoom(p.maxZoom ?? null);
   map.jumpTo({
@@ -153,6 +168,7 @@ export function takeMap(p: MapViewProps, into: HTMLElement): PooledMap | null {
 export function setMapStyle(entry: PooledMap, doc: MapStyleDocument): void {
   entry.styleDocument = doc;
   entry.styleIn = false;
+  entry.images.clear();
   entry.map.setStyle(parsedStyle(doc), { diff: false });
 }
 
@@ -174,14 +190,34 @@ export function releaseMap(entry: PooledMap): void {
     }
   }
   entry.map.stop();
-  parkingLot().appendChild(entry.el);
-  entry.map.resize();
+  parkingLot(entry.width, entry.height).appendChild(entry.el);
+  fitToContainer(entry);
   spare = entry;
 }
 
 /**
- * Makes a spare ahead of need, once the page is idle, the first time a map is up; later spares are
- * the maps that views hand back, so that no map is made while a page that took one is on screen.
+ * Sizes the map to its container when that size changed. A container without a size (its screen
+ * hidden under another) is left alone: the map would rebuild its canvas for nothing, twice, and
+ * with the stand-in size it takes for an empty box.
+ */
+export function fitToContainer(entry: PooledMap): void {
+  const width = entry.el.clientWidth;
+  const height = entry.el.clientHeight;
+  if (width === 0 || height === 0) return;
+  if (width === entry.width && height === entry.height) return;
+  entry.width = width;
+  entry.height = height;
+  entry.map.resize();
+}
+
+/** How long the spare waits for an idle moment of the page at most. */
+const SPARE_WAIT_MS = 300;
+
+/**
+ * Makes a spare ahead of need, the first time a map is up, soon after: an offer may come within
+ * seconds of the first map, and a spare still loading then is built during the offer's countdown.
+ * Later spares are the maps that views hand back, so that no map is made while a page that took
+ * one is on screen.
  */
 export function warmSpare(p: MapViewProps): void {
   if (spare || warming || warmed) return;
@@ -197,6 +233,6 @@ export function warmSpare(p: MapViewProps): void {
   };
   const idle = (globalThis as { requestIdleCallback?: (fn: () => void, o?: object) => number })
     .requestIdleCallback;
-  if (idle) idle(run, { timeout: 3000 });
-  else setTimeout(run, 1000);
+  if (idle) idle(run, { timeout: SPARE_WAIT_MS });
+  else setTimeout(run, SPARE_WAIT_MS);
 }

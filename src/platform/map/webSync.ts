@@ -37,25 +37,40 @@ async function decode(png: Uint8Array): Promise<ImageBitmap> {
 
 /**
  * Puts the images into the map; settles once every one of them is in, those still decoding from an
- * earlier call included, so that layers which show them can be added after it.
+ * earlier call included, so that layers which show them can be added after it. `inMap` holds what
+ * the map's current style already has (from an earlier holder of the map): the same picture is
+ * left in place, since replacing an image makes the map lay out again every tile that shows it.
  */
 export async function syncImages(
   map: GlMap,
   applied: Applied,
   images: Readonly<Record<string, MapImage>>,
+  inMap: Map<string, MapImage> = new Map(),
 ): Promise<void> {
   await Promise.all(
     Object.entries(images).map(([name, img]) => {
       if (applied.images.get(name) === img) return applied.imageWork.get(name);
       applied.images.set(name, img);
+      const there = inMap.get(name);
+      if (
+        there &&
+        there.png === img.png &&
+        there.pixelRatio === img.pixelRatio &&
+        map.hasImage(name)
+      ) {
+        applied.imageWork.delete(name);
+        return undefined;
+      }
       const work = (async () => {
         try {
           const bitmap = await decode(img.png);
           if (applied.images.get(name) !== img) return; // replaced meanwhile
           if (map.hasImage(name)) map.removeImage(name);
           map.addImage(name, bitmap, { pixelRatio: img.pixelRatio });
+          inMap.set(name, img);
         } catch {
           applied.images.delete(name);
+          inMap.delete(name);
         }
       })();
       applied.imageWork.set(name, work);
