@@ -42,8 +42,9 @@ interface Drawn {
   covered: string[];
 }
 
-/** Waits until the map inside `scope` stands still with its markers drawn, then reads them. */
+/** Waits until the map inside `scope` is shown and stands still with its markers drawn, then reads them. */
 async function drawnMarkers(page: Page, scope: string, expected: string[]): Promise<Drawn[]> {
+  const began = Date.now();
   let last: Drawn[] = [];
   let stableSince = 0;
   let lastCamera = '';
@@ -67,6 +68,8 @@ async function drawnMarkers(page: Page, scope: string, expected: string[]): Prom
       const { map } = entry;
       if (map.isMoving()) return null;
       const canvas = map.getCanvas();
+      // a map may be drawn out of sight first (the offer page shows its map once complete)
+      if (getComputedStyle(canvas).visibility !== 'visible') return null;
       const r = canvas.getBoundingClientRect();
       let features: ReturnType<GlMap['queryRenderedFeatures']> = [];
       try {
@@ -112,7 +115,12 @@ async function drawnMarkers(page: Page, scope: string, expected: string[]): Prom
     const complete = seen && expected.every((e) => seen.out.some((d) => d.icon.startsWith(e)));
     if (seen && complete) {
       if (seen.camera === lastCamera) {
-        if (Date.now() - stableSince > 800) return seen.out;
+        if (Date.now() - stableSince > 800) {
+          console.log(
+            `the map in ${scope} shown and settled ${stableSince - began} ms after the wait began`,
+          );
+          return seen.out;
+        }
       } else {
         lastCamera = seen.camera;
         stableSince = Date.now();

@@ -51,6 +51,14 @@ async function main(): Promise<void> {
           const c = map.getContainer();
           return document.querySelector('[data-testid="offer-page"]')?.contains(c) ? 'offer' : document.querySelector('[data-testid="dashboard"]')?.contains(c) ? 'home' : 'parked';
         };
+        let shown = '';
+        const watch = () => {
+          const now = getComputedStyle(map.getCanvas()).visibility + ' ' + where();
+          if (now !== shown) window.__mapLog.push([performance.now(), id, where(), 'visibility', now, '']);
+          shown = now;
+          requestAnimationFrame(watch);
+        };
+        requestAnimationFrame(watch);
         for (const type of ['render', 'idle', 'movestart', 'moveend', 'sourcedata', 'styledata', 'resize', 'styleimagemissing']) {
           map.on(type, (e) => {
             if (type === 'sourcedata' && !e.tile && e.sourceDataType !== 'content') return;

@@ -1,7 +1,7 @@
 // The browser's maps outlive their views: a view that goes away leaves its map as the spare, and the
 // next view takes it instead of creating one. Creating a map (its drawing context, programs and
 // first tiles) takes long tasks of a few hundred milliseconds each, which a page that counts down
-// cannot afford; so once the first map is up, a spare is also made ahead, while the app is idle.
+// cannot afford; so once the first map is up, a spare is also made ahead, soon after.
 import { AttributionControl, Map as GlMap, type StyleSpecification } from 'maplibre-gl';
 import { LINES_SOURCE, styleObject, SYMBOLS_SOURCE } from './annotations';
 import type { MapImage, MapStyleDocument, MapViewProps } from './types';
