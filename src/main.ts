@@ -1,3 +1,4 @@
+import { gateNeedsConfig } from './account/StartupGateState';
 import { AppState } from './core/state/AppState';
 import { openTappedOrder } from './openTappedOrder';
 import { platform, setPlatform } from './platform/current';
@@ -31,6 +32,8 @@ export async function main(bindings: Platform = realPlatform): Promise<void> {
   setTappedOrderOpener(openTappedOrder);
 
   await AppState.init();
+  // The start-up gate's first question, on its way while the screens are built.
+  if (gateNeedsConfig(AppState)) AppState.prefetchConfig();
   await Push.init();
 
   // Each step is guarded on its own: a failure only leaves a debug line, and a broken channel set-up

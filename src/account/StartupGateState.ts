@@ -14,6 +14,13 @@ export interface StartupGateDeps {
   allPermsGranted?: () => Promise<boolean>;
 }
 
+/** Whether the gate's first decision waits for the configuration: always, but for a signed-in captain. */
+export function gateNeedsConfig(
+  app: Pick<AppStateModel, 'loggedIn' | 'privacyAccepted' | 'maintenance'>,
+): boolean {
+  return !(app.loggedIn && app.privacyAccepted && !app.maintenance);
+}
+
 type Target =
   { route: typeof AppRoutes.dashboard } | { route: typeof AppRoutes.login; params?: LoginParams };
 
@@ -52,7 +59,7 @@ export class StartupGateState extends ScreenState {
     this.changed();
 
     const app = this.app;
-    if (!force && app.loggedIn && app.privacyAccepted && !app.maintenance) {
+    if (!force && !gateNeedsConfig(app)) {
       const ready = readKey(app.prefs, Keys.permsDone) || (await this.permsGranted());
       if (superseded()) return;
       if (ready) this.nav.replace(AppRoutes.dashboard);

@@ -22,11 +22,15 @@ function secureStore(): SecureStore | undefined {
   return hasPlatform() ? platform().secureStore : undefined;
 }
 
+/** How long an answer asked for ahead of time still stands for the first screen that wants one. */
+export const EARLY_CONFIG_MS = 10_000;
+
 export class AppStateModel extends OrderState {
   // The dashboard's sync, the profile and the start-up gate ask for the status; the gate's watch and
   // the dashboard's maintenance check ask for the configuration.
   private readonly statusLoads = new RequestSequence();
   private readonly configLoads = new RequestSequence();
+  private earlyConfig: { load: Promise<void>; at: number } | null = null;
 
   constructor(options: AppStateOptions = {}) {
     super(options);
@@ -107,7 +111,24 @@ export class AppStateModel extends OrderState {
     return r;
   }
 
+  /**
+   * Starts the configuration request before any screen asks for it, so that it travels while the
+   * first screens are built; the next `loadConfig` soon after takes its answer instead of asking again.
+   */
+  prefetchConfig(): void {
+    if (this.earlyConfig === null) {
+      this.earlyConfig = { load: this.fetchConfig(), at: Date.now() };
+    }
+  }
+
   async loadConfig(): Promise<void> {
+    const early = this.earlyConfig;
+    this.earlyConfig = null;
+    if (early !== null && Date.now() - early.at <= EARLY_CONFIG_MS) return early.load;
+    return this.fetchConfig();
+  }
+
+  private async fetchConfig(): Promise<void> {
     const ticket = this.configLoads.begin();
     const r = await this.api.appConfig();
     if (!r.ok) {
