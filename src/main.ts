@@ -12,6 +12,8 @@ import { setTappedOrderOpener } from './service/tappedOrder';
 import { wireServicePorts } from './service/wireServicePorts';
 
 const ORDER_PAYLOAD = 'order:';
+/** How long the first screen may wait for the configuration asked for at start-up. */
+export const EARLY_CONFIG_WAIT_MS = 150;
 
 async function guarded(step: () => Promise<unknown>): Promise<void> {
   try {
@@ -45,4 +47,7 @@ export async function main(bindings: Platform = realPlatform): Promise<void> {
     const payload = tap?.payload ?? '';
     if (payload.startsWith(ORDER_PAYLOAD)) openTappedOrder(payload.slice(ORDER_PAYLOAD.length));
   });
+  // When the configuration comes quickly the app opens straight on the login, without drawing the
+  // start-up gate for a moment first; the splash, which looks the same, stays meanwhile.
+  await AppState.earlyConfigIn(EARLY_CONFIG_WAIT_MS);
 }

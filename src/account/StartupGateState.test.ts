@@ -2,7 +2,12 @@ import { AppState, EARLY_CONFIG_MS } from '../core/state/AppState';
 import { FakeNavigator } from '../core/state/testPlatform';
 import { freshApp, ok, refused, storeSession, type Reply, type TestApp } from './accountTestKit';
 import type { AppRouteName, ScreenNav } from '../ui/routes';
-import { gateNeedsConfig, MAINTENANCE_WATCH_MS, StartupGateState } from './StartupGateState';
+import {
+  gateNeedsConfig,
+  MAINTENANCE_WATCH_MS,
+  opensOnLogin,
+  StartupGateState,
+} from './StartupGateState';
 
 class RecordingNav implements ScreenNav {
   readonly replaced: { name: AppRouteName; params?: unknown }[] = [];
@@ -306,6 +311,32 @@ describe('the configuration asked for at start-up', () => {
     expect(t.server.actions()).toEqual(['app_config', 'app_config']);
     expect(nav.replaced).toEqual([{ name: 'login' }]);
   });
+
+  it.each([
+    ['not signed in, answered, no maintenance', 'none', 'answer', false, true],
+    ['signed in without consent, answered', 'noConsent', 'answer', false, true],
+    ['not signed in, answered with maintenance', 'none', 'answer', true, false],
+    ['not signed in, the answer still on its way', 'none', 'hang', false, false],
+    ['not signed in, the request failed', 'none', 'fail', false, true],
+    ['signed in with consent', 'session', 'answer', false, false],
+  ] as const)(
+    'opens on the login without the gate: %s',
+    async (_, session, reply, maintenance, expected) => {
+      t = await freshApp((p) =>
+        session === 'none' ? undefined : storeSession(p, { consent: session === 'session' }),
+      );
+      t.server.replies = { app_config: reply === 'answer' ? config(maintenance) : reply };
+      AppState.prefetchConfig();
+      await settle();
+      expect(opensOnLogin(AppState)).toBe(expected);
+      // used up where it was used: whoever asks next asks the server
+      t.server.replies = { app_config: config(false) };
+      if (expected) {
+        await AppState.loadConfig();
+        expect(t.server.actions()).toEqual(['app_config', 'app_config']);
+      }
+    },
+  );
 
   it('is asked for only where the gate will want it', async () => {
     t = await freshApp((p) => storeSession(p, { permsDone: true }));

@@ -21,6 +21,19 @@ export function gateNeedsConfig(
   return !(app.loggedIn && app.privacyAccepted && !app.maintenance);
 }
 
+/**
+ * Whether the app can open on the login without the gate: the gate's decision for a captain who is not
+ * signed in needs nothing but the configuration, and that answer is already in. The answer is then
+ * used up, as the gate would have used it.
+ */
+export function opensOnLogin(app: AppStateModel): boolean {
+  if ((app.loggedIn && app.privacyAccepted) || !app.earlyConfigAnswered || app.maintenance) {
+    return false;
+  }
+  app.forgetEarlyConfig();
+  return true;
+}
+
 type Target =
   { route: typeof AppRoutes.dashboard } | { route: typeof AppRoutes.login; params?: LoginParams };
 
