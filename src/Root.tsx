@@ -1,18 +1,25 @@
 import { useEffect, useState } from 'react';
+import { opensOnLogin } from './account/StartupGateState';
 import { VeltoDeliveryApp } from './App';
+import type { InitialRoute } from './AppNavigator';
+import { AppState } from './core/state/AppState';
+import { AppRoutes } from './ui/routes';
 
-/** Holds the screen until `main` has finished, then shows the root app. */
+/**
+ * Holds the screen until `main` has finished, then shows the root app: on the start-up gate, or
+ * straight on the login when the gate's decision is already known.
+ */
 export function Root({ ready }: { ready: Promise<void> }) {
-  const [shown, setShown] = useState(false);
+  const [opening, setOpening] = useState<{ route?: InitialRoute } | null>(null);
   useEffect(() => {
     let live = true;
-    ready.then(
-      () => live && setShown(true),
-      () => live && setShown(true),
-    );
+    const show = () => {
+      if (live) setOpening(opensOnLogin(AppState) ? { route: { name: AppRoutes.login } } : {});
+    };
+    ready.then(show, show);
     return () => {
       live = false;
     };
   }, [ready]);
-  return shown ? <VeltoDeliveryApp /> : null;
+  return opening === null ? null : <VeltoDeliveryApp initialRoute={opening.route} />;
 }

@@ -1,4 +1,5 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
+import { TEST_HOST } from './account/accountTestKit';
 import { AppState } from './core/state/AppState';
 import { main } from './main';
 import { createMemoryPlatform, type MemoryPlatform } from './platform/memory';
@@ -12,12 +13,15 @@ jest.mock('./platform', () => ({ realPlatform: {} }));
 
 // The first screen, reduced to what it saw of a tapped order when it first drew.
 const mockFirstSeen: string[] = [];
+// The route it was told to open on.
+const mockOpenedOn: string[] = [];
 jest.mock('./App', () => ({
-  VeltoDeliveryApp: () => {
+  VeltoDeliveryApp: (props: { initialRoute?: { name: string } }) => {
     const { Text: RNText } = jest.requireActual<typeof import('react-native')>('react-native');
     const { AppState: state } =
       jest.requireActual<typeof import('./core/state/AppState')>('./core/state/AppState');
     mockFirstSeen.push(state.tappedOrder.value);
+    mockOpenedOn.push(props.initialRoute?.name ?? 'gate');
     return <RNText testID="root-app">app</RNText>;
   },
 }));
@@ -27,6 +31,7 @@ let p: MemoryPlatform;
 beforeEach(() => {
   p = createMemoryPlatform();
   mockFirstSeen.length = 0;
+  mockOpenedOn.length = 0;
   AppState.tappedOrder.value = '';
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
@@ -53,6 +58,19 @@ describe('main', () => {
     render(<Root ready={main(p)} />);
     await waitFor(() => expect(screen.getByTestId('root-app')).toBeTruthy());
     expect(mockFirstSeen[0]).toBe('8812');
+  });
+
+  it.each([
+    ['answered before start-up ends: straight on the login', 0, 'login'],
+    ['still on its way: on the start-up gate, which waits for it', 'hang', 'gate'],
+  ] as const)('the configuration asked for at start-up, %s', async (_, delay, opened) => {
+    process.env.EXPO_PUBLIC_VELTO_HOST = TEST_HOST;
+    const answer = { status: 200, body: { success: true, settings: {}, maintenance: false } };
+    p.http.on(/\/api\/index\.php$/, delay === 'hang' ? 'hang' : { ...answer, delayMs: delay });
+    render(<Root ready={main(p)} />);
+    await waitFor(() => expect(screen.getByTestId('root-app')).toBeTruthy());
+    expect(mockOpenedOn).toEqual([opened]);
+    expect(p.http.requests.map((r) => JSON.parse(String(r.body)).action)).toEqual(['app_config']);
   });
 
   it('a launch payload without the order prefix does nothing', async () => {

@@ -1,3 +1,4 @@
+import { gateNeedsConfig } from './account/StartupGateState';
 import { AppState } from './core/state/AppState';
 import { openTappedOrder } from './openTappedOrder';
 import { platform, setPlatform } from './platform/current';
@@ -11,6 +12,8 @@ import { setTappedOrderOpener } from './service/tappedOrder';
 import { wireServicePorts } from './service/wireServicePorts';
 
 const ORDER_PAYLOAD = 'order:';
+/** How long the first screen may wait for the configuration asked for at start-up. */
+export const EARLY_CONFIG_WAIT_MS = 150;
 
 async function guarded(step: () => Promise<unknown>): Promise<void> {
   try {
@@ -31,6 +34,8 @@ export async function main(bindings: Platform = realPlatform): Promise<void> {
   setTappedOrderOpener(openTappedOrder);
 
   await AppState.init();
+  // The start-up gate's first question, on its way while the screens are built.
+  if (gateNeedsConfig(AppState)) AppState.prefetchConfig();
   await Push.init();
 
   // Each step is guarded on its own: a failure only leaves a debug line, and a broken channel set-up
@@ -42,4 +47,7 @@ export async function main(bindings: Platform = realPlatform): Promise<void> {
     const payload = tap?.payload ?? '';
     if (payload.startsWith(ORDER_PAYLOAD)) openTappedOrder(payload.slice(ORDER_PAYLOAD.length));
   });
+  // When the configuration comes quickly the app opens straight on the login, without drawing the
+  // start-up gate for a moment first; the splash, which looks the same, stays meanwhile.
+  await AppState.earlyConfigIn(EARLY_CONFIG_WAIT_MS);
 }

@@ -77,6 +77,14 @@ describe('consent to the terms', () => {
     expect(currentRouteName()).toBe('login');
   });
 
+  it('comes with the screen itself, not a frame later', async () => {
+    t = await freshApp();
+    renderRoute({ name: 'login' });
+    // no timer has run yet
+    expect(screen.getByTestId('privacy-dialog')).toBeTruthy();
+    expect(backKeyHeld()).toBe(true);
+  });
+
   it('shows the terms with their opening and closing', async () => {
     await openLogin({ consent: false });
     const terms = screen.getByTestId('privacy-terms');

@@ -58,6 +58,13 @@ export class LoginScreenState extends ScreenState {
     super();
     this.deps = deps;
     this._phoneCtrl = deps.app.lastPhone;
+    // The terms come with the screen's first frame, not a frame after it: they are what a new captain
+    // sees first.
+    if (!deps.app.privacyAccepted) {
+      this.dialog = { kind: 'privacy' };
+      const code = deps.params?.initialCode ?? '';
+      if (code !== '') this.pendingRefusal = { code, message: deps.params?.initialMessage ?? '' };
+    }
   }
 
   private get app(): AppStateModel {
@@ -72,14 +79,11 @@ export class LoginScreenState extends ScreenState {
     }, 0);
   }
 
+  /** A refusal handed over by the start-up gate, once the screen (and its toasts) are in place. */
   private afterFirstFrame(): void {
     const code = this.deps.params?.initialCode ?? '';
-    const message = this.deps.params?.initialMessage ?? '';
-    if (!this.app.privacyAccepted) {
-      if (code !== '') this.pendingRefusal = { code, message };
-      this._showPrivacy();
-    } else if (code !== '') {
-      this._handleBlock(code, message, '');
+    if (this.dialog?.kind !== 'privacy' && code !== '') {
+      this._handleBlock(code, this.deps.params?.initialMessage ?? '', '');
     }
   }
 

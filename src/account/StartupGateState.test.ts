@@ -1,8 +1,13 @@
-import { AppState } from '../core/state/AppState';
+import { AppState, EARLY_CONFIG_MS } from '../core/state/AppState';
 import { FakeNavigator } from '../core/state/testPlatform';
 import { freshApp, ok, refused, storeSession, type Reply, type TestApp } from './accountTestKit';
 import type { AppRouteName, ScreenNav } from '../ui/routes';
-import { MAINTENANCE_WATCH_MS, StartupGateState } from './StartupGateState';
+import {
+  gateNeedsConfig,
+  MAINTENANCE_WATCH_MS,
+  opensOnLogin,
+  StartupGateState,
+} from './StartupGateState';
 
 class RecordingNav implements ScreenNav {
   readonly replaced: { name: AppRouteName; params?: unknown }[] = [];
@@ -273,5 +278,70 @@ describe('a retry pressed again before the first answer', () => {
     waiting[0](config(false));
     await settle();
     expect(nav.replaced).toEqual([{ name: 'login' }]);
+  });
+});
+
+describe('the configuration asked for at start-up', () => {
+  it.each([
+    ['answered before the gate opens', 0, 100],
+    ['still on its way when the gate opens', 2000, 0],
+  ])('%s: the gate takes its answer and asks nothing itself', async (_, delayMs, gateAfterMs) => {
+    t = await freshApp();
+    t.server.replies = {
+      app_config: { body: { success: true, settings: {}, maintenance: true }, delayMs },
+    };
+    AppState.prefetchConfig();
+    await jest.advanceTimersByTimeAsync(gateAfterMs);
+    startGate();
+    await jest.advanceTimersByTimeAsync(delayMs);
+    expect(t.server.actions()).toEqual(['app_config']);
+    expect(gate?._maintenance).toBe(true);
+    expect(nav.replaced).toEqual([]);
+  });
+
+  it('an answer asked for too long ago is not taken: the gate asks again', async () => {
+    t = await freshApp();
+    t.server.replies = { app_config: config(true) };
+    AppState.prefetchConfig();
+    await settle();
+    t.server.replies = { app_config: config(false) };
+    jest.setSystemTime(Date.now() + EARLY_CONFIG_MS + 1);
+    startGate();
+    await settle();
+    expect(t.server.actions()).toEqual(['app_config', 'app_config']);
+    expect(nav.replaced).toEqual([{ name: 'login' }]);
+  });
+
+  it.each([
+    ['not signed in, answered, no maintenance', 'none', 'answer', false, true],
+    ['signed in without consent, answered', 'noConsent', 'answer', false, true],
+    ['not signed in, answered with maintenance', 'none', 'answer', true, false],
+    ['not signed in, the answer still on its way', 'none', 'hang', false, false],
+    ['not signed in, the request failed', 'none', 'fail', false, true],
+    ['signed in with consent', 'session', 'answer', false, false],
+  ] as const)(
+    'opens on the login without the gate: %s',
+    async (_, session, reply, maintenance, expected) => {
+      t = await freshApp((p) =>
+        session === 'none' ? undefined : storeSession(p, { consent: session === 'session' }),
+      );
+      t.server.replies = { app_config: reply === 'answer' ? config(maintenance) : reply };
+      AppState.prefetchConfig();
+      await settle();
+      expect(opensOnLogin(AppState)).toBe(expected);
+      // used up where it was used: whoever asks next asks the server
+      t.server.replies = { app_config: config(false) };
+      if (expected) {
+        await AppState.loadConfig();
+        expect(t.server.actions()).toEqual(['app_config', 'app_config']);
+      }
+    },
+  );
+
+  it('is asked for only where the gate will want it', async () => {
+    t = await freshApp((p) => storeSession(p, { permsDone: true }));
+    expect(gateNeedsConfig(AppState)).toBe(false);
+    AppState.privacyAccepted = false;
+    expect(gateNeedsConfig(AppState)).toBe(true);
   });
 });

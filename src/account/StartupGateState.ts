@@ -14,6 +14,26 @@ export interface StartupGateDeps {
   allPermsGranted?: () => Promise<boolean>;
 }
 
+/** Whether the gate's first decision waits for the configuration: always, but for a signed-in captain. */
+export function gateNeedsConfig(
+  app: Pick<AppStateModel, 'loggedIn' | 'privacyAccepted' | 'maintenance'>,
+): boolean {
+  return !(app.loggedIn && app.privacyAccepted && !app.maintenance);
+}
+
+/**
+ * Whether the app can open on the login without the gate: the gate's decision for a captain who is not
+ * signed in needs nothing but the configuration, and that answer is already in. The answer is then
+ * used up, as the gate would have used it.
+ */
+export function opensOnLogin(app: AppStateModel): boolean {
+  if ((app.loggedIn && app.privacyAccepted) || !app.earlyConfigAnswered || app.maintenance) {
+    return false;
+  }
+  app.forgetEarlyConfig();
+  return true;
+}
+
 type Target =
   { route: typeof AppRoutes.dashboard } | { route: typeof AppRoutes.login; params?: LoginParams };
 
@@ -52,7 +72,7 @@ export class StartupGateState extends ScreenState {
     this.changed();
 
     const app = this.app;
-    if (!force && app.loggedIn && app.privacyAccepted && !app.maintenance) {
+    if (!force && !gateNeedsConfig(app)) {
       const ready = readKey(app.prefs, Keys.permsDone) || (await this.permsGranted());
       if (superseded()) return;
       if (ready) this.nav.replace(AppRoutes.dashboard);

@@ -22,11 +22,15 @@ function secureStore(): SecureStore | undefined {
   return hasPlatform() ? platform().secureStore : undefined;
 }
 
+/** How long an answer asked for ahead of time still stands for the first screen that wants one. */
+export const EARLY_CONFIG_MS = 10_000;
+
 export class AppStateModel extends OrderState {
   // The dashboard's sync, the profile and the start-up gate ask for the status; the gate's watch and
   // the dashboard's maintenance check ask for the configuration.
   private readonly statusLoads = new RequestSequence();
   private readonly configLoads = new RequestSequence();
+  private earlyConfig: { load: Promise<void>; at: number; answered: boolean } | null = null;
 
   constructor(options: AppStateOptions = {}) {
     super(options);
@@ -38,6 +42,7 @@ export class AppStateModel extends OrderState {
 
   /** Loads everything from the store; an unreadable value falls back to its default. Announces nothing. */
   async init(): Promise<void> {
+    this.earlyConfig = null;
     try {
       this.prefs = platform().store.main;
     } catch {
@@ -107,7 +112,50 @@ export class AppStateModel extends OrderState {
     return r;
   }
 
+  /**
+   * Starts the configuration request before any screen asks for it, so that it travels while the
+   * first screens are built; the next `loadConfig` soon after takes its answer instead of asking again.
+   */
+  prefetchConfig(): void {
+    if (this.earlyConfig !== null) return;
+    const early = { load: this.fetchConfig(), at: Date.now(), answered: false };
+    const answered = () => {
+      early.answered = true;
+    };
+    early.load.then(answered, answered);
+    this.earlyConfig = early;
+  }
+
+  /** The configuration asked for ahead of time has its answer in (also a failed one). */
+  get earlyConfigAnswered(): boolean {
+    return this.earlyConfig?.answered ?? false;
+  }
+
+  /** Resolves once the answer asked for ahead of time is in, or after `ms`, whichever comes first. */
+  async earlyConfigIn(ms: number): Promise<void> {
+    const early = this.earlyConfig;
+    if (early === null || early.answered) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, ms);
+    });
+    await Promise.race([early.load.catch(() => undefined), late]);
+    clearTimeout(timer);
+  }
+
+  /** The answer asked for ahead of time was used where it was: the next `loadConfig` asks anew. */
+  forgetEarlyConfig(): void {
+    this.earlyConfig = null;
+  }
+
   async loadConfig(): Promise<void> {
+    const early = this.earlyConfig;
+    this.earlyConfig = null;
+    if (early !== null && Date.now() - early.at <= EARLY_CONFIG_MS) return early.load;
+    return this.fetchConfig();
+  }
+
+  private async fetchConfig(): Promise<void> {
     const ticket = this.configLoads.begin();
     const r = await this.api.appConfig();
     if (!r.ok) {
