@@ -1,5 +1,6 @@
-// Stands in, on Android, for reanimated's web layout animations and its JavaScript implementation:
-// their callers only reach them on the web or in Jest (metro/resolveRequest.js).
+// Stands in, on Android, for reanimated's web layout animations, its JavaScript implementation and
+// its web style processing: their callers only reach them on the web or in Jest
+// (metro/resolveRequest.js).
 const webOnly = (): never => {
   throw new Error('reanimated web code reached on a native platform');
 };
@@ -12,3 +13,5 @@ export const tryActivateLayoutTransition = webOnly;
 export const addHTMLMutationObserver = webOnly;
 export const createJSReanimatedModule = webOnly;
 export const _updatePropsJS = webOnly;
+export const processBoxShadowWeb = webOnly;
+export const processFilterWeb = webOnly;

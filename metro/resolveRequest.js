@@ -37,14 +37,15 @@ const rules = [
     to: here('reanimatedWebOnNative.ts'),
   },
   {
-    // The JavaScript implementation of reanimated serves the web and Jest (`SHOULD_BE_USE_WEB`).
+    // The JavaScript implementation of reanimated and its web style processing serve the web and
+    // Jest: every use sits behind `SHOULD_BE_USE_WEB`.
     why: 'JavaScript reanimated module',
     native: true,
     from: [
       'react-native-reanimated/src/ReanimatedModule/reanimatedModuleInstance.ts',
       'react-native-reanimated/src/updateProps/updateProps.ts',
     ],
-    request: ['./js-reanimated', '../ReanimatedModule/js-reanimated'],
+    request: ['./js-reanimated', '../ReanimatedModule/js-reanimated', '../common/web'],
     to: here('reanimatedWebOnNative.ts'),
   },
   {

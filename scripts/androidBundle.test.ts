@@ -111,6 +111,7 @@ describe('what the Android bundle leaves out', () => {
   it.each([
     'react-native-reanimated/src/layoutReanimation/web/',
     'react-native-reanimated/src/ReanimatedModule/js-reanimated/',
+    'react-native-reanimated/src/common/web/',
     'react-native-reanimated/src/layoutReanimation/defaultAnimations/',
     'react-native-reanimated/src/screenTransition/',
     'node_modules/d3-zoom/',
