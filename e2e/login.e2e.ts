@@ -63,49 +63,116 @@ void test(
   'the terms, light and dark: only accepting leads on; the login screen right to left',
   { timeout: 180_000 },
   () =>
-    app.flow('login-terms', async ({ page, screenshot }) => {
-      const privacy = byTest(page, 'privacy-dialog');
-      await privacy.waitFor({ timeout: 60_000 });
-      await page.getByText('سياسة الخصوصية وشروط العمل', { exact: true }).waitFor();
-      assert.equal(await direction(privacy), 'rtl');
-      assert.equal(
-        await direction(byTest(page, 'privacy-terms').getByText(/^أهلاً بك في فريق كباتن/)),
-        'rtl',
-      );
-      await shown(privacy);
-      await screenshot('login-privacy-light');
+    app.flow(
+      'login-terms',
+      async ({ page, screenshot }) => {
+        const privacy = byTest(page, 'privacy-dialog');
+        await privacy.waitFor({ timeout: 60_000 });
+        await page.getByText('سياسة الخصوصية وشروط العمل', { exact: true }).waitFor();
+        assert.equal(await direction(privacy), 'rtl');
+        assert.equal(
+          await direction(byTest(page, 'privacy-terms').getByText(/^أهلاً بك في فريق كباتن/)),
+          'rtl',
+        );
+        await shown(privacy);
+        await screenshot('login-privacy-light');
 
-      // "إغلاق" leads to the rejected dialog, which leads back to the terms only
-      await byTest(page, 'privacy-close').click();
-      const rejected = byTest(page, 'rejected-dialog');
-      await rejected.waitFor();
-      await page.keyboard.press('Escape');
-      await shown(rejected);
-      await screenshot('login-rejected-light');
-      await byTest(page, 'rejected-back').click();
-      await privacy.waitFor();
-      await acceptTerms(page);
+        // "إغلاق" leads to the rejected dialog, which leads back to the terms only
+        await byTest(page, 'privacy-close').click();
+        const rejected = byTest(page, 'rejected-dialog');
+        await rejected.waitFor();
+        await page.keyboard.press('Escape');
+        await shown(rejected);
+        await screenshot('login-rejected-light');
+        await byTest(page, 'rejected-back').click();
+        await privacy.waitFor();
+        await acceptTerms(page);
 
-      const login = byTest(page, 'login-screen');
-      await login.waitFor();
-      assert.equal(await direction(login), 'rtl');
-      assert.equal(await background(login), 'rgb(245, 245, 245)');
-      await page.getByText('سرعة وأمان في كل مكان', { exact: true }).waitFor();
-      await screenshot('login-screen-light');
+        const login = byTest(page, 'login-screen');
+        await login.waitFor();
+        assert.equal(await direction(login), 'rtl');
+        assert.equal(await background(login), 'rgb(245, 245, 245)');
+        await page.getByText('سرعة وأمان في كل مكان', { exact: true }).waitFor();
+        await screenshot('login-screen-light');
 
-      // dark, with consent given: straight to the login form
-      await restartWith(page, { dark_v2: true });
-      await login.waitFor({ timeout: 60_000 });
-      assert.equal(await privacy.count(), 0);
-      assert.equal(await background(login), 'rgb(15, 15, 15)');
-      await screenshot('login-screen-dark');
+        // dark, with consent given: straight to the login form
+        await restartWith(page, { dark_v2: true });
+        await login.waitFor({ timeout: 60_000 });
+        assert.equal(await privacy.count(), 0);
+        assert.equal(await background(login), 'rgb(15, 15, 15)');
+        await screenshot('login-screen-dark');
 
-      // dark, consent withdrawn: the terms again
-      await restartWith(page, { privacy_ok_v2: false });
-      await privacy.waitFor({ timeout: 60_000 });
-      await shown(privacy);
-      await screenshot('login-privacy-dark');
-    }, { ownTheme: true }),
+        // dark, consent withdrawn: the terms again
+        await restartWith(page, { privacy_ok_v2: false });
+        await privacy.waitFor({ timeout: 60_000 });
+        await shown(privacy);
+        await screenshot('login-privacy-dark');
+      },
+      { ownTheme: true },
+    ),
+);
+
+// Notes, for each watched element, whether a tap at its centre would hit it in the first frame drawn
+// after it entered the page. Plain text: the page lacks the helpers the TypeScript loader adds.
+const watchFirstFrames = (ids: string[]) => `
+  window.__firstFrame = {};
+  new MutationObserver(() => {
+    for (const id of ${JSON.stringify(ids)}) {
+      const el = document.querySelector('[data-testid="' + id + '"]');
+      if (el && !(id in window.__firstFrame)) {
+        window.__firstFrame[id] = null;
+        requestAnimationFrame(() => {
+          const box = el.getBoundingClientRect();
+          const at = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          window.__firstFrame[id] = box.width > 0 && at !== null && (at === el || el.contains(at));
+        });
+      }
+    }
+  }).observe(document, { subtree: true, childList: true });
+`;
+
+/** Whether a tap at the element's centre hits it now. */
+const hitNow = (page: Page, id: string) =>
+  byTest(page, id).evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const at = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return at !== null && (at === el || el.contains(at));
+  });
+
+void test(
+  'a dialog can be tapped in the first frame it is drawn, and stays: the terms, then the refusal',
+  { timeout: 120_000 },
+  () =>
+    app.flow(
+      'login-dialog-first-frame',
+      async ({ page }) => {
+        for (const [id, open] of [
+          ['privacy-accept', async () => {}],
+          ['rejected-back', () => byTest(page, 'privacy-close').click()],
+        ] as const) {
+          await open();
+          const first = await page.waitForFunction(
+            (key) => {
+              const seen = (window as unknown as { __firstFrame: Record<string, unknown> })
+                .__firstFrame[key];
+              return seen === undefined || seen === null ? undefined : { hit: seen };
+            },
+            id,
+            { timeout: 60_000 },
+          );
+          assert.deepEqual(await first.jsonValue(), { hit: true }, `${id} came a frame late`);
+          for (let ms = 0; ms <= 500; ms += 100) {
+            assert.equal(await hitNow(page, id), true, `${id} covered after ${ms} ms`);
+            await page.waitForTimeout(100);
+          }
+        }
+      },
+      {
+        beforeOpen: async (page) => {
+          await page.addInitScript(watchFirstFrames(['privacy-accept', 'rejected-back']));
+        },
+      },
+    ),
 );
 
 void test(
