@@ -1,6 +1,7 @@
 // Metro: Expo's defaults, with modules evaluated where first used rather than all at start.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { resolveRequest: redirectRequest } = require('./metro/resolveRequest');
 
 const config = getDefaultConfig(__dirname);
 
@@ -10,6 +11,8 @@ config.transformer = {
     transform: { experimentalImportSupport: true, inlineRequires: true },
   }),
 };
+// Library code the app can never run, sent to smaller stand-ins (metro/resolveRequest.js).
+config.resolver.resolveRequest = redirectRequest;
 
 // Library modules the browser build takes from the app instead (each file says why).
 const webReplacements = [

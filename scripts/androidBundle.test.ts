@@ -16,6 +16,25 @@ const WORKERS = 2;
 // The first bytes of every Hermes bytecode file.
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 
+/** Runs `expo export` for Android into a fresh folder, with the given extra arguments. */
+async function exportAndroid(prefix: string, extra: string[]): Promise<string> {
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+  const cli = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
+  const args = ['export', '--platform', 'android', '--output-dir', out, ...extra];
+  try {
+    await run(process.execPath, [cli, ...args, '--max-workers', String(WORKERS)], {
+      cwd: ROOT,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+      maxBuffer: 32 * 1024 * 1024,
+      timeout: EXPORT_TIMEOUT_MS,
+    });
+  } catch (error: unknown) {
+    const e = error as { stdout?: string; stderr?: string };
+    throw new Error(`expo export failed:\n${e.stdout ?? ''}\n${e.stderr ?? String(error)}`);
+  }
+  return out;
+}
+
 interface Metadata {
   fileMetadata: { android?: { bundle: string; assets: { path: string; ext: string }[] } };
 }
@@ -25,32 +44,7 @@ describe('expo export for Android', () => {
   let metadata: Metadata;
 
   beforeAll(async () => {
-    out = fs.mkdtempSync(path.join(os.tmpdir(), 'velto-android-export-'));
-    const cli = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
-    try {
-      await run(
-        process.execPath,
-        [
-          cli,
-          'export',
-          '--platform',
-          'android',
-          '--output-dir',
-          out,
-          '--max-workers',
-          String(WORKERS),
-        ],
-        {
-          cwd: ROOT,
-          env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
-          maxBuffer: 32 * 1024 * 1024,
-          timeout: EXPORT_TIMEOUT_MS,
-        },
-      );
-    } catch (error: unknown) {
-      const e = error as { stdout?: string; stderr?: string };
-      throw new Error(`expo export failed:\n${e.stdout ?? ''}\n${e.stderr ?? String(error)}`);
-    }
+    out = await exportAndroid('velto-android-export-', []);
     metadata = JSON.parse(fs.readFileSync(path.join(out, 'metadata.json'), 'utf8')) as Metadata;
   }, EXPORT_TIMEOUT_MS + 30_000);
 
@@ -85,5 +79,65 @@ describe('expo export for Android', () => {
       return !assets.has(hash);
     });
     expect(missing).toEqual([]);
+  });
+});
+
+// What the bundle leaves out: library code that only runs on the web or in Jest, sent to stand-ins
+// by metro/resolveRequest.js, and the worklets' long names (metro/minifyWorkletStrings.js). Read
+// from the source map of a plain JavaScript export, which lists every module bundled. It runs after
+// the export above, not beside it, to spare the other Jest workers.
+describe('what the Android bundle leaves out', () => {
+  let out = '';
+  let sources: string[] = [];
+  let code = '';
+
+  beforeAll(async () => {
+    out = await exportAndroid('velto-android-contents-', ['--no-bytecode', '--source-maps']);
+    const dir = path.join(out, '_expo', 'static', 'js', 'android');
+    const js = fs.readdirSync(dir).find((f) => f.endsWith('.js')) ?? '';
+    code = fs.readFileSync(path.join(dir, js), 'utf8');
+    const map = JSON.parse(fs.readFileSync(path.join(dir, `${js}.map`), 'utf8')) as {
+      sources: string[];
+    };
+    sources = map.sources.map((s) => s.split(path.sep).join('/'));
+  }, EXPORT_TIMEOUT_MS + 30_000);
+
+  afterAll(() => {
+    if (out) fs.rmSync(out, { recursive: true, force: true });
+  });
+
+  const bundled = (part: string) => sources.some((s) => s.includes(part));
+
+  it.each([
+    'react-native-reanimated/src/layoutReanimation/web/',
+    'react-native-reanimated/src/ReanimatedModule/js-reanimated/',
+    'react-native-reanimated/src/common/web/',
+    'react-native-reanimated/src/layoutReanimation/defaultAnimations/',
+    'react-native-reanimated/src/screenTransition/',
+    'node_modules/d3-zoom/',
+    'node_modules/d3-selection/',
+    'node_modules/d3-transition/',
+  ])('leaves out %s', (part) => {
+    expect(bundled(part)).toBe(false);
+  });
+
+  it.each([
+    'metro/reanimatedForRequire.ts',
+    'metro/reanimatedWebOnNative.ts',
+    'metro/ZoomTransform.ts',
+    'react-native-reanimated/src/createAnimatedComponent/AnimatedComponent.tsx',
+    '@shopify/react-native-skia/src/external/reanimated/ReanimatedProxy.ts',
+    'victory-native/src/cartesian/CartesianChart.tsx',
+  ])('has %s', (part) => {
+    expect(bundled(part)).toBe(true);
+  });
+
+  it("carries the worklets' code with short names", () => {
+    // Minified: `{code:"function …"}`; the literal is read as the engine would.
+    const literals = code.matchAll(/\{code:("(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*')/g);
+    const strings = [...literals].map((m) => (0, eval)(m[1]) as string);
+    expect(strings.length).toBeGreaterThan(100);
+    // The worklets plugin names each worklet after its file and place, e.g. `spring_springTs3`.
+    expect(strings.filter((s) => !/^function \w{1,3}\(/.test(s))).toEqual([]);
   });
 });

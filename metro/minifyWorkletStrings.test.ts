@@ -1,0 +1,142 @@
+/** @jest-environment node */
+import { parse } from '@babel/parser';
+import { transformSync, traverse, types as t } from '@babel/core';
+import fs from 'node:fs';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '..');
+
+/** The worklet code strings of a file as the app's Babel config builds it for Android. */
+function workletStrings(source: string, filename: string, isDev: boolean): string[] {
+  const saved = process.env.BABEL_ENV;
+  process.env.BABEL_ENV = 'production';
+  try {
+    const out = transformSync(source, {
+      filename,
+      cwd: ROOT,
+      root: ROOT,
+      caller: { name: 'metro', bundler: 'metro', platform: 'android', isDev } as never,
+    });
+    const found: string[] = [];
+    traverse(parse(out?.code ?? '', { sourceType: 'unambiguous' }), {
+      VariableDeclarator(p) {
+        const { id, init } = p.node;
+        if (
+          !t.isIdentifier(id) ||
+          !/^_worklet_\d+_init_data/.test(id.name) ||
+          !t.isObjectExpression(init)
+        )
+          return;
+        for (const prop of init.properties) {
+          if (
+            t.isObjectProperty(prop) &&
+            t.isIdentifier(prop.key, { name: 'code' }) &&
+            t.isStringLiteral(prop.value)
+          ) {
+            found.push(prop.value.value);
+          }
+        }
+      },
+    });
+    return found;
+  } finally {
+    if (saved === undefined) delete process.env.BABEL_ENV;
+    else process.env.BABEL_ENV = saved;
+  }
+}
+
+/** What a worklet's code depends on from outside: free names and the closure names it reads. */
+function outsideNames(code: string) {
+  const free = new Set<string>();
+  const closure = new Set<string>();
+  traverse(parse(`(${code}\n)`), {
+    ReferencedIdentifier(p) {
+      if (!p.scope.hasBinding(p.node.name)) free.add(p.node.name);
+    },
+    VariableDeclarator(p) {
+      const { id, init } = p.node;
+      if (
+        t.isObjectPattern(id) &&
+        t.isMemberExpression(init) &&
+        t.isIdentifier(init.property, { name: '__closure' })
+      ) {
+        for (const prop of id.properties)
+          if (t.isObjectProperty(prop) && t.isIdentifier(prop.key)) closure.add(prop.key.name);
+      }
+    },
+  });
+  return { free: [...free].sort(), closure: [...closure].sort() };
+}
+
+/** A worklet as the UI runtime makes it from its code: evaluated, bound to its closure. */
+function unpack(code: string, closure: Record<string, unknown>) {
+  const holder: { __closure: Record<string, unknown>; _recur?: unknown } = { __closure: closure };
+  const fn = (0, eval)(`(${code}\n)`) as (...args: unknown[]) => unknown;
+  const bound = fn.bind(holder);
+  holder._recur = bound;
+  return bound;
+}
+
+const FIXTURE = `
+const SCALE = 3;
+export function clampedSum(values: number[], limit: number) {
+  'worklet';
+  let total = 0;
+  for (const value of values) total += value * SCALE;
+  return Math.min(total, limit);
+}
+export function factorial(n: number): number {
+  'worklet';
+  return n <= 1 ? 1 : n * factorial(n - 1);
+}
+export function describePoint(point: { x: number; y: number }, ...rest: number[]) {
+  'worklet';
+  const { x, y } = point;
+  const label = \`(\${x}, \${y})\`;
+  const doubled = rest.map(function double(value) { return value * 2; });
+  return { label, doubled, count: arguments.length, kind: typeof point };
+}
+`;
+
+describe('worklet code strings in production builds', () => {
+  const fixture = path.join(__dirname, 'workletFixture.ts');
+  const prod = workletStrings(FIXTURE, fixture, false);
+  const dev = workletStrings(FIXTURE, fixture, true);
+
+  it('are shortened in production and left as written in development', () => {
+    expect(prod).toHaveLength(3);
+    expect(dev).toHaveLength(3);
+    prod.forEach((code, i) => expect(code.length).toBeLessThan(dev[i].length));
+    expect(dev.join('\n')).toContain('values,limit');
+    expect(prod.join('\n')).not.toContain('limit');
+  });
+
+  it('compute what the written worklets compute', () => {
+    const closure = { SCALE: 3 };
+    const cases: [number, unknown[]][] = [
+      [0, [[1, 2, 3], 100]],
+      [0, [[10, 20], 50]],
+      [1, [6]],
+      [1, [1]],
+      [2, [{ x: 1, y: -2 }, 4, 5]],
+      [2, [{ x: 0, y: 0 }]],
+    ];
+    for (const [index, args] of cases) {
+      expect(unpack(prod[index], closure)(...args)).toEqual(unpack(dev[index], closure)(...args));
+    }
+  });
+
+  it.each([
+    'node_modules/react-native-reanimated/src/animation/spring/springUtils.ts',
+    'node_modules/@gorhom/bottom-sheet/src/components/bottomSheet/BottomSheet.tsx',
+    'node_modules/@shopify/react-native-skia/src/sksg/Recorder/commands/Drawing.ts',
+  ])('keep the outside names of every worklet in %s', (file) => {
+    const filename = path.join(ROOT, file);
+    const source = fs.readFileSync(filename, 'utf8');
+    const shortened = workletStrings(source, filename, false);
+    const written = workletStrings(source, filename, true);
+    expect(written.length).toBeGreaterThan(0);
+    expect(shortened.map(outsideNames)).toEqual(written.map(outsideNames));
+    expect(shortened.join('').length).toBeLessThan(written.join('').length * 0.8);
+  });
+});

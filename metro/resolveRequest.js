@@ -1,0 +1,81 @@
+// Module redirections for the bundler. Each rule was checked against the exact library versions in
+// `checkedVersions`; metro/resolveRequest.test.ts fails when an installed version differs, so the rule
+// is read again before it ships with a new version.
+const path = require('path');
+
+const here = (file) => path.join(__dirname, file);
+
+/** Versions whose sources the rules below were read against. */
+const checkedVersions = {
+  'react-native-reanimated': '4.3.1',
+  '@shopify/react-native-skia': '2.6.2',
+  'react-native-gesture-handler': '2.31.2',
+  'victory-native': '42.0.1',
+  'd3-zoom': '3.0.1',
+};
+
+const rules = [
+  {
+    // Skia and the gesture library `require()` reanimated as a whole, which keeps every export of
+    // it (all layout animations, screen transitions, sensors...). They read a handful of names.
+    why: 'whole-module require of reanimated',
+    native: false,
+    from: [
+      '@shopify/react-native-skia/src/external/reanimated/ReanimatedProxy.ts',
+      '@shopify/react-native-skia/src/external/reanimated/renderHelpers.ts',
+      'react-native-gesture-handler/src/handlers/gestures/reanimatedWrapper.ts',
+    ],
+    request: ['react-native-reanimated'],
+    to: here('reanimatedForRequire.ts'),
+  },
+  {
+    // Every use of these in the animated component sits behind `IS_WEB`.
+    why: 'web layout animations',
+    native: true,
+    from: ['react-native-reanimated/src/createAnimatedComponent/AnimatedComponent.tsx'],
+    request: ['../layoutReanimation/web', '../layoutReanimation/web/domUtils'],
+    to: here('reanimatedWebOnNative.ts'),
+  },
+  {
+    // The JavaScript implementation of reanimated and its web style processing serve the web and
+    // Jest: every use sits behind `SHOULD_BE_USE_WEB`.
+    why: 'JavaScript reanimated module',
+    native: true,
+    from: [
+      'react-native-reanimated/src/ReanimatedModule/reanimatedModuleInstance.ts',
+      'react-native-reanimated/src/updateProps/updateProps.ts',
+    ],
+    request: ['./js-reanimated', '../ReanimatedModule/js-reanimated', '../common/web'],
+    to: here('reanimatedWebOnNative.ts'),
+  },
+  {
+    // The chart only builds transform values; d3-zoom's module brings the DOM zoom behaviour with
+    // d3-selection, d3-transition and d3-drag.
+    why: 'd3 zoom transform',
+    native: false,
+    from: ['victory-native/src/cartesian/utils/createSafeZoomTransform.ts'],
+    request: ['d3-zoom'],
+    to: here('ZoomTransform.ts'),
+  },
+];
+
+const inPackage = (origin, file) =>
+  origin.split(path.sep).join('/').endsWith(`/node_modules/${file}`);
+
+/** The file a rule sends this request to, or null. */
+function redirect(originModulePath, moduleName, platform) {
+  for (const rule of rules) {
+    if (rule.native && platform === 'web') continue;
+    if (!rule.request.includes(moduleName)) continue;
+    if (rule.from.some((file) => inPackage(originModulePath, file))) return rule.to;
+  }
+  return null;
+}
+
+/** A Metro `resolveRequest` applying the rules before the default resolution. */
+function resolveRequest(context, moduleName, platform) {
+  const target = redirect(context.originModulePath, moduleName, platform);
+  return context.resolveRequest(context, target ?? moduleName, platform);
+}
+
+module.exports = { checkedVersions, rules, redirect, resolveRequest };

@@ -1,0 +1,253 @@
+/** @jest-environment node */
+import fs from 'node:fs';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '..');
+const NODE_MODULES = path.join(ROOT, 'node_modules');
+
+interface Rule {
+  why: string;
+  native: boolean;
+  from: string[];
+  request: string[];
+  to: string;
+}
+interface Context {
+  originModulePath: string;
+  resolveRequest: (context: Context, moduleName: string, platform: string | null) => unknown;
+}
+const { checkedVersions, rules, redirect, resolveRequest } = require('./resolveRequest') as {
+  checkedVersions: Record<string, string>;
+  rules: Rule[];
+  redirect: (origin: string, moduleName: string, platform: string | null) => string | null;
+  resolveRequest: (context: Context, moduleName: string, platform: string | null) => unknown;
+};
+
+const read = (file: string) => fs.readFileSync(file, 'utf8');
+const inModules = (file: string) => path.join(NODE_MODULES, file);
+const ruleFor = (why: string) => rules.find((r) => r.why === why) as Rule;
+
+/** Every file under a folder whose name ends with one of the extensions. */
+function filesUnder(dir: string, exts: string[]): string[] {
+  return fs
+    .readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((f) => exts.some((e) => f.endsWith(e)))
+    .map((f) => path.join(dir, f));
+}
+
+/** Names a module exports through `export { a, b as c }` and `export const`. */
+function exportedNames(source: string): Set<string> {
+  const names = new Set<string>();
+  for (const m of source.matchAll(/export\s*\{([^}]*)\}/g)) {
+    for (const part of m[1].split(',')) {
+      const name = part
+        .trim()
+        .split(/\s+as\s+/)
+        .pop();
+      if (name) names.add(name);
+    }
+  }
+  for (const m of source.matchAll(/export (?:const|function|class) (\w+)/g)) names.add(m[1]);
+  return names;
+}
+
+/** Value names an origin file imports from a specifier. */
+function importedNames(source: string, specifier: string): string[] {
+  const quoted = specifier.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+  const re = new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*['"]${quoted}['"]`, 'g');
+  return [...source.matchAll(re)].flatMap((m) =>
+    m[1]
+      .split(',')
+      .map((p) => p.trim())
+      .filter((p) => p && !p.startsWith('type '))
+      .map((p) => p.split(/\s+as\s+/)[0]),
+  );
+}
+
+describe('the module redirections', () => {
+  it('were read against the library versions installed', () => {
+    for (const [name, version] of Object.entries(checkedVersions)) {
+      const installed = JSON.parse(read(inModules(`${name}/package.json`))).version;
+      // A new version: read the rule's files again (metro/resolveRequest.js) before moving the pin.
+      expect(`${name}@${installed}`).toBe(`${name}@${version}`);
+    }
+  });
+
+  it('match requests the libraries still make, to files that exist', () => {
+    for (const rule of rules) {
+      expect(fs.existsSync(rule.to)).toBe(true);
+      for (const file of rule.from) {
+        const source = read(inModules(file));
+        const made = rule.request.filter(
+          (r) => source.includes(`'${r}'`) || source.includes(`"${r}"`),
+        );
+        expect({ file, made: made.length > 0 }).toEqual({ file, made: true });
+      }
+    }
+  });
+
+  it.each([
+    [
+      'android',
+      'react-native-reanimated',
+      '@shopify/react-native-skia/src/external/reanimated/ReanimatedProxy.ts',
+      'reanimatedForRequire.ts',
+    ],
+    [
+      'web',
+      'react-native-reanimated',
+      'react-native-gesture-handler/src/handlers/gestures/reanimatedWrapper.ts',
+      'reanimatedForRequire.ts',
+    ],
+    ['android', 'react-native-reanimated', '@gorhom/bottom-sheet/src/constants.ts', null],
+    [
+      'android',
+      '../layoutReanimation/web',
+      'react-native-reanimated/src/createAnimatedComponent/AnimatedComponent.tsx',
+      'reanimatedWebOnNative.ts',
+    ],
+    [
+      'web',
+      '../layoutReanimation/web',
+      'react-native-reanimated/src/createAnimatedComponent/AnimatedComponent.tsx',
+      null,
+    ],
+    [
+      'android',
+      './js-reanimated',
+      'react-native-reanimated/src/ReanimatedModule/reanimatedModuleInstance.ts',
+      'reanimatedWebOnNative.ts',
+    ],
+    [
+      'web',
+      './js-reanimated',
+      'react-native-reanimated/src/ReanimatedModule/reanimatedModuleInstance.ts',
+      null,
+    ],
+    [
+      'android',
+      './js-reanimated',
+      'react-native-reanimated/src/ReanimatedModule/index.web.ts',
+      null,
+    ],
+    [
+      'android',
+      'd3-zoom',
+      'victory-native/src/cartesian/utils/createSafeZoomTransform.ts',
+      'ZoomTransform.ts',
+    ],
+    [
+      'web',
+      'd3-zoom',
+      'victory-native/src/cartesian/utils/createSafeZoomTransform.ts',
+      'ZoomTransform.ts',
+    ],
+    ['android', 'd3-zoom', 'some-other-package/index.js', null],
+  ])('on %s, %s from %s goes to %s', (platform, request, origin, target) => {
+    const to = redirect(inModules(origin), request, platform);
+    expect(to && path.basename(to)).toBe(target);
+  });
+
+  it('hands every request on to the default resolution, redirected or not', () => {
+    const calls: [string, string | null][] = [];
+    const context: Context = {
+      originModulePath: inModules('victory-native/src/cartesian/utils/createSafeZoomTransform.ts'),
+      resolveRequest: (_c, name, platform) => {
+        calls.push([name, platform]);
+        return { type: 'sourceFile', filePath: name };
+      },
+    };
+    resolveRequest(context, 'd3-zoom', 'android');
+    resolveRequest(context, 'd3-scale', 'android');
+    expect(calls).toEqual([
+      [ruleFor('d3 zoom transform').to, 'android'],
+      ['d3-scale', 'android'],
+    ]);
+  });
+});
+
+describe('the narrowed reanimated module', () => {
+  const shim = exportedNames(read(ruleFor('whole-module require of reanimated').to));
+
+  it('is what every whole-module require of reanimated in those libraries goes to', () => {
+    const requiring = ['@shopify/react-native-skia/src', 'react-native-gesture-handler/src']
+      .flatMap((dir) => filesUnder(inModules(dir), ['.ts', '.tsx']))
+      .filter((file) => /require\(\s*['"]react-native-reanimated['"]\s*\)/.test(read(file)))
+      .map((file) => path.relative(NODE_MODULES, file).split(path.sep).join('/'));
+    expect(requiring.sort()).toEqual(
+      [...ruleFor('whole-module require of reanimated').from].sort(),
+    );
+  });
+
+  it("exports every name Skia's proxy is read for", () => {
+    const skia = filesUnder(inModules('@shopify/react-native-skia/src'), ['.ts', '.tsx']);
+    const proxyUsers = skia.filter((f) =>
+      /import Rea from ["'][./]*(?:external\/reanimated\/)?ReanimatedProxy["']/.test(read(f)),
+    );
+    expect(proxyUsers.length).toBeGreaterThan(0);
+    const read_ = new Set<string>();
+    for (const file of proxyUsers) {
+      const source = read(file);
+      for (const m of source.matchAll(/\bRea\??\.(\w+)/g)) read_.add(m[1]);
+      for (const m of source.matchAll(/\{([^{}]*)\}\s*=\s*Rea\b/g)) {
+        for (const p of m[1].split(',')) read_.add(p.trim().split(/\s*:\s*/)[0]);
+      }
+      // Handing the proxy itself on would read names this scan cannot see.
+      const rest = source
+        .replace(/import Rea from/g, '')
+        .replace(/\bRea\??\.\w+/g, '')
+        .replace(/\{[^{}]*\}\s*=\s*Rea\b/g, '');
+      expect({ file, rest: rest.match(/\bRea\b/g) }).toEqual({ file, rest: null });
+    }
+    expect([...read_].filter((name) => !shim.has(name))).toEqual([]);
+  });
+
+  it("exports every name the gesture library's wrapper is read for", () => {
+    const gh = filesUnder(inModules('react-native-gesture-handler/src'), ['.ts', '.tsx']);
+    const read_ = new Set<string>();
+    for (const file of gh.filter((f) => read(f).includes('reanimatedWrapper'))) {
+      for (const m of read(file).matchAll(/\bReanimated\??\.(\w+)/g)) read_.add(m[1]);
+    }
+    expect(read_.has('useSharedValue')).toBe(true);
+    expect([...read_].filter((name) => !shim.has(name))).toEqual([]);
+  });
+});
+
+describe('the web-only reanimated stand-in', () => {
+  const stub = exportedNames(read(ruleFor('web layout animations').to));
+
+  it('exports every name its callers import from the modules it replaces', () => {
+    for (const why of ['web layout animations', 'JavaScript reanimated module']) {
+      const rule = ruleFor(why);
+      for (const file of rule.from) {
+        const source = read(inModules(file));
+        const names = rule.request.flatMap((r) => importedNames(source, r));
+        expect(names.length).toBeGreaterThan(0);
+        expect(names.filter((n) => !stub.has(n))).toEqual([]);
+      }
+    }
+  });
+
+  it('throws if it is ever called', () => {
+    const { startWebLayoutAnimation } = require('./reanimatedWebOnNative') as {
+      startWebLayoutAnimation: () => void;
+    };
+    expect(() => startWebLayoutAnimation()).toThrow(
+      'reanimated web code reached on a native platform',
+    );
+  });
+});
+
+describe('the zoom transform stand-in', () => {
+  it('replaces the only value the chart library takes from d3-zoom', () => {
+    const files = filesUnder(inModules('victory-native/src'), ['.ts', '.tsx']).filter(
+      (f) => !f.includes('.test.'),
+    );
+    const imports = files.flatMap((file) =>
+      [...read(file).matchAll(/import\s+(type\s+)?\{([^}]*)\}\s*from\s*["']d3-zoom["']/g)]
+        .filter((m) => !m[1])
+        .map((m) => [path.relative(NODE_MODULES, file).split(path.sep).join('/'), m[2].trim()]),
+    );
+    expect(imports).toEqual([[ruleFor('d3 zoom transform').from[0], 'ZoomTransform']]);
+  });
+});
