@@ -12,6 +12,7 @@ const checkedVersions = {
   'react-native-gesture-handler': '2.31.2',
   'victory-native': '42.0.1',
   'd3-zoom': '3.0.1',
+  'react-native-web': '0.21.4',
 };
 
 const rules = [
@@ -19,7 +20,6 @@ const rules = [
     // Skia and the gesture library `require()` reanimated as a whole, which keeps every export of
     // it (all layout animations, screen transitions, sensors...). They read a handful of names.
     why: 'whole-module require of reanimated',
-    native: false,
     from: [
       '@shopify/react-native-skia/src/external/reanimated/ReanimatedProxy.ts',
       '@shopify/react-native-skia/src/external/reanimated/renderHelpers.ts',
@@ -31,7 +31,7 @@ const rules = [
   {
     // Every use of these in the animated component sits behind `IS_WEB`.
     why: 'web layout animations',
-    native: true,
+    only: 'native',
     from: ['react-native-reanimated/src/createAnimatedComponent/AnimatedComponent.tsx'],
     request: ['../layoutReanimation/web', '../layoutReanimation/web/domUtils'],
     to: here('reanimatedWebOnNative.ts'),
@@ -40,7 +40,7 @@ const rules = [
     // The JavaScript implementation of reanimated and its web style processing serve the web and
     // Jest: every use sits behind `SHOULD_BE_USE_WEB`.
     why: 'JavaScript reanimated module',
-    native: true,
+    only: 'native',
     from: [
       'react-native-reanimated/src/ReanimatedModule/reanimatedModuleInstance.ts',
       'react-native-reanimated/src/updateProps/updateProps.ts',
@@ -52,10 +52,18 @@ const rules = [
     // The chart only builds transform values; d3-zoom's module brings the DOM zoom behaviour with
     // d3-selection, d3-transition and d3-drag.
     why: 'd3 zoom transform',
-    native: false,
     from: ['victory-native/src/cartesian/utils/createSafeZoomTransform.ts'],
     request: ['d3-zoom'],
     to: here('ZoomTransform.ts'),
+  },
+  {
+    // It draws a modal off screen and transparent first, in place a frame later (after an effect);
+    // the stand-in draws it in place from its first frame.
+    why: 'modal drawn a frame late',
+    only: 'web',
+    from: ['react-native-web/dist/exports/Modal/index.js'],
+    request: ['./ModalAnimation'],
+    to: path.join(__dirname, '..', 'src', 'ui', 'overlay', 'ModalAnimation.web.tsx'),
   },
 ];
 
@@ -65,7 +73,9 @@ const inPackage = (origin, file) =>
 /** The file a rule sends this request to, or null. */
 function redirect(originModulePath, moduleName, platform) {
   for (const rule of rules) {
-    if (rule.native && platform === 'web') continue;
+    // `only`: the rule's code can run on the other platforms, native (Android) or web.
+    if (rule.only === 'native' && platform === 'web') continue;
+    if (rule.only === 'web' && platform !== 'web') continue;
     if (!rule.request.includes(moduleName)) continue;
     if (rule.from.some((file) => inPackage(originModulePath, file))) return rule.to;
   }

@@ -7,7 +7,7 @@ const NODE_MODULES = path.join(ROOT, 'node_modules');
 
 interface Rule {
   why: string;
-  native: boolean;
+  only?: 'native' | 'web';
   from: string[];
   request: string[];
   to: string;
@@ -143,6 +143,14 @@ describe('the module redirections', () => {
       'ZoomTransform.ts',
     ],
     ['android', 'd3-zoom', 'some-other-package/index.js', null],
+    [
+      'web',
+      './ModalAnimation',
+      'react-native-web/dist/exports/Modal/index.js',
+      'ModalAnimation.web.tsx',
+    ],
+    ['android', './ModalAnimation', 'react-native-web/dist/exports/Modal/index.js', null],
+    ['web', './ModalAnimation', 'some-other-package/index.js', null],
   ])('on %s, %s from %s goes to %s', (platform, request, origin, target) => {
     const to = redirect(inModules(origin), request, platform);
     expect(to && path.basename(to)).toBe(target);

@@ -1,6 +1,9 @@
 /** @jest-environment node */
 // The JavaScript of the Android app as the release build makes it: `expo export` for Android
-// compiles the bundle to Hermes bytecode. Its size is printed on every run, so that growth shows.
+// compiles the bundle to Hermes bytecode. With `--source-maps` it runs the compiler with
+// `-O -output-source-map`, the flags the release build's Gradle task uses (prebuild.test.ts holds
+// the generated project to them), so its file is the one an APK carries; without them the location
+// tables stay inside the bytecode. Its size is printed on every run, so that growth shows.
 import { execFile } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -44,7 +47,7 @@ describe('expo export for Android', () => {
   let metadata: Metadata;
 
   beforeAll(async () => {
-    out = await exportAndroid('velto-android-export-', []);
+    out = await exportAndroid('velto-android-export-', ['--source-maps']);
     metadata = JSON.parse(fs.readFileSync(path.join(out, 'metadata.json'), 'utf8')) as Metadata;
   }, EXPORT_TIMEOUT_MS + 30_000);
 
@@ -57,9 +60,11 @@ describe('expo export for Android', () => {
     expect(bundle).toMatch(/\.hbc$/);
     const bytes = fs.readFileSync(path.join(out, bundle));
     expect(bytes.subarray(0, HERMES_MAGIC.length).equals(HERMES_MAGIC)).toBe(true);
+    // the location tables went to the source map beside it, as in the release build
+    expect(fs.existsSync(path.join(out, `${bundle}.map`))).toBe(true);
     const mib = (bytes.length / (1024 * 1024)).toFixed(2);
     console.log(
-      `Android Hermes bundle: ${mib} MiB (${bytes.length} bytes, bytecode version ${bytes.readUInt32LE(8)})`,
+      `Android Hermes bundle, as the release build compiles it: ${mib} MiB (${bytes.length} bytes, bytecode version ${bytes.readUInt32LE(8)})`,
     );
   });
 

@@ -186,6 +186,23 @@ describe('expo prebuild for Android with a push services file', () => {
     ]);
   });
 
+  it("compiles the release bundle with the React Native plugin's default Hermes flags", () => {
+    // The Android bundle check measures an export made with these flags; the release build must use them.
+    const gradle = fs.readFileSync(path.join(dir, 'android', 'app', 'build.gradle'), 'utf8');
+    const set = gradle.split('\n').filter((line) => /^\s*hermesFlags\s*=/.test(line));
+    expect(set).toEqual([]);
+    const plugin = fs.readFileSync(
+      path.join(
+        ROOT,
+        'node_modules/@react-native/gradle-plugin/react-native-gradle-plugin/src/main/kotlin/com/facebook/react/ReactExtension.kt',
+      ),
+      'utf8',
+    );
+    expect(plugin).toMatch(
+      /val hermesFlags: ListProperty<String> =\s*objects\.listProperty\(String::class\.java\)\.convention\(listOf\("-O", "-output-source-map"\)\)/,
+    );
+  });
+
   it('hands the push services file and the push icon to the build', () => {
     const copied = path.join(dir, 'android', 'app', 'google-services.json');
     expect(fs.readFileSync(copied, 'utf8')).toBe(
