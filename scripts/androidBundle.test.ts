@@ -2,8 +2,8 @@
 // The JavaScript of the Android app as the release build makes it: `expo export` for Android
 // compiles the bundle to Hermes bytecode. With `--source-maps` it runs the compiler with
 // `-O -output-source-map`, the flags the release build's Gradle task uses (prebuild.test.ts holds
-// the generated project to them), so its file is the one an APK carries; without them the location
-// tables stay inside the bytecode. Its size is printed on every run, so that growth shows.
+// the generated project to them), so its file is the one an APK carries; with `-O` alone, as a
+// plain export runs it, the file is larger. Its size is printed on every run, so that growth shows.
 import { execFile } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -60,7 +60,7 @@ describe('expo export for Android', () => {
     expect(bundle).toMatch(/\.hbc$/);
     const bytes = fs.readFileSync(path.join(out, bundle));
     expect(bytes.subarray(0, HERMES_MAGIC.length).equals(HERMES_MAGIC)).toBe(true);
-    // the location tables went to the source map beside it, as in the release build
+    // compiled with the source map beside it, as in the release build
     expect(fs.existsSync(path.join(out, `${bundle}.map`))).toBe(true);
     const mib = (bytes.length / (1024 * 1024)).toFixed(2);
     console.log(
