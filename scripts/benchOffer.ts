@@ -9,11 +9,7 @@
 // Each round dispatches one order from the console, notes the moment the page appeared (recorded inside
 // the page by a mutation observer, on the same clock), then refuses the offer and waits a random part of
 // the 6-second poll so that dispatches land at every phase of the poll.
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { startDevServer } from '../devserver/server';
+import type { Page } from 'playwright-core';
 import {
   allowPosition,
   byTest,
@@ -24,7 +20,7 @@ import {
   swipe,
   watchOfferPage,
 } from '../e2e/offerSteps';
-import { CHROMIUM_ARGS, ensureChromium, isRoot } from './lib/chromium.mjs';
+import { startOfferRig } from './lib/offerRig';
 import {
   acceptLines,
   offerFrames,
@@ -51,27 +47,10 @@ async function main(): Promise<void> {
   const count = Number(args.find((a) => !a.startsWith('--')) ?? (countdown ? '10' : '20'));
   if (!Number.isInteger(count) || count < 1)
     throw new Error('count must be a whole number above 0');
-  const executablePath = await ensureChromium();
-  const webRoot = path.resolve(__dirname, '..', 'dist');
-  if (!existsSync(path.join(webRoot, 'index.html')))
-    throw new Error('dist/ has no web build: run `npm run build:web` first');
-
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'velto-bench-offer-'));
-  const server = await startDevServer({
-    port: 0,
-    host: '127.0.0.1',
-    dataDir,
-    webRoot,
-    seed: true,
-    log: false,
-  });
-  const browser = await chromium.launch({
-    executablePath,
-    args: [...CHROMIUM_ARGS],
-    chromiumSandbox: !isRoot(),
-  });
+  const rig = await startOfferRig('velto-bench-offer-');
+  const { browser } = rig;
   try {
-    const office = new Office(server.url);
+    const office = new Office(rig.url);
     const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
     await allowPosition(context);
     await watchOfferPage(context);
@@ -91,7 +70,7 @@ async function main(): Promise<void> {
     }
     const page = await context.newPage();
     page.on('pageerror', (e) => process.stderr.write(`page error: ${e.message}\n`));
-    await page.goto(server.url);
+    await page.goto(rig.url);
     await logIn(page);
     await goOnline(page, office);
     if (countdown) {
@@ -132,9 +111,7 @@ async function main(): Promise<void> {
       ].join('\n'),
     );
   } finally {
-    await browser.close();
-    await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await rig.close();
   }
 }
 

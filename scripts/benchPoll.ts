@@ -13,6 +13,8 @@ import { readAction, runAction } from '../devserver/api/actionApi';
 import type { ServerContext } from '../devserver/api/context';
 import { openDb } from '../devserver/db/openDb';
 import { Clock } from '../devserver/lib/clock';
+import { PushHub } from '../devserver/push/pushHub';
+import { ServicePushes } from '../devserver/push/servicePushes';
 import { startDevServer } from '../devserver/server';
 
 const DEMO = { phone: '0933123456', id: '933123456', password: '1234' };
@@ -84,7 +86,14 @@ async function measure(kind: Kind, count: number, polls: number): Promise<PollFi
     }
     // the same action run directly on a second connection to the store
     const db = openDb(dataDir);
-    const srv: ServerContext = { db, clock: new Clock(), dataDir, uploadsDir: dataDir };
+    const srv: ServerContext = {
+      db,
+      clock: new Clock(),
+      dataDir,
+      uploadsDir: dataDir,
+      // nobody listens on this connection's pushes
+      pushes: new ServicePushes(db, new PushHub()),
+    };
     const action = readAction(Buffer.from(JSON.stringify(poll)));
     const actions: number[] = [];
     try {

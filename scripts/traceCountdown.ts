@@ -4,36 +4,18 @@
 // the offer frames (.frames.json) and every map event with the map's place, offer / home / parked
 // (.maplog.json). The trace's "sync" mark ties its clock to the page's: page time = mark's page time
 // printed + (trace ts - mark ts) / 1000. Prints each offer's late frames as start+gap in ms.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { chromium } from 'playwright-core';
-import { startDevServer } from '../devserver/server';
+import { writeFileSync } from 'node:fs';
 import { allowPosition, byTest, goOnline, logIn, Office, watchOfferPage } from '../e2e/offerSteps';
-import { CHROMIUM_ARGS, ensureChromium, isRoot } from './lib/chromium.mjs';
+import { startOfferRig } from './lib/offerRig';
 import { offerFrames, smoothness, watchOfferFrames } from './lib/frameWatch';
 
 async function main(): Promise<void> {
   const n = Number(process.argv[2] ?? '3');
   const out = process.argv[3] ?? '/tmp/countdown-trace.json';
-  const executablePath = await ensureChromium();
-  const webRoot = path.resolve(__dirname, '..', 'dist');
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'velto-trace-'));
-  const server = await startDevServer({
-    port: 0,
-    host: '127.0.0.1',
-    dataDir,
-    webRoot,
-    seed: true,
-    log: false,
-  });
-  const browser = await chromium.launch({
-    executablePath,
-    args: [...CHROMIUM_ARGS],
-    chromiumSandbox: !isRoot(),
-  });
+  const rig = await startOfferRig('velto-trace-');
+  const { browser } = rig;
   try {
-    const office = new Office(server.url);
+    const office = new Office(rig.url);
     const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
     await allowPosition(context);
     await watchOfferPage(context);
@@ -68,7 +50,7 @@ async function main(): Promise<void> {
       };
     `);
     const page = await context.newPage();
-    await page.goto(server.url);
+    await page.goto(rig.url);
     await logIn(page);
     await goOnline(page, office);
     if (process.env.SKIP_FIRST !== '0') {
@@ -131,9 +113,7 @@ async function main(): Promise<void> {
     const all = await offerFrames(page);
     writeFileSync(out.replace(/\.json$/, '.frames.json'), JSON.stringify(all));
   } finally {
-    await browser.close();
-    await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await rig.close();
   }
 }
 
