@@ -10,16 +10,7 @@
 // the page by a mutation observer, on the same clock), then refuses the offer and waits a random part of
 // the 6-second poll so that dispatches land at every phase of the poll.
 import type { Page } from 'playwright-core';
-import {
-  allowPosition,
-  byTest,
-  goOnline,
-  logIn,
-  Office,
-  offerShownTimes,
-  swipe,
-  watchOfferPage,
-} from '../e2e/offerSteps';
+import { byTest, goOnline, logIn, type Office, offerShownTimes, swipe } from '../e2e/offerSteps';
 import { startOfferRig } from './lib/offerRig';
 import {
   acceptLines,
@@ -48,12 +39,9 @@ async function main(): Promise<void> {
   if (!Number.isInteger(count) || count < 1)
     throw new Error('count must be a whole number above 0');
   const rig = await startOfferRig('velto-bench-offer-');
-  const { browser } = rig;
+  const { office } = rig;
   try {
-    const office = new Office(rig.url);
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-    await allowPosition(context);
-    await watchOfferPage(context);
+    const context = await rig.newContext();
     if (!withPush) await context.route('**/api/push_stream**', (route) => route.abort());
     if (countdown) {
       await watchOfferFrames(context);

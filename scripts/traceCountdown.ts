@@ -5,7 +5,7 @@
 // (.maplog.json). The trace's "sync" mark ties its clock to the page's: page time = mark's page time
 // printed + (trace ts - mark ts) / 1000. Prints each offer's late frames as start+gap in ms.
 import { writeFileSync } from 'node:fs';
-import { allowPosition, byTest, goOnline, logIn, Office, watchOfferPage } from '../e2e/offerSteps';
+import { byTest, goOnline, logIn } from '../e2e/offerSteps';
 import { startOfferRig } from './lib/offerRig';
 import { offerFrames, smoothness, watchOfferFrames } from './lib/frameWatch';
 
@@ -13,12 +13,9 @@ async function main(): Promise<void> {
   const n = Number(process.argv[2] ?? '3');
   const out = process.argv[3] ?? '/tmp/countdown-trace.json';
   const rig = await startOfferRig('velto-trace-');
-  const { browser } = rig;
+  const { browser, office } = rig;
   try {
-    const office = new Office(rig.url);
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-    await allowPosition(context);
-    await watchOfferPage(context);
+    const context = await rig.newContext();
     await watchOfferFrames(context);
     await office.call('POST', 'settings', { offer_seconds: '30' });
     await context.addInitScript(`

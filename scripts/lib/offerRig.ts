@@ -2,13 +2,17 @@
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { startDevServer } from '../../devserver/server';
+import { allowPosition, Office, watchOfferPage } from '../../e2e/offerSteps';
 import { CHROMIUM_ARGS, ensureChromium, isRoot } from './chromium.mjs';
 
 export interface OfferRig {
   url: string;
   browser: Browser;
+  office: Office;
+  /** A phone-sized page context with a position allowed and the offer page watched. */
+  newContext(): Promise<BrowserContext>;
   close(): Promise<void>;
 }
 
@@ -35,6 +39,13 @@ export async function startOfferRig(dataPrefix: string): Promise<OfferRig> {
   return {
     url: server.url,
     browser,
+    office: new Office(server.url),
+    newContext: async () => {
+      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+      await allowPosition(context);
+      await watchOfferPage(context);
+      return context;
+    },
     close: async () => {
       await browser.close();
       await server.close();
