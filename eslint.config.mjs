@@ -1,6 +1,7 @@
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+import reactHooks from 'eslint-plugin-react-hooks';
 
 const boundary = {
   patterns: [
@@ -143,6 +144,8 @@ export default tseslint.config(
       '@typescript-eslint/no-require-imports': 'off',
     },
   },
+  // The React code; the flows' Playwright fixtures (useApp) are no hooks.
+  { files: ['src/**/*.ts', 'src/**/*.tsx'], ...reactHooks.configs.flat.recommended },
   {
     // The icon barrel bundles every set and its font; a set's own module brings only that one.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
