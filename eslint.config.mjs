@@ -1,3 +1,4 @@
+import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
@@ -122,9 +123,6 @@ export default tseslint.config(
       'e2e/artifacts/**',
       'public/**',
       'coverage/**',
-      '**/*.js',
-      '**/*.mjs',
-      '**/*.cjs',
     ],
   },
   ...tseslint.configs.recommended,
@@ -143,6 +141,27 @@ export default tseslint.config(
       ],
       '@typescript-eslint/no-require-imports': 'off',
     },
+  },
+  {
+    // Scripts, the flows' runner, Metro, Babel, Jest and Expo config, the config plugins: Node.
+    files: ['**/*.js', '**/*.mjs', '**/*.cjs'],
+    ...js.configs.recommended,
+    languageOptions: { globals: globals.node },
+  },
+  {
+    // Without "type": "module", a .js file is CommonJS: require is how it imports.
+    files: ['**/*.js', '**/*.cjs'],
+    languageOptions: { sourceType: 'commonjs' },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['jest.setup.js', 'jest.controls.js', '__mocks__/**/*.js'],
+    languageOptions: { globals: { ...globals.node, ...globals.jest } },
+  },
+  {
+    // The office console runs in the page.
+    files: ['devserver/office/*.js'],
+    languageOptions: { sourceType: 'script', globals: globals.browser },
   },
   // The React code; the flows' Playwright fixtures (useApp) are no hooks.
   { files: ['src/**/*.ts', 'src/**/*.tsx'], ...reactHooks.configs.flat.recommended },
