@@ -1,4 +1,3 @@
-/* global afterEach */
 // After every app test: each control left on screen has an Arabic name and a role. Runs before the
 // testing library's own clean-up, which registers its hook later.
 afterEach(() => {

@@ -27,7 +27,11 @@ void test(
           lang: document.documentElement.lang,
           dir: document.documentElement.dir,
         }));
-        assert.deepEqual(doc, { lang: 'ar', dir: 'rtl' }, 'the document says Arabic, right to left');
+        assert.deepEqual(
+          doc,
+          { lang: 'ar', dir: 'rtl' },
+          'the document says Arabic, right to left',
+        );
         await screenshot('boot-starting-screen');
 
         assert.ok(api && api.count() > 0, 'the starting screen waits for the server');

@@ -93,73 +93,77 @@ void test(
   'log in, go online with a position, go offline; the home screen light and dark',
   { timeout: 240_000 },
   () =>
-    app.flow('dashboard', async ({ page, context, screenshot }) => {
-      const office = new Office(app.url);
-      await allowPosition(context);
-      await logIn(page);
+    app.flow(
+      'dashboard',
+      async ({ page, context, screenshot }) => {
+        const office = new Office(app.url);
+        await allowPosition(context);
+        await logIn(page);
 
-      const home = byTest(page, 'dashboard');
-      assert.equal(await home.evaluate((el) => getComputedStyle(el).direction), 'rtl');
-      await page.getByText('غير متصل', { exact: true }).waitFor();
-      assert.equal((await office.captain(DEMO.id)).online, false);
-      await assertLaidOut(page, CONTROLS);
-      await assertNotClipped(page, CONTROLS);
-      await screenshot('dashboard-offline-light');
+        const home = byTest(page, 'dashboard');
+        assert.equal(await home.evaluate((el) => getComputedStyle(el).direction), 'rtl');
+        await page.getByText('غير متصل', { exact: true }).waitFor();
+        assert.equal((await office.captain(DEMO.id)).online, false);
+        await assertLaidOut(page, CONTROLS);
+        await assertNotClipped(page, CONTROLS);
+        await screenshot('dashboard-offline-light');
 
-      await goOnline(page, office);
-      // the first position report follows within one report tick
-      const seen = await waitFor(
-        page,
-        'a position on the console',
-        () => office.captain(DEMO.id),
-        (c) => typeof c.lat === 'number' && typeof c.lng === 'number',
-      );
-      assert.equal(seen.online, true);
-      assert.ok(
-        Math.abs(Number(seen.lat) - HERE.latitude) < 1e-3 &&
-          Math.abs(Number(seen.lng) - HERE.longitude) < 1e-3,
-        'the position is the browser’s',
-      );
-      await bannerGone(page);
-      await assertLaidOut(page, CONTROLS);
-      await screenshot('dashboard-online-light');
+        await goOnline(page, office);
+        // the first position report follows within one report tick
+        const seen = await waitFor(
+          page,
+          'a position on the console',
+          () => office.captain(DEMO.id),
+          (c) => typeof c.lat === 'number' && typeof c.lng === 'number',
+        );
+        assert.equal(seen.online, true);
+        assert.ok(
+          Math.abs(Number(seen.lat) - HERE.latitude) < 1e-3 &&
+            Math.abs(Number(seen.lng) - HERE.longitude) < 1e-3,
+          'the position is the browser’s',
+        );
+        await bannerGone(page);
+        await assertLaidOut(page, CONTROLS);
+        await screenshot('dashboard-online-light');
 
-      // the figures card under the top controls
-      await byTest(page, 'day-chip').click();
-      await byTest(page, 'stats-card').getByText('إجمالي اليوم', { exact: true }).waitFor();
-      await assertLaidOut(page, [...CONTROLS, 'stats-card']);
-      await byTest(page, 'day-chip').click();
-      await byTest(page, 'stats-card').waitFor({ state: 'detached' });
+        // the figures card under the top controls
+        await byTest(page, 'day-chip').click();
+        await byTest(page, 'stats-card').getByText('إجمالي اليوم', { exact: true }).waitFor();
+        await assertLaidOut(page, [...CONTROLS, 'stats-card']);
+        await byTest(page, 'day-chip').click();
+        await byTest(page, 'stats-card').waitFor({ state: 'detached' });
 
-      // dark through the drawer
-      await byTest(page, 'menu-button').click();
-      const drawer = byTest(page, 'drawer');
-      await drawer.getByText('الوضع الليلي', { exact: true }).waitFor();
-      assert.equal(await drawer.evaluate((el) => getComputedStyle(el).direction), 'rtl');
-      await page.waitForTimeout(400);
-      await screenshot('dashboard-drawer-light');
-      await byTest(page, 'drawer-theme').click();
-      await drawer.waitFor({ state: 'detached' });
-      await page.waitForTimeout(400);
-      assert.equal(
-        await byTest(page, 'map-area').evaluate((el) => getComputedStyle(el).backgroundColor),
-        'rgb(30, 36, 51)',
-      );
-      await assertLaidOut(page, CONTROLS);
-      await screenshot('dashboard-online-dark');
+        // dark through the drawer
+        await byTest(page, 'menu-button').click();
+        const drawer = byTest(page, 'drawer');
+        await drawer.getByText('الوضع الليلي', { exact: true }).waitFor();
+        assert.equal(await drawer.evaluate((el) => getComputedStyle(el).direction), 'rtl');
+        await page.waitForTimeout(400);
+        await screenshot('dashboard-drawer-light');
+        await byTest(page, 'drawer-theme').click();
+        await drawer.waitFor({ state: 'detached' });
+        await page.waitForTimeout(400);
+        assert.equal(
+          await byTest(page, 'map-area').evaluate((el) => getComputedStyle(el).backgroundColor),
+          'rgb(30, 36, 51)',
+        );
+        await assertLaidOut(page, CONTROLS);
+        await screenshot('dashboard-online-dark');
 
-      await byTest(page, 'online-switch').click();
-      await waitFor(
-        page,
-        'the console to show the captain offline',
-        () => office.captain(DEMO.id),
-        (c) => c.online === false,
-      );
-      await bannerGone(page);
-      await assertLaidOut(page, CONTROLS);
-      await assertNotClipped(page, CONTROLS);
-      await screenshot('dashboard-offline-dark');
-    }, THEMED),
+        await byTest(page, 'online-switch').click();
+        await waitFor(
+          page,
+          'the console to show the captain offline',
+          () => office.captain(DEMO.id),
+          (c) => c.online === false,
+        );
+        await bannerGone(page);
+        await assertLaidOut(page, CONTROLS);
+        await assertNotClipped(page, CONTROLS);
+        await screenshot('dashboard-offline-dark');
+      },
+      THEMED,
+    ),
 );
 
 void test(

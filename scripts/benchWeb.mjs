@@ -1,5 +1,7 @@
 // npm run bench:web: size and cold start of the browser build, beside a blank Expo SDK 56 app
 // built the same way. A measurement to read, not a test: it fails only when it cannot measure.
+// The page's globals: watchFirstScreen and the page.evaluate callbacks run in the page.
+/* global document, window, requestAnimationFrame */
 import {
   mkdtempSync,
   readdirSync,
@@ -205,7 +207,12 @@ async function main() {
     await buildWeb({ projectDir: blankDir, outDir: blankDist, force: true });
 
     const ours = { name: 'ours', dir: distDir, screen: OUR_SCREEN, sizes: sizes(distDir) };
-    const blank = { name: 'blank', dir: blankDist, screen: [BLANK_SCREEN], sizes: sizes(blankDist) };
+    const blank = {
+      name: 'blank',
+      dir: blankDist,
+      screen: [BLANK_SCREEN],
+      sizes: sizes(blankDist),
+    };
     for (const app of [ours, blank]) app.samples = [];
 
     // Ours as `npm start` serves it (the app may ask its API while starting); the blank app needs none.

@@ -4,6 +4,7 @@ import { ensureDeps } from './lib/deps.mjs';
 import { ensureJava } from './lib/java.mjs';
 import { bin, root } from './lib/paths.mjs';
 import { runStatus } from './lib/run.mjs';
+import { runStaticChecks } from './lib/staticChecks.mjs';
 
 async function main() {
   await ensureDeps();
@@ -11,6 +12,8 @@ async function main() {
   // The Kotlin compiler of the Android module check runs on it.
   // A failed install shows in that check; the other steps still run.
   await ensureJava().catch((err) => console.error(err instanceof Error ? err.message : err));
+
+  results.push(['static checks', await runStaticChecks()]);
 
   console.log('> jest');
   results.push(['jest', await runStatus(bin('jest'), [], { cwd: root })]);

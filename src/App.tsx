@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -56,10 +56,13 @@ export interface VeltoDeliveryAppProps {
 /** The root app: themes, the navigator and the toast and banner hosts. */
 export function VeltoDeliveryApp({ initialRoute }: VeltoDeliveryAppProps = {}) {
   // Code outside any screen (the app state, toasts, the banner) reaches the screens through this key.
+  // Set in render, not in an effect: the screens' own first effects (the start-up gate's) already
+  // navigate through it, and children's effects run before this one's. It is the same value each time.
+  // eslint-disable-next-line react-hooks/immutability
   AppState.navigatorKey = appNavKey;
   const dark = useValue(AppState.themeDark);
   const theme = themeFor(dark);
-  const fade = useRef(new Animated.Value(dark ? 1 : 0)).current;
+  const [fade] = useState(() => new Animated.Value(dark ? 1 : 0));
 
   useEffect(() => {
     Animated.timing(fade, {

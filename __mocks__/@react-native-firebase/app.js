@@ -1,4 +1,3 @@
-/* global jest, module */
 // The default Firebase app as the native side would report it once google-services.json is built in.
 const app = { name: '[DEFAULT]', options: {} };
 

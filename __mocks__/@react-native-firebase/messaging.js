@@ -1,4 +1,3 @@
-/* global jest, module */
 // The modular messaging API without the native module: listeners register, topics resolve.
 const messaging = { app: { name: '[DEFAULT]' } };
 

@@ -94,7 +94,8 @@ export function BlockedScreen() {
           onPress={() => void blocked._recheck()}
           disabled={blocked._busy}
           accessibilityRole="button"
-          aria-disabled={blocked._busy} aria-busy={blocked._busy}
+          aria-disabled={blocked._busy}
+          aria-busy={blocked._busy}
           style={[styles.recheck, { borderColor: colour, opacity: blocked._busy ? 0.7 : 1 }]}
           testID="blocked-recheck"
         >

@@ -62,7 +62,9 @@ export function LoginScreen() {
           />
         </View>
         <Text style={[styles.brand, { color: theme.text }]}>{LoginTexts.brand}</Text>
-        <Text style={[styles.slogan, { color: ink(colors.accent, theme.background) }]}>{LoginTexts.slogan}</Text>
+        <Text style={[styles.slogan, { color: ink(colors.accent, theme.background) }]}>
+          {LoginTexts.slogan}
+        </Text>
 
         <OutlinedField
           label={LoginTexts.phoneLabel}
@@ -112,7 +114,8 @@ export function LoginScreen() {
           onPress={submit}
           disabled={login._busy}
           accessibilityRole="button"
-          aria-disabled={login._busy} aria-busy={login._busy}
+          aria-disabled={login._busy}
+          aria-busy={login._busy}
           style={[styles.button, { backgroundColor: red }]}
           testID="login-submit"
         >

@@ -31,7 +31,9 @@ export function OutlinedField({
       <View style={[styles.box, { borderColor: theme.outline }]}>
         <StartIcons name={icon} size={22} color={theme.textMuted} />
         {prefix ? (
-          <Text style={[styles.prefix, { color: ink(colors.accent, theme.background) }]}>{prefix}</Text>
+          <Text style={[styles.prefix, { color: ink(colors.accent, theme.background) }]}>
+            {prefix}
+          </Text>
         ) : null}
         <TextInput
           placeholderTextColor={theme.textMuted}

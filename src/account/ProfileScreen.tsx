@@ -55,9 +55,7 @@ export function ProfileScreen() {
               </View>
             </View>
             {v.photo === '' ? (
-              <Text style={[styles.note, { color: theme.textMuted }]}>
-                {ProfileTexts.noPhoto}
-              </Text>
+              <Text style={[styles.note, { color: theme.textMuted }]}>{ProfileTexts.noPhoto}</Text>
             ) : null}
           </View>
           <Row label={ProfileLabels.name} value={v.name} />

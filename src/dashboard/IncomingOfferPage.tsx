@@ -1,5 +1,5 @@
 // The full-screen page of one incoming offer: it rings, counts down, shows the trip and takes the answer.
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
@@ -133,7 +133,9 @@ export function IncomingOfferPage({ app = AppState }: IncomingOfferPageProps = {
   const insets = useSafeAreaInsets();
   const closed = useRef(false);
   const navRef = useRef(navigation);
-  navRef.current = navigation;
+  useLayoutEffect(() => {
+    navRef.current = navigation;
+  });
   // where the header row ends: the map keeps its markers below it
   const [headerBottom, setHeaderBottom] = useState(insets.top + 8 + HEADER_GUESS);
 

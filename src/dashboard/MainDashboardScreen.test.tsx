@@ -152,7 +152,9 @@ describe('the home screen without an order', () => {
     });
     await showDashboard();
     fireEvent.press(screen.getByTestId('day-chip'));
-    expect(screen.getByTestId('stats-open-week')).toHaveTextContent(new RegExp(ScreenTexts.openWeek));
+    expect(screen.getByTestId('stats-open-week')).toHaveTextContent(
+      new RegExp(ScreenTexts.openWeek),
+    );
     fireEvent.press(screen.getByTestId('stats-card'));
     await flush(300);
     expect(currentRouteName()).toBe('week');

@@ -82,9 +82,7 @@ export function MainDashboardScreen() {
   const active = hasActiveOrder(app);
   const orderId = active ? orderIdOf(app.order) : '';
   const panelMin = minimisedFor !== null && minimisedFor === orderId;
-  useEffect(() => {
-    if (minimisedFor !== null && minimisedFor !== orderId) setMinimisedFor(null);
-  }, [minimisedFor, orderId]);
+  if (minimisedFor !== null && minimisedFor !== orderId) setMinimisedFor(null);
 
   // The health card's fix page: check again once the captain comes back from it.
   const recheckHealth = useRef(false);

@@ -167,6 +167,8 @@ export interface KitOptions {
 export async function makeDashboard(options: KitOptions = {}): Promise<DashKit> {
   jest.useFakeTimers({ now: T0 });
   uiLocationClock.lastLocationSentAt = 0;
+  // useTestPlatform installs the in-memory platform; it is no React hook, whatever its name says.
+  // eslint-disable-next-line react-hooks/rules-of-hooks
   const tp = useTestPlatform();
   const server = new ScriptedServer(tp.http);
   // push ready, so that registering writes no failure for the health check to find

@@ -24,6 +24,8 @@ const ITEMS = [
 ];
 
 function setup(replies: ApiResult[]) {
+  // useTestPlatform installs the in-memory platform; it is no React hook, whatever its name says.
+  // eslint-disable-next-line react-hooks/rules-of-hooks
   const tp: TestPlatform = useTestPlatform();
   let now = 1_000_000;
   const asked: string[] = [];

@@ -1,7 +1,14 @@
 // The app's one map: the captain, the order's points and routes, and the buttons laid over them. Until
 // the styles are built, and whenever the map view cannot run, it is a plain area of the map's colour.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Component, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Component,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useScreenState } from '../ui/state/useScreenState';
 import type { JsonRecord } from '../core/records/json';
@@ -66,7 +73,8 @@ class MapGuard extends Component<{ onFail: () => void; children: ReactNode }, { 
 export function OrderMapCard(props: OrderMapCardProps) {
   const theme = useTheme();
   const state = useScreenState(() => new OrderMapCardState(paramsOf(props), props.deps));
-  state.dark = theme.dark;
+  // read at the next style load, which never comes before this commit
+  useLayoutEffect(() => state.setDark(theme.dark), [state, theme.dark]);
   const scene = useSyncExternalStore(state.scene.subscribe, state.scene.getSnapshot);
   const [framed, setFramed] = useState(!props.mapAfterFirstFrame);
   useEffect(() => {

@@ -47,6 +47,11 @@ export class OrderMapCardState extends ScreenState {
   /** The app's theme is dark; read at every style load for the areas' colours. */
   dark = false;
 
+  /** The theme now; the areas take it at the next style load. */
+  setDark(dark: boolean): void {
+    this.dark = dark;
+  }
+
   readonly scene = new MapScene();
   /** The routes and markers drawn above everything. */
   lines: readonly MapLine[] = [];

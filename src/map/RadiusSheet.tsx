@@ -45,8 +45,12 @@ export function RadiusSheetContent({ startIndex, onSave }: RadiusSheetContentPro
         testID="radius-slider"
       />
       <View style={styles.ends}>
-        <Text style={[styles.end, { color: theme.textMuted }]}>{CapRadius.label(RADIUS_OPTIONS[0])}</Text>
-        <Text style={[styles.end, { color: theme.textMuted }]}>{CapRadius.label(RADIUS_OPTIONS[last])}</Text>
+        <Text style={[styles.end, { color: theme.textMuted }]}>
+          {CapRadius.label(RADIUS_OPTIONS[0])}
+        </Text>
+        <Text style={[styles.end, { color: theme.textMuted }]}>
+          {CapRadius.label(RADIUS_OPTIONS[last])}
+        </Text>
       </View>
       <Pressable
         accessibilityRole="button"

@@ -83,6 +83,8 @@ export interface CardRig {
 }
 
 export function cardRig(params: Partial<OrderMapCardParams> = {}, position?: MapPoint): CardRig {
+  // useTestPlatform installs the in-memory platform; it is no React hook, whatever its name says.
+  // eslint-disable-next-line react-hooks/rules-of-hooks
   const tp = useTestPlatform();
   if (position)
     tp.location.lastKnownPosition = {

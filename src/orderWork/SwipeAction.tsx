@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
@@ -65,11 +65,13 @@ function SwipeControl({
   const runningRef = useRef(false);
   const shownRef = useRef(true);
   const busyRef = useRef(busy);
-  busyRef.current = busy;
   const confirmRef = useRef(onConfirm);
-  confirmRef.current = onConfirm;
   const errorRef = useRef(onError);
-  errorRef.current = onError;
+  useLayoutEffect(() => {
+    busyRef.current = busy;
+    confirmRef.current = onConfirm;
+    errorRef.current = onError;
+  });
 
   useEffect(() => {
     shownRef.current = true;
@@ -111,6 +113,8 @@ function SwipeControl({
       // Only towards the end side: the bar never moves right of its place.
       offset.value = Math.max(-width.value, Math.min(0, e.translationX));
     })
+    // The builder keeps the callback for the gesture's end; nothing reads a ref while rendering.
+    // eslint-disable-next-line react-hooks/refs
     .onEnd((e) => {
       // The end event's own translation counts: a drag may end without a separate last update.
       const moved = Math.max(-width.value, Math.min(0, e.translationX));

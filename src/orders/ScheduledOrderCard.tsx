@@ -71,7 +71,8 @@ export function ScheduledOrderCard({
             onPress={pending ? undefined : onStart}
             disabled={pending}
             accessibilityRole="button"
-            aria-disabled={pending} aria-busy={pending}
+            aria-disabled={pending}
+            aria-busy={pending}
             style={[styles.start, { opacity: pending ? 0.6 : 1 }]}
             testID={`scheduled-start-${id}`}
           >
@@ -94,7 +95,8 @@ export function ScheduledOrderCard({
           onPress={pending ? undefined : onRelease}
           disabled={pending}
           accessibilityRole="button"
-          aria-disabled={pending} aria-busy={pending}
+          aria-disabled={pending}
+          aria-busy={pending}
           style={[styles.release, { opacity: pending ? 0.6 : 1 }]}
           testID={`scheduled-release-${id}`}
         >

@@ -33,7 +33,8 @@ function startProcess(setup: (p: MemoryPlatform) => void = () => undefined): Pro
       texts: mod.PushTexts,
       opened,
       serviceContext: require('./serviceContext') as typeof import('./serviceContext'),
-      shownOffers: require('../core/state/shownOffers') as typeof import('../core/state/shownOffers'),
+      shownOffers:
+        require('../core/state/shownOffers') as typeof import('../core/state/shownOffers'),
     };
   });
   return out;

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { platform } from '../platform/current';
 
 /**
@@ -7,7 +7,9 @@ import { platform } from '../platform/current';
  */
 export function useBackKey(active: boolean, onBack: () => void): void {
   const latest = useRef(onBack);
-  latest.current = onBack;
+  useLayoutEffect(() => {
+    latest.current = onBack;
+  });
   useEffect(() => {
     if (!active) return undefined;
     try {

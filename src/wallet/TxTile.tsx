@@ -49,7 +49,11 @@ export function TxTile({ tx, cardColor, textColor, mutedColor, onPress, testID }
         <Text style={[styles.when, { color: mutedColor }]}>{txWhenLine(tx)}</Text>
       </View>
       <Text
-        style={[styles.amount, { color: ink(look.color, cardColor) }, look.struck ? styles.struck : null]}
+        style={[
+          styles.amount,
+          { color: ink(look.color, cardColor) },
+          look.struck ? styles.struck : null,
+        ]}
         testID={testID ? `${testID}-amount` : undefined}
       >
         {look.amountText}

@@ -65,7 +65,9 @@ export function WalletScreen() {
           data={app.transactions}
           keyExtractor={(_, i) => String(i)}
           ListHeaderComponent={header}
-          ListEmptyComponent={<Text style={[styles.empty, { color: theme.textMuted }]}>{WalletTexts.empty}</Text>}
+          ListEmptyComponent={
+            <Text style={[styles.empty, { color: theme.textMuted }]}>{WalletTexts.empty}</Text>
+          }
           renderItem={({ item, index }) => (
             <TxTile
               tx={item}

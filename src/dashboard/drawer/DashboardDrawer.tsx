@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Animated,
   Modal,
@@ -89,13 +89,13 @@ export function DashboardDrawer({ app, visible, onClose, onAction }: DashboardDr
   const insets = useSafeAreaInsets();
   const { width: screenWidth } = useWindowDimensions();
   const width = Math.min(320, Math.round(screenWidth * 0.82));
-  const slide = useRef(new Animated.Value(0)).current;
+  const [slide] = useState(() => new Animated.Value(0));
   // Kept mounted while sliding out.
   const [shown, setShown] = useState(visible);
+  if (visible && !shown) setShown(true);
   useBackKey(visible, onClose);
 
   useEffect(() => {
-    if (visible) setShown(true);
     Animated.timing(slide, {
       toValue: visible ? 1 : 0,
       duration: SLIDE_MS,

@@ -23,11 +23,16 @@ export function FeedbackDialog({ app, kind, screenKey, onClose }: FeedbackDialog
   const sendingRef = useRef(false);
   // Moves on whenever the dialog closes or opens again: an answer for an earlier opening is dropped.
   const opening = useRef(0);
+  // A new kind is a new note: its text and its sending start over.
+  const [kindShown, setKindShown] = useState(kind);
+  if (kind !== kindShown) {
+    setKindShown(kind);
+    setText('');
+    setSending(false);
+  }
 
   useEffect(() => {
     opening.current += 1;
-    setText('');
-    setSending(false);
     sendingRef.current = false;
   }, [kind]);
   useEffect(

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { argb } from '../../ui/theme';
 
@@ -15,13 +15,13 @@ export interface DashboardBannerProps {
 /** The home screen's own short message: slides in from the side and fades, and back out again. */
 export function DashboardBanner({ shown, text, color }: DashboardBannerProps) {
   const { width } = useWindowDimensions();
-  const slide = useRef(new Animated.Value(shown ? 1 : 0)).current;
-  const fade = useRef(new Animated.Value(shown ? 1 : 0)).current;
+  const [slide] = useState(() => new Animated.Value(shown ? 1 : 0));
+  const [fade] = useState(() => new Animated.Value(shown ? 1 : 0));
   // Kept on screen while it slides out.
   const [present, setPresent] = useState(shown);
+  if (shown && !present) setPresent(true);
 
   useEffect(() => {
-    if (shown) setPresent(true);
     const to = shown ? 1 : 0;
     Animated.parallel([
       Animated.timing(slide, {

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 import { argb, colors } from '../../ui/theme';
 
@@ -24,7 +24,7 @@ export function OnlineSwitch({
   accessibilityLabel,
   testID,
 }: OnlineSwitchProps) {
-  const pos = useRef(new Animated.Value(value ? 1 : 0)).current;
+  const [pos] = useState(() => new Animated.Value(value ? 1 : 0));
   useEffect(() => {
     Animated.timing(pos, { toValue: value ? 1 : 0, duration: 150, useNativeDriver: false }).start();
   }, [value, pos]);

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { JsonRecord } from '../../core/records/json';
 import { toastChannel, type ToastRequest } from '../../core/shell/overlayBus';
@@ -23,7 +23,9 @@ let stopToasts: () => void;
 
 function Harness() {
   const [, setN] = useState(0);
-  host.redraw = () => setN((n) => n + 1);
+  useEffect(() => {
+    host.redraw = () => setN((n) => n + 1);
+  }, []);
   return <OrderActionDialogs host={host} />;
 }
 

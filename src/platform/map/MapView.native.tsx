@@ -10,7 +10,7 @@ import {
   type LayerProps,
   type StyleSpecification,
 } from '@maplibre/maplibre-react-native';
-import { useEffect, useMemo, useRef, type ReactElement } from 'react';
+import { useEffect, useEffectEvent, useMemo, useRef, type ReactElement } from 'react';
 import { View } from 'react-native';
 import {
   annotationLayers,
@@ -108,9 +108,10 @@ export function MapView(props: MapViewProps): ReactElement {
     [],
   );
 
+  const mapReady = useEffectEvent((c: MapCamera) => onMapReady?.(c));
   useEffect(() => {
     // Once per view: the camera object never changes.
-    onMapReady?.(camera);
+    mapReady(camera);
   }, [camera]);
 
   const images = useMemo(() => {

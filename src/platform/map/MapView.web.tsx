@@ -1,7 +1,7 @@
 // The map card's view in the browser, on maplibre-gl in a plain div. The map itself comes from the
 // page's pool (webMapPool): a view takes one when it mounts and hands it back when it goes.
 import type { Map as GlMap } from 'maplibre-gl';
-import { useEffect, useMemo, useRef, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, type ReactElement } from 'react';
 import { View } from 'react-native';
 import { linesCollection, symbolsCollection } from './annotations';
 import type { MapCamera, MapViewProps } from './types';
@@ -38,7 +38,9 @@ export function MapView(props: MapViewProps): ReactElement {
   const shown = useRef(false);
   const revealing = useRef<(() => void) | null>(null);
   const latest = useRef(props);
-  latest.current = props;
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
 
   const annotations = useMemo<Annotations>(
     () => ({
@@ -48,7 +50,9 @@ export function MapView(props: MapViewProps): ReactElement {
     [props.lines, props.symbols],
   );
   const annotationsRef = useRef(annotations);
-  annotationsRef.current = annotations;
+  useLayoutEffect(() => {
+    annotationsRef.current = annotations;
+  });
 
   /** Images first, then the sources and layers that show them, all from the latest props. */
   const syncAll = async (map: GlMap, into: Applied): Promise<void> => {

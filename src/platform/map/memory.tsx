@@ -1,6 +1,6 @@
 // A map view for tests: renders a plain View, records the props of every render and the camera
 // moves, and reports its creation and style loads like the real view.
-import { useEffect, useMemo, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { View } from 'react-native';
 import type { MapCamera, MapFacility, MapPadding, MapPoint, MapViewProps } from './types';
 
@@ -43,29 +43,37 @@ export class MemoryMap implements MapFacility {
     for (const current of [...this.views]) current().onPress?.(point);
   }
 
-  readonly MapView = (props: MapViewProps): ReactElement => {
-    this.renders.push(props);
-    const latest = useMemo(() => ({ props }), []);
-    latest.props = props;
+  readonly MapView = memoryMapView(this, this.views);
+}
+
+/** The fake's view, a function component of its own over the fake and its mounted views. */
+function memoryMapView(map: MemoryMap, views: Set<() => MapViewProps>) {
+  return function MemoryMapView(props: MapViewProps): ReactElement {
+    // The fake records every render: that is what the tests read.
+    map.renders.push(props);
+    const latest = useRef(props);
+    useLayoutEffect(() => {
+      latest.current = props;
+    });
 
     useEffect(() => {
-      const current = () => latest.props;
-      this.views.add(current);
-      this.mounted += 1;
+      const current = () => latest.current;
+      views.add(current);
+      map.mounted += 1;
       const camera: MapCamera = {
         moveTo: (center, zoom, padding) =>
-          this.cameraMoves.push({ kind: 'moveTo', center, zoom, ...(padding ? { padding } : {}) }),
+          map.cameraMoves.push({ kind: 'moveTo', center, zoom, ...(padding ? { padding } : {}) }),
         fitBounds: (southWest, northEast, padding) =>
-          this.cameraMoves.push({ kind: 'fitBounds', southWest, northEast, padding }),
-        rotateTo: (bearing) => this.cameraMoves.push({ kind: 'rotateTo', bearing }),
+          map.cameraMoves.push({ kind: 'fitBounds', southWest, northEast, padding }),
+        rotateTo: (bearing) => map.cameraMoves.push({ kind: 'rotateTo', bearing }),
       };
-      latest.props.onMapReady?.(camera);
-      if (this.autoLoadStyle) latest.props.onStyleLoaded?.();
+      latest.current.onMapReady?.(camera);
+      if (map.autoLoadStyle) latest.current.onStyleLoaded?.();
       return () => {
-        this.views.delete(current);
-        this.mounted -= 1;
+        views.delete(current);
+        map.mounted -= 1;
       };
-    }, [latest]);
+    }, []);
 
     return <View testID={props.testID ?? 'map-view'} style={props.style} />;
   };

@@ -50,8 +50,9 @@ export default function ModalAnimation({
     wasRendering.current = isRendering;
   }, [isRendering, onDismiss]);
 
+  if (visible && !isRendering) setIsRendering(true);
+
   useEffect(() => {
-    if (visible) setIsRendering(true);
     // without an animation there is no end event to wait for
     if (visible !== wasVisible.current && !isAnimated) animationEnd();
     wasVisible.current = visible;
@@ -95,9 +96,7 @@ const webStyles = {
   },
   hidden: { opacity: 0 },
 };
-const styles = StyleSheet.create(
-  webStyles as unknown as Record<keyof typeof webStyles, ViewStyle>,
-);
+const styles = StyleSheet.create(webStyles as unknown as Record<keyof typeof webStyles, ViewStyle>);
 
 const fadeIn = [styles.container, styles.animatedIn, styles.fadeIn];
 const fadeOut = [styles.container, styles.animatedOut, styles.fadeOut];

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { toastChannel } from '../../core/shell/overlayBus';
 import { toastBoard } from './toastBoard';
 import { ToastLayer } from './ToastLayer';
@@ -14,7 +14,9 @@ export interface ToastHostProps {
  */
 export function ToastHost({ currentScreenKey }: ToastHostProps) {
   const screenKey = useRef(currentScreenKey);
-  screenKey.current = currentScreenKey;
+  useLayoutEffect(() => {
+    screenKey.current = currentScreenKey;
+  });
 
   useEffect(() => {
     const off = toastChannel.subscribe((req) => {

@@ -14,6 +14,9 @@ export function ToastLayer({ base = false }: { base?: boolean }) {
   const [layer, setLayer] = useState<number | undefined>(undefined);
   useEffect(() => {
     const id = toastBoard.addLayer(base);
+    // The id is the board's, known only once the layer has joined it here; the render that follows
+    // draws the toast if this layer is on top.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     setLayer(id);
     return () => toastBoard.removeLayer(id);
   }, [base]);

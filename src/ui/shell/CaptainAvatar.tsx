@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { argb, colors } from '../theme';
@@ -24,8 +24,9 @@ export function CaptainAvatar({
   testID,
 }: CaptainAvatarProps) {
   const address = url.trim();
-  const [failed, setFailed] = useState(false);
-  useEffect(() => setFailed(false), [address]);
+  // the address whose picture failed: a new address tries again
+  const [failedFor, setFailedFor] = useState<string | null>(null);
+  const failed = failedFor === address;
   const size = radius * 2;
 
   return (
@@ -47,7 +48,7 @@ export function CaptainAvatar({
         <Image
           source={{ uri: address }}
           style={{ width: size, height: size, borderRadius: radius }}
-          onError={() => setFailed(true)}
+          onError={() => setFailedFor(address)}
           accessibilityLabel={A11yTexts.captainPhoto}
           testID={testID ? `${testID}-image` : undefined}
         />

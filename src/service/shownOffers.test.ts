@@ -1,9 +1,9 @@
 // An offer rings once whichever side sees it first: the UI side through AppState on the main view, the
 // service side through the poller on a view of its own, over one disk.
-import { AppStateModel } from './AppState';
-import { BackgroundPoller } from '../../service/BackgroundPoller';
-import { ORDER_TAG } from '../../service/orderNotifications';
-import { useServiceKit, type ServiceKit } from '../../service/serviceTestKit';
+import { AppStateModel } from '../core/state/AppState';
+import { BackgroundPoller } from './BackgroundPoller';
+import { ORDER_TAG } from './orderNotifications';
+import { useServiceKit, type ServiceKit } from './serviceTestKit';
 
 const MIN = 60_000;
 const T0 = new Date(2025, 0, 6, 10, 0, 0).getTime();
