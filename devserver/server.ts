@@ -10,8 +10,9 @@ import { seedDemo } from './db/seed';
 import { Clock } from './lib/clock';
 import { registerMapProxy } from './map/index';
 import { registerOffice } from './office/officeRoutes';
-import { PushHub, registerPushStream } from './push/pushHub';
+import { PushHub, type PushLimits, registerPushStream } from './push/pushHub';
 import { ServicePushes } from './push/servicePushes';
+import { sessionStreamAccess } from './push/streamAccess';
 import { registerCors } from './web/cors';
 import { registerStatic } from './web/staticFiles';
 import { refuseClientError, refuseFrameworkError } from './web/httpRefusals';
@@ -25,6 +26,8 @@ export interface DevServerOptions {
   log?: boolean;
   /** The server's clock; the real time when not given (tests pass a frozen one). */
   clock?: Clock;
+  /** The push streams' limits; the defaults suit a machine serving thousands of captains. */
+  pushLimits?: Partial<PushLimits>;
 }
 
 /** How long a stop waits for requests in flight before it closes their connections. */
@@ -45,10 +48,11 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<Runni
   const db = openDb(dataDir);
   const uploadsDir = path.join(dataDir, 'uploads');
   fs.mkdirSync(uploadsDir, { recursive: true });
-  const hub = new PushHub();
+  const clock = opts.clock ?? new Clock();
+  const hub = new PushHub(sessionStreamAccess(db, clock), opts.pushLimits);
   const srv: ServerContext = {
     db,
-    clock: opts.clock ?? new Clock(),
+    clock,
     dataDir,
     uploadsDir,
     pushes: new ServicePushes(db, hub),

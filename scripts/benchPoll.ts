@@ -15,6 +15,7 @@ import { openDb } from '../devserver/db/openDb';
 import { Clock } from '../devserver/lib/clock';
 import { PushHub } from '../devserver/push/pushHub';
 import { ServicePushes } from '../devserver/push/servicePushes';
+import { sessionStreamAccess } from '../devserver/push/streamAccess';
 import { startDevServer } from '../devserver/server';
 
 const DEMO = { phone: '0933123456', id: '933123456', password: '1234' };
@@ -86,13 +87,14 @@ async function measure(kind: Kind, count: number, polls: number): Promise<PollFi
     }
     // the same action run directly on a second connection to the store
     const db = openDb(dataDir);
+    const clock = new Clock();
     const srv: ServerContext = {
       db,
-      clock: new Clock(),
+      clock,
       dataDir,
       uploadsDir: dataDir,
       // nobody listens on this connection's pushes
-      pushes: new ServicePushes(db, new PushHub()),
+      pushes: new ServicePushes(db, new PushHub(sessionStreamAccess(db, clock))),
     };
     const action = readAction(Buffer.from(JSON.stringify(poll)));
     const actions: number[] = [];

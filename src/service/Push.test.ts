@@ -33,7 +33,8 @@ function startProcess(setup: (p: MemoryPlatform) => void = () => undefined): Pro
       texts: mod.PushTexts,
       opened,
       serviceContext: require('./serviceContext') as typeof import('./serviceContext'),
-      shownOffers: require('../core/state/shownOffers') as typeof import('../core/state/shownOffers'),
+      shownOffers:
+        require('../core/state/shownOffers') as typeof import('../core/state/shownOffers'),
     };
   });
   return out;
@@ -130,6 +131,17 @@ describe('Push.register', () => {
     expect(p.store.main.getInt('push_ok')).toBe(1_700_000_000_000);
     expect(p.store.main.getString('push_err')).toBe('');
     expect(pushLog(p)).toEqual([texts.ready]);
+  });
+
+  it('shows the stored session with both subscriptions, and none when no one is signed in', async () => {
+    const { p, Push } = await readyProcess((pl) =>
+      pl.secureStore.values.set('session', JSON.stringify({ captain: {}, token: 'tok-1' })),
+    );
+    await Push.register(CAPTAIN);
+    expect(p.push.subscribeSessions).toEqual(['tok-1', 'tok-1']);
+    p.secureStore.values.delete('session');
+    await Push.register(CAPTAIN);
+    expect(p.push.subscribeSessions.slice(2)).toEqual([undefined, undefined]);
   });
 
   it.each([
