@@ -15,7 +15,7 @@ import { ServicePushes } from './push/servicePushes';
 import { sessionStreamAccess } from './push/streamAccess';
 import { registerCors } from './web/cors';
 import { registerStatic } from './web/staticFiles';
-import { refuseClientError, refuseFrameworkError } from './web/httpRefusals';
+import { refuseClientError, refuseFrameworkError, registerHttpRefusals } from './web/httpRefusals';
 
 export interface DevServerOptions {
   port?: number;
@@ -63,6 +63,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<Runni
     logger: opts.log === true,
     bodyLimit: bodyLimitBytes,
     clientErrorHandler: refuseClientError,
+    // a request without Host gets our own refusal (registerHttpRefusals), not Node's empty one
+    http: { requireHostHeader: false },
     frameworkErrors: refuseFrameworkError,
   });
   // Bodies are read as bytes and decoded by the routes, so bad input gets our own refusal.
@@ -82,6 +84,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<Runni
     reply.code(404).send(new ApiError(404, texts.notFound, 'not_found').body()),
   );
 
+  registerHttpRefusals(app);
   registerCors(app);
   registerActionApi(app, srv);
   registerPushStream(app, hub);
