@@ -108,6 +108,18 @@ describe('bad input gets a JSON refusal, never a crash', () => {
       422,
     ],
     [
+      'a top-up of one hundredth, which the texts would show as 0',
+      'request_topup',
+      { captain_id: demo.id, amount: 0.01, phone_confirmation: '0933123456' },
+      422,
+    ],
+    [
+      'a transfer with a fraction, which the texts would show rounded',
+      'transfer_funds',
+      { sender_captain_id: demo.id, recipient_phone: '0933765432', amount: 1500.5 },
+      422,
+    ],
+    [
       'a transfer that rounds to zero',
       'transfer_funds',
       { sender_captain_id: demo.id, recipient_phone: '0933765432', amount: 0.004 },
