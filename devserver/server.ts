@@ -4,10 +4,19 @@ import Fastify, { type FastifyError } from 'fastify';
 import { registerActionApi } from './api/actionApi';
 import { ApiError, texts } from './api/ApiError';
 import type { ServerContext } from './api/context';
-import { bodyLimitBytes, defaultDataDir, defaultWebRoot, demoLogin } from './config';
+import {
+  bodyLimitBytes,
+  defaultDataDir,
+  defaultWebRoot,
+  demoLogin,
+  keyDerivationQueuePerClient,
+  keyDerivationSlots,
+  keyDerivationsPerClient,
+} from './config';
 import { openDb } from './db/openDb';
 import { seedDemo } from './db/seed';
 import { Clock } from './lib/clock';
+import { FairGate } from './lib/fairGate';
 import { registerMapProxy } from './map/index';
 import { registerOffice } from './office/officeRoutes';
 import { PushHub, type PushLimits, registerPushStream } from './push/pushHub';
@@ -56,6 +65,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<Runni
     dataDir,
     uploadsDir,
     pushes: new ServicePushes(db, hub),
+    keyGate: new FairGate(keyDerivationSlots, keyDerivationsPerClient, keyDerivationQueuePerClient),
   };
   if (opts.seed !== false) seedDemo(db, srv.clock.now(), demoLogin());
 

@@ -13,6 +13,7 @@ import { readAction, runAction } from '../devserver/api/actionApi';
 import type { ServerContext } from '../devserver/api/context';
 import { openDb } from '../devserver/db/openDb';
 import { Clock } from '../devserver/lib/clock';
+import { FairGate } from '../devserver/lib/fairGate';
 import { PushHub } from '../devserver/push/pushHub';
 import { ServicePushes } from '../devserver/push/servicePushes';
 import { sessionStreamAccess } from '../devserver/push/streamAccess';
@@ -95,6 +96,7 @@ async function measure(kind: Kind, count: number, polls: number): Promise<PollFi
       uploadsDir: dataDir,
       // nobody listens on this connection's pushes
       pushes: new ServicePushes(db, new PushHub(sessionStreamAccess(db, clock))),
+      keyGate: new FairGate(1, 1, 1),
     };
     const action = readAction(Buffer.from(JSON.stringify(poll)));
     const actions: number[] = [];

@@ -6,7 +6,9 @@ import { ApiError, texts, type Reply } from './ApiError';
 import type { ActionContext, ActionSpec, PreparedSecrets, ServerContext } from './context';
 import { Params } from './Params';
 import { captainOfToken } from './sessions';
+import { GateFull } from '../lib/fairGate';
 import { tokenDigest } from '../lib/secrets';
+import { clientAddressOf } from '../web/clientAddress';
 
 export const actionPath = '/api/index.php';
 
@@ -47,6 +49,7 @@ export function runAction(
   token: string,
   origin: string,
   secrets?: PreparedSecrets,
+  client = '',
 ): { status: number; body: Reply } {
   const afterCommit: (() => void)[] = [];
   const out = srv.db.transaction(() => {
@@ -56,6 +59,7 @@ export function runAction(
       params: new Params(body),
       now: srv.clock.now(),
       origin,
+      client,
       secrets,
       afterCommit,
     };
@@ -87,10 +91,17 @@ export function registerActionApi(app: FastifyInstance, srv: ServerContext): voi
     try {
       const action = readAction(req.body);
       const token = tokenOf(req);
-      const secrets = action.spec.prepare
-        ? await action.spec.prepare(srv, new Params(action.body), token)
+      const client = clientAddressOf(req.raw.socket);
+      const prepare = action.spec.prepare;
+      const secrets = prepare
+        ? await srv.keyGate
+            .run(client, () => prepare(srv, new Params(action.body), token, client))
+            .catch((e: unknown) => {
+              if (e instanceof GateFull) throw new ApiError(429, texts.busyLogins, 'busy');
+              throw e;
+            })
         : undefined;
-      const { status, body } = runAction(srv, action, token, originOf(req), secrets);
+      const { status, body } = runAction(srv, action, token, originOf(req), secrets, client);
       return reply.code(status).send(body);
     } catch (e) {
       if (e instanceof ApiError) return reply.code(e.status).send(e.body());

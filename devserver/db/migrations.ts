@@ -205,4 +205,10 @@ export const migrations: readonly string[] = [
   CREATE TRIGGER IF NOT EXISTS orders_version_delete AFTER DELETE ON orders
     BEGIN UPDATE orders_version SET n = n + 1; END;
   `,
+  // Failed logins by client address too, so a stranger's failures do not lock the owner out.
+  `
+  ALTER TABLE login_failures ADD COLUMN address TEXT NOT NULL DEFAULT '';
+  CREATE INDEX IF NOT EXISTS login_failures_address ON login_failures(address, at);
+  CREATE INDEX IF NOT EXISTS login_failures_phone_address ON login_failures(phone, address, at);
+  `,
 ];
