@@ -3,9 +3,16 @@ import { hasLoneSurrogate, readJsonObject } from '../lib/jsonBody';
 import { blockOf } from '../actions/guards';
 import { actionTable } from './actionTable';
 import { ApiError, texts, type Reply } from './ApiError';
-import type { ActionContext, ActionSpec, PreparedSecrets, ServerContext } from './context';
+import type {
+  ActionContext,
+  ActionSpec,
+  PreparedSecrets,
+  ServerContext,
+  SessionContext,
+} from './context';
 import { Params } from './Params';
-import { captainOfToken } from './sessions';
+import { captainOfToken, pollCaptainOfToken } from './sessions';
+import type { PollCaptain } from '../domain/rows';
 import { GateFull } from '../lib/fairGate';
 import { tokenDigest } from '../lib/secrets';
 import { clientAddressOf } from '../web/clientAddress';
@@ -65,12 +72,16 @@ export function runAction(
     };
     try {
       if (!spec.auth) return { status: 200, body: spec.run(ctx) };
-      const captain = captainOfToken(srv.db, token, ctx.now);
-      if (!captain)
-        throw new ApiError(401, texts.sessionExpired, 'session_expired', { auth: false });
-      const block = blockOf(captain);
-      if (block) throw block;
-      return { status: 200, body: spec.run({ ...ctx, captain, tokenHash: tokenDigest(token) }) };
+      const session = <C extends PollCaptain>(captain: C | undefined): SessionContext<C> => {
+        if (!captain)
+          throw new ApiError(401, texts.sessionExpired, 'session_expired', { auth: false });
+        const block = blockOf(captain);
+        if (block) throw block;
+        return { ...ctx, captain, tokenHash: tokenDigest(token) };
+      };
+      if (spec.auth === 'poll')
+        return { status: 200, body: spec.run(session(pollCaptainOfToken(srv.db, token, ctx.now))) };
+      return { status: 200, body: spec.run(session(captainOfToken(srv.db, token, ctx.now))) };
     } catch (e) {
       if (e instanceof ApiError && e.keep) return { status: e.status, body: e.body() };
       throw e;

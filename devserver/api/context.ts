@@ -1,7 +1,7 @@
 import type { Db } from '../db/openDb';
 import type { Clock } from '../lib/clock';
 import type { FairGate } from '../lib/fairGate';
-import type { CaptainRow } from '../domain/rows';
+import type { CaptainRow, PollCaptain } from '../domain/rows';
 import type { ServicePushes } from '../push/servicePushes';
 import type { Params } from './Params';
 import type { Reply } from './ApiError';
@@ -41,8 +41,8 @@ export interface ActionContext {
   afterCommit: (() => void)[];
 }
 
-export interface SessionContext extends ActionContext {
-  captain: CaptainRow;
+export interface SessionContext<C extends PollCaptain = CaptainRow> extends ActionContext {
+  captain: C;
   /** The digest of the session's own token. */
   tokenHash: string;
 }
@@ -56,4 +56,6 @@ type Prepare = (
 
 export type ActionSpec =
   | { auth: false; run: (ctx: ActionContext) => Reply; prepare?: Prepare }
-  | { auth: true; run: (ctx: SessionContext) => Reply; prepare?: Prepare };
+  | { auth: true; run: (ctx: SessionContext) => Reply; prepare?: Prepare }
+  /** A session action that reads only the poll's columns of its captain (it runs every few seconds). */
+  | { auth: 'poll'; run: (ctx: SessionContext<PollCaptain>) => Reply; prepare?: undefined };

@@ -3,7 +3,7 @@ import { distanceM, hasPoint } from '../lib/geo';
 import { findOrder } from './findOrder';
 import { numSetting, offerSeconds } from './settings';
 import { reservedLeadMs } from './records';
-import type { CaptainRow, OfferRow, OrderRow } from './rows';
+import type { OfferRow, OrderRow, PollCaptain } from './rows';
 
 /** Added to "offer_seconds" so that an accept swiped at the last second still holds the offer. */
 export const offerGraceMs = 5_000;
@@ -46,7 +46,7 @@ export function scheduledOf(db: Db, captainId: string): OrderRow[] {
     .all(captainId);
 }
 
-function withinRadius(c: CaptainRow, o: OrderRow): boolean {
+function withinRadius(c: PollCaptain, o: OrderRow): boolean {
   if (c.radius <= 0 || !hasPoint(o.pickup_lat, o.pickup_lng)) return true;
   if (!hasPoint(c.lat, c.lng)) return false;
   return distanceM(c.lat ?? 0, c.lng ?? 0, o.pickup_lat, o.pickup_lng) <= c.radius;
@@ -61,7 +61,7 @@ type Verdict = 'eligible' | 'skipped' | 'other';
  */
 function verdict(
   db: Db,
-  c: CaptainRow,
+  c: PollCaptain,
   o: OrderRow,
   skip: ReadonlySet<string>,
   now: number,
@@ -158,7 +158,7 @@ export function resetFrontiers(db: Db): void {
 /** The pending orders up to a captain's frontier, by kind: all of them, and those meant for others. */
 function countUpTo(
   db: Db,
-  c: CaptainRow,
+  c: PollCaptain,
   youngFrom: number,
   upTo: Key,
 ): { all: number; other: number } {
@@ -222,7 +222,7 @@ const leftCache = new WeakMap<Db, Map<string, LeftCounts>>();
  */
 function leftCounts(
   db: Db,
-  c: CaptainRow,
+  c: PollCaptain,
   at: { now: number; maxAgeMs: number; youngFrom: number; frontier: Key },
 ): LeftCounts {
   const version = db.prepare<[], { n: number }>('SELECT n FROM orders_version').get()?.n ?? 0;
@@ -290,7 +290,7 @@ const hereCache = new WeakMap<Db, Map<string, HereStretch>>();
 
 function keptStretch(
   db: Db,
-  c: CaptainRow,
+  c: PollCaptain,
   counts: LeftCounts,
   now: number,
 ): HereStretch | undefined {
@@ -313,7 +313,7 @@ function keptStretch(
   return undefined;
 }
 
-function keepStretch(db: Db, c: CaptainRow, stretch: HereStretch): void {
+function keepStretch(db: Db, c: PollCaptain, stretch: HereStretch): void {
   let byCaptain = hereCache.get(db);
   if (!byCaptain) {
     byCaptain = new Map();
@@ -333,7 +333,7 @@ function keepStretch(db: Db, c: CaptainRow, stretch: HereStretch): void {
  */
 export function chooseOffer(
   db: Db,
-  c: CaptainRow,
+  c: PollCaptain,
   opts: { skip: ReadonlySet<string>; now: number; lowBalance: boolean },
 ): { choice?: OfferChoice; why: WhyCounters } {
   const { skip, now } = opts;

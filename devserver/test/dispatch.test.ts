@@ -629,3 +629,20 @@ describe('orders outside the radius', () => {
     expect(await median(5100)).toBeLessThan(few * 3 + 5);
   });
 });
+
+describe('what a poll writes', () => {
+  it('records when the captain was last seen at most every few seconds', async () => {
+    const a = await demoOnline();
+    const lastSeen = async (): Promise<unknown> =>
+      list((await t.officeOk('GET', 'captains')).captains).find((c) => c.id === a.id)?.last_seen;
+    await t.poll(a.id, a.token);
+    const first = await lastSeen();
+    expect(first).not.toBeNull();
+    await t.advance(2);
+    await t.poll(a.id, a.token);
+    expect(await lastSeen()).toBe(first);
+    await t.advance(4);
+    await t.poll(a.id, a.token);
+    expect(await lastSeen()).not.toBe(first);
+  });
+});
