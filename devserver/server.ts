@@ -103,7 +103,9 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<Runni
   registerStatic(app, { webRoot, uploadsDir });
 
   try {
-    await app.listen({ port: opts.port ?? 8080, host: opts.host ?? '127.0.0.1' });
+    // a fleet coming back online connects in a burst: Node's default queue of 511 would drop
+    // connections (their phones try again seconds later)
+    await app.listen({ port: opts.port ?? 8080, host: opts.host ?? '127.0.0.1', backlog: 4096 });
   } catch (e) {
     db.close();
     throw e;

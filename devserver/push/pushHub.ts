@@ -39,7 +39,7 @@ export interface PushLimits {
 }
 
 export const defaultPushLimits: PushLimits = {
-  maxStreams: 8_000,
+  maxStreams: 12_000,
   perAddress: 8,
   perCaptain: 2,
   maxBufferedBytes: 64 * 1024,
@@ -75,6 +75,8 @@ export class PushHub {
   private readonly byTopic = new Map<string, Set<Stream>>();
   private readonly all = new Map<ServerResponse, Stream>();
   private readonly byAddress = new Map<string, number>();
+  /** Each captain's streams, oldest first. */
+  private readonly byCaptain = new Map<string, Stream[]>();
   private seq = 0;
   readonly limits: PushLimits;
 
@@ -128,6 +130,9 @@ export class PushHub {
     const n = (this.byAddress.get(s.address) ?? 1) - 1;
     if (n <= 0) this.byAddress.delete(s.address);
     else this.byAddress.set(s.address, n);
+    const mine = (this.byCaptain.get(s.holder.captainId) ?? []).filter((x) => x !== s);
+    if (mine.length === 0) this.byCaptain.delete(s.holder.captainId);
+    else this.byCaptain.set(s.holder.captainId, mine);
     for (const t of s.topics) {
       const set = this.byTopic.get(t);
       set?.delete(s);
@@ -139,7 +144,7 @@ export class PushHub {
     const topics = topicsOf(req.query);
     const holder = this.access.admit(tokenOf(req), topics);
     const address = clientAddressOf(req.raw.socket);
-    const own = [...this.all.values()].filter((s) => s.holder.captainId === holder.captainId);
+    const own = this.byCaptain.get(holder.captainId) ?? [];
     // the oldest of the captain's own streams makes room: it is most likely a link that died
     const replaced = own.slice(0, Math.max(0, own.length - this.limits.perCaptain + 1));
     const fromHere = replaced.filter((s) => s.address === address).length;
@@ -159,6 +164,7 @@ export class PushHub {
     });
     const stream: Stream = { res, topics, address, holder, stalledSince: 0 };
     this.all.set(res, stream);
+    this.byCaptain.set(holder.captainId, [...own.filter((s) => this.all.has(s.res)), stream]);
     this.byAddress.set(address, (this.byAddress.get(address) ?? 0) + 1);
     for (const t of topics) {
       let set = this.byTopic.get(t);
