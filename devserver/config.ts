@@ -28,6 +28,8 @@ export const uploadQuotaBytes = 40 * 1024 * 1024;
 
 export const sessionDays = 30;
 
-/** Failed logins allowed per phone within the window before logins are refused for a while. */
-export const loginFailureLimit = 5;
-export const loginFailureWindowMs = 10 * 60 * 1000;
+/** Key derivations at once (Node's thread pool has four threads; one is left to files), and per client. */
+export const keyDerivationSlots = 3;
+export const keyDerivationsPerClient = 1;
+/** Logins one client may have waiting for a derivation before more are refused. */
+export const keyDerivationQueuePerClient = 8;

@@ -4,17 +4,27 @@ import Fastify, { type FastifyError } from 'fastify';
 import { registerActionApi } from './api/actionApi';
 import { ApiError, texts } from './api/ApiError';
 import type { ServerContext } from './api/context';
-import { bodyLimitBytes, defaultDataDir, defaultWebRoot, demoLogin } from './config';
+import {
+  bodyLimitBytes,
+  defaultDataDir,
+  defaultWebRoot,
+  demoLogin,
+  keyDerivationQueuePerClient,
+  keyDerivationSlots,
+  keyDerivationsPerClient,
+} from './config';
 import { openDb } from './db/openDb';
 import { seedDemo } from './db/seed';
 import { Clock } from './lib/clock';
+import { FairGate } from './lib/fairGate';
 import { registerMapProxy } from './map/index';
 import { registerOffice } from './office/officeRoutes';
-import { PushHub, registerPushStream } from './push/pushHub';
+import { PushHub, type PushLimits, registerPushStream } from './push/pushHub';
 import { ServicePushes } from './push/servicePushes';
+import { sessionStreamAccess } from './push/streamAccess';
 import { registerCors } from './web/cors';
 import { registerStatic } from './web/staticFiles';
-import { refuseClientError, refuseFrameworkError } from './web/httpRefusals';
+import { refuseClientError, refuseFrameworkError, registerHttpRefusals } from './web/httpRefusals';
 
 export interface DevServerOptions {
   port?: number;
@@ -25,6 +35,8 @@ export interface DevServerOptions {
   log?: boolean;
   /** The server's clock; the real time when not given (tests pass a frozen one). */
   clock?: Clock;
+  /** The push streams' limits; the defaults suit a machine serving thousands of captains. */
+  pushLimits?: Partial<PushLimits>;
 }
 
 /** How long a stop waits for requests in flight before it closes their connections. */
@@ -45,13 +57,15 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<Runni
   const db = openDb(dataDir);
   const uploadsDir = path.join(dataDir, 'uploads');
   fs.mkdirSync(uploadsDir, { recursive: true });
-  const hub = new PushHub();
+  const clock = opts.clock ?? new Clock();
+  const hub = new PushHub(sessionStreamAccess(db, clock), opts.pushLimits);
   const srv: ServerContext = {
     db,
-    clock: opts.clock ?? new Clock(),
+    clock,
     dataDir,
     uploadsDir,
     pushes: new ServicePushes(db, hub),
+    keyGate: new FairGate(keyDerivationSlots, keyDerivationsPerClient, keyDerivationQueuePerClient),
   };
   if (opts.seed !== false) seedDemo(db, srv.clock.now(), demoLogin());
 
@@ -59,6 +73,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<Runni
     logger: opts.log === true,
     bodyLimit: bodyLimitBytes,
     clientErrorHandler: refuseClientError,
+    // a request without Host gets our own refusal (registerHttpRefusals), not Node's empty one
+    http: { requireHostHeader: false },
     frameworkErrors: refuseFrameworkError,
   });
   // Bodies are read as bytes and decoded by the routes, so bad input gets our own refusal.
@@ -78,6 +94,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<Runni
     reply.code(404).send(new ApiError(404, texts.notFound, 'not_found').body()),
   );
 
+  registerHttpRefusals(app);
   registerCors(app);
   registerActionApi(app, srv);
   registerPushStream(app, hub);
@@ -86,7 +103,9 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<Runni
   registerStatic(app, { webRoot, uploadsDir });
 
   try {
-    await app.listen({ port: opts.port ?? 8080, host: opts.host ?? '127.0.0.1' });
+    // a fleet coming back online connects in a burst: Node's default queue of 511 would drop
+    // connections (their phones try again seconds later)
+    await app.listen({ port: opts.port ?? 8080, host: opts.host ?? '127.0.0.1', backlog: 4096 });
   } catch (e) {
     db.close();
     throw e;

@@ -2,9 +2,10 @@
 // pending orders are left, and how long a refused login takes for a known and an unknown phone.
 // Not a test: it prints the figures.
 //
-// Left orders are written straight into the store (making 10,000 through the API takes minutes), in two
-// kinds: orders the polling captain refused, and orders older than "order_max_age_min". The captain is
-// online with nothing to take, so every poll walks the whole dispatch.
+// Left orders are written straight into the store (making 10,000 through the API takes minutes), in three
+// kinds: orders the polling captain refused, orders older than "order_max_age_min", and orders whose
+// pickup lies outside the captain's work radius. The captain is online with nothing to take, so every
+// poll walks the whole dispatch.
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,14 +14,16 @@ import { readAction, runAction } from '../devserver/api/actionApi';
 import type { ServerContext } from '../devserver/api/context';
 import { openDb } from '../devserver/db/openDb';
 import { Clock } from '../devserver/lib/clock';
+import { FairGate } from '../devserver/lib/fairGate';
 import { PushHub } from '../devserver/push/pushHub';
 import { ServicePushes } from '../devserver/push/servicePushes';
+import { sessionStreamAccess } from '../devserver/push/streamAccess';
 import { startDevServer } from '../devserver/server';
 
 const DEMO = { phone: '0933123456', id: '933123456', password: '1234' };
 const SIZES = [100, 1_000, 10_000];
 
-type Kind = 'refused' | 'old';
+type Kind = 'refused' | 'old' | 'outside';
 
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
@@ -45,8 +48,8 @@ function leaveOrders(dbFile: string, kind: Kind, count: number): void {
   );
   db.transaction(() => {
     for (let i = 0; i < count; i++) {
-      // refused: within the last hour; old: four to five hours ago (the limit is three)
-      const at = kind === 'refused' ? now - 3_600_000 + i : now - 5 * 3_600_000 + i;
+      // refused and outside: within the last hour; old: four to five hours ago (the limit is three)
+      const at = kind === 'old' ? now - 5 * 3_600_000 + i : now - 3_600_000 + i;
       const id = Number(insertOrder.run(at).lastInsertRowid);
       if (kind === 'refused') insertRefusal.run(id, DEMO.id, at, at + 15_000, at + 1_000);
     }
@@ -69,6 +72,11 @@ async function measure(kind: Kind, count: number, polls: number): Promise<PollFi
     const login = await post(api, { action: 'captain_login', ...DEMO });
     const token = String(login.token);
     await post(api, { action: 'captain_presence', captain_id: DEMO.id, online: true }, token);
+    if (kind === 'outside') {
+      // some 15 km from the pickups, with a 1 km radius
+      const place = { lat: 33.6, lng: 36.4, heading: 0, speed: 0, accuracy: 5, radius: 1000 };
+      await post(api, { action: 'captain_location', captain_id: DEMO.id, ...place }, token);
+    }
     leaveOrders(path.join(dataDir, 'devserver.sqlite'), kind, count);
     const poll = { action: 'get_active_order', captain_id: DEMO.id, online: true };
     for (let i = 0; i < 5; i++) await post(api, poll, token);
@@ -86,13 +94,15 @@ async function measure(kind: Kind, count: number, polls: number): Promise<PollFi
     }
     // the same action run directly on a second connection to the store
     const db = openDb(dataDir);
+    const clock = new Clock();
     const srv: ServerContext = {
       db,
-      clock: new Clock(),
+      clock,
       dataDir,
       uploadsDir: dataDir,
       // nobody listens on this connection's pushes
-      pushes: new ServicePushes(db, new PushHub()),
+      pushes: new ServicePushes(db, new PushHub(sessionStreamAccess(db, clock))),
+      keyGate: new FairGate(1, 1, 1),
     };
     const action = readAction(Buffer.from(JSON.stringify(poll)));
     const actions: number[] = [];
@@ -149,7 +159,7 @@ async function main(): Promise<void> {
   console.log(
     `poll: median of ${polls} polls of a captain with nothing to take (action / round trip)`,
   );
-  for (const kind of ['refused', 'old'] as const) {
+  for (const kind of ['refused', 'old', 'outside'] as const) {
     const cells: string[] = [];
     for (const n of SIZES) {
       const f = await measure(kind, n, polls);

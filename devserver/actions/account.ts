@@ -4,11 +4,17 @@ import type { Params } from '../api/Params';
 import { captainOfToken, endOtherSessions } from '../api/sessions';
 import { activeOrderOf } from '../domain/dispatch';
 import { captainRecord } from '../domain/records';
+import type { PollCaptain } from '../domain/rows';
 import { balanceOf, lowBalanceText } from '../domain/wallet';
 import { hashPasswordAsync, verifyPasswordAsync } from '../lib/secrets';
 import { requireOwnId } from './guards';
 
-export function touch(ctx: SessionContext): void {
+/** How stale the "last seen" the office sees may be: a poll every few seconds need not write it each time. */
+export const lastSeenStepMs = 5_000;
+
+export function touch(ctx: SessionContext<PollCaptain>): void {
+  const seen = ctx.captain.last_seen;
+  if (seen !== null && ctx.now >= seen && ctx.now - seen < lastSeenStepMs) return;
   ctx.db.prepare('UPDATE captains SET last_seen = ? WHERE id = ?').run(ctx.now, ctx.captain.id);
 }
 

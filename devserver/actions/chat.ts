@@ -6,6 +6,27 @@ import type { OrderRow } from '../domain/rows';
 import { iso } from '../lib/clock';
 
 export const maxChatText = 1000;
+/**
+ * Messages one order's chat may hold: each reply carries the whole conversation, as the app shows it,
+ * so this bounds every reply (and the work of every send) to a few hundred kilobytes.
+ */
+export const maxChatMessages = 200;
+
+/** Refuses a message the conversation has no room for. */
+export function requireChatRoom(db: Db, orderId: number): void {
+  const n =
+    db
+      .prepare<[number], { n: number }>(
+        'SELECT COUNT(*) AS n FROM chat_messages WHERE order_id = ?',
+      )
+      .get(orderId)?.n ?? 0;
+  if (n >= maxChatMessages)
+    throw new ApiError(
+      409,
+      'بلغت المحادثة الحد الأقصى لعدد الرسائل، يمكنك الاتصال بالزبون مباشرة.',
+      'chat_full',
+    );
+}
 
 export function chatMessages(
   db: Db,
@@ -46,6 +67,7 @@ export function captainChatSend(ctx: SessionContext): Reply {
     throw new ApiError(422, 'نص الرسالة غير صالح', 'bad_request');
   if (!chatOpen(o))
     throw new ApiError(409, 'انتهى الطلب، ولم تعد المحادثة متاحة.', 'chat_closed', { open: false });
+  requireChatRoom(ctx.db, o.id);
   ctx.db
     .prepare(
       "INSERT INTO chat_messages (order_id, sender, text, created_at) VALUES (?, 'captain', ?, ?)",

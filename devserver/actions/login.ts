@@ -2,7 +2,7 @@ import { ApiError, ok, type Reply } from '../api/ApiError';
 import type { ActionContext, PreparedSecrets, ServerContext } from '../api/context';
 import type { Params } from '../api/Params';
 import { createSession } from '../api/sessions';
-import { loginFailureLimit, loginFailureWindowMs } from '../config';
+import { clearLoginFailures, loginLocked, recordLoginFailure } from '../domain/loginFailures';
 import { captainRecord } from '../domain/records';
 import type { CaptainRow } from '../domain/rows';
 import { isPlausiblePhone, normalizePhone } from '../lib/phone';
@@ -11,27 +11,22 @@ import { blockOf } from './guards';
 
 const minPasswordLength = 4;
 
-function failuresSince(ctx: Pick<ActionContext, 'db' | 'now'>, phone: string): number {
-  return (
-    ctx.db
-      .prepare<[string, number], { n: number }>(
-        'SELECT COUNT(*) AS n FROM login_failures WHERE phone = ? AND at > ?',
-      )
-      .get(phone, ctx.now - loginFailureWindowMs)?.n ?? 0
-  );
-}
-
 /**
  * The key derivation of "captain_login", before its transaction and off the event loop. An unknown
  * phone is checked against a stand-in hash, so its refusal takes as long as a wrong password's.
  */
-export async function prepareLogin(srv: ServerContext, params: Params): Promise<PreparedSecrets> {
+export async function prepareLogin(
+  srv: ServerContext,
+  params: Params,
+  _token: string,
+  client: string,
+): Promise<PreparedSecrets> {
   const phone = normalizePhone(params.text('phone'));
   const password = params.text('password');
   const none: PreparedSecrets = { seenHash: null, matches: false };
   if (!isPlausiblePhone(phone)) return none;
   // a locked phone is refused without work, known or not
-  if (failuresSince({ db: srv.db, now: srv.clock.now() }, phone) >= loginFailureLimit) return none;
+  if (loginLocked(srv.db, phone, client, srv.clock.now())) return none;
   const row = srv.db
     .prepare<[string], Pick<CaptainRow, 'password_hash'>>(
       'SELECT password_hash FROM captains WHERE id = ?',
@@ -68,7 +63,7 @@ export function captainLogin(ctx: ActionContext): Reply {
   const password = ctx.params.text('password');
   if (!isPlausiblePhone(phone))
     throw new ApiError(422, 'يرجى كتابة رقم الموبايل بشكل صحيح.', 'bad_phone');
-  if (failuresSince(ctx, phone) >= loginFailureLimit) {
+  if (loginLocked(ctx.db, phone, ctx.client, ctx.now)) {
     throw new ApiError(
       429,
       'محاولات دخول كثيرة خاطئة. يرجى المحاولة بعد عشر دقائق.',
@@ -76,7 +71,7 @@ export function captainLogin(ctx: ActionContext): Reply {
     );
   }
   const badLogin = (): ApiError => {
-    ctx.db.prepare('INSERT INTO login_failures (phone, at) VALUES (?, ?)').run(phone, ctx.now);
+    recordLoginFailure(ctx.db, phone, ctx.client, ctx.now);
     return new ApiError(403, 'رقم الموبايل أو كلمة المرور غير صحيحة', 'bad_password').keeping();
   };
 
@@ -110,7 +105,7 @@ export function captainLogin(ctx: ActionContext): Reply {
     passwordSet = true;
   }
 
-  ctx.db.prepare('DELETE FROM login_failures WHERE phone = ?').run(phone);
+  clearLoginFailures(ctx.db, phone, ctx.client);
   const token = createSession(ctx.db, captain.id, ctx.now);
   return ok({
     captain: captainRecord(captain, ctx.origin),

@@ -12,7 +12,7 @@ import {
 } from '../domain/dispatch';
 import { cancelledError, view } from '../domain/orderView';
 import { reservedLeadMs } from '../domain/records';
-import { type OrderRow, extrasOf, finalFee } from '../domain/rows';
+import { type OrderRow, type PollCaptain, extrasOf, finalFee } from '../domain/rows';
 import { balanceOf, lowBalanceText } from '../domain/wallet';
 import { touch } from './account';
 import { finishOrder } from './orderSteps';
@@ -30,7 +30,7 @@ const steps = [
 ] as const;
 
 /** "get_active_order": the captain's order or an offer, closed-order notice, why-counters, reservations. */
-export function getActiveOrder(ctx: SessionContext): Reply {
+export function getActiveOrder(ctx: SessionContext<PollCaptain>): Reply {
   requireOwnId(ctx);
   const wantsOnline = ctx.params.bool('online');
   const skip = new Set(ctx.params.idList('skip'));

@@ -6,8 +6,9 @@ import {
   addTx,
   availableOf,
   balanceOf,
+  badAmountText,
+  isShownAsIs,
   moneyText,
-  roundMoney,
   txStatusText,
 } from '../domain/wallet';
 import { iso } from '../lib/clock';
@@ -17,9 +18,10 @@ import { requireOwnId } from './guards';
 const maxAmount = 100_000_000;
 
 function amountOf(ctx: SessionContext): number {
-  // checked after rounding: 0.0001 is stored as 0
-  const amount = roundMoney(ctx.params.num('amount'));
-  if (amount <= 0 || amount > maxAmount) throw new ApiError(422, 'المبلغ غير صالح', 'bad_amount');
+  const amount = ctx.params.num('amount');
+  // what is taken is what the confirmation shows: whole pounds only
+  if (!isShownAsIs(amount)) throw new ApiError(422, badAmountText, 'bad_amount');
+  if (amount < 0 || amount > maxAmount) throw new ApiError(422, 'المبلغ غير صالح', 'bad_amount');
   return amount;
 }
 

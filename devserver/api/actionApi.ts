@@ -3,10 +3,19 @@ import { hasLoneSurrogate, readJsonObject } from '../lib/jsonBody';
 import { blockOf } from '../actions/guards';
 import { actionTable } from './actionTable';
 import { ApiError, texts, type Reply } from './ApiError';
-import type { ActionContext, ActionSpec, PreparedSecrets, ServerContext } from './context';
+import type {
+  ActionContext,
+  ActionSpec,
+  PreparedSecrets,
+  ServerContext,
+  SessionContext,
+} from './context';
 import { Params } from './Params';
-import { captainOfToken } from './sessions';
+import { captainOfToken, pollCaptainOfToken } from './sessions';
+import type { PollCaptain } from '../domain/rows';
+import { GateFull } from '../lib/fairGate';
 import { tokenDigest } from '../lib/secrets';
+import { clientAddressOf } from '../web/clientAddress';
 
 export const actionPath = '/api/index.php';
 
@@ -47,6 +56,7 @@ export function runAction(
   token: string,
   origin: string,
   secrets?: PreparedSecrets,
+  client = '',
 ): { status: number; body: Reply } {
   const afterCommit: (() => void)[] = [];
   const out = srv.db.transaction(() => {
@@ -56,17 +66,22 @@ export function runAction(
       params: new Params(body),
       now: srv.clock.now(),
       origin,
+      client,
       secrets,
       afterCommit,
     };
     try {
       if (!spec.auth) return { status: 200, body: spec.run(ctx) };
-      const captain = captainOfToken(srv.db, token, ctx.now);
-      if (!captain)
-        throw new ApiError(401, texts.sessionExpired, 'session_expired', { auth: false });
-      const block = blockOf(captain);
-      if (block) throw block;
-      return { status: 200, body: spec.run({ ...ctx, captain, tokenHash: tokenDigest(token) }) };
+      const session = <C extends PollCaptain>(captain: C | undefined): SessionContext<C> => {
+        if (!captain)
+          throw new ApiError(401, texts.sessionExpired, 'session_expired', { auth: false });
+        const block = blockOf(captain);
+        if (block) throw block;
+        return { ...ctx, captain, tokenHash: tokenDigest(token) };
+      };
+      if (spec.auth === 'poll')
+        return { status: 200, body: spec.run(session(pollCaptainOfToken(srv.db, token, ctx.now))) };
+      return { status: 200, body: spec.run(session(captainOfToken(srv.db, token, ctx.now))) };
     } catch (e) {
       if (e instanceof ApiError && e.keep) return { status: e.status, body: e.body() };
       throw e;
@@ -87,10 +102,17 @@ export function registerActionApi(app: FastifyInstance, srv: ServerContext): voi
     try {
       const action = readAction(req.body);
       const token = tokenOf(req);
-      const secrets = action.spec.prepare
-        ? await action.spec.prepare(srv, new Params(action.body), token)
+      const client = clientAddressOf(req.raw.socket);
+      const prepare = action.spec.prepare;
+      const secrets = prepare
+        ? await srv.keyGate
+            .run(client, () => prepare(srv, new Params(action.body), token, client))
+            .catch((e: unknown) => {
+              if (e instanceof GateFull) throw new ApiError(429, texts.busyLogins, 'busy');
+              throw e;
+            })
         : undefined;
-      const { status, body } = runAction(srv, action, token, originOf(req), secrets);
+      const { status, body } = runAction(srv, action, token, originOf(req), secrets, client);
       return reply.code(status).send(body);
     } catch (e) {
       if (e instanceof ApiError) return reply.code(e.status).send(e.body());

@@ -28,7 +28,7 @@ export const actionTable: Readonly<Record<string, ActionSpec>> = {
   app_config: { auth: false, run: appConfig },
   captain_status: { auth: true, run: captainStatus },
   captain_presence: { auth: true, run: captainPresence },
-  get_active_order: { auth: true, run: getActiveOrder },
+  get_active_order: { auth: 'poll', run: getActiveOrder },
   order_action: { auth: true, run: orderAction },
   captain_order_final: { auth: true, run: captainOrderFinal },
   captain_location: { auth: true, run: captainLocation },

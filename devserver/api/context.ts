@@ -1,6 +1,7 @@
 import type { Db } from '../db/openDb';
 import type { Clock } from '../lib/clock';
-import type { CaptainRow } from '../domain/rows';
+import type { FairGate } from '../lib/fairGate';
+import type { CaptainRow, PollCaptain } from '../domain/rows';
 import type { ServicePushes } from '../push/servicePushes';
 import type { Params } from './Params';
 import type { Reply } from './ApiError';
@@ -13,6 +14,8 @@ export interface ServerContext {
   uploadsDir: string;
   /** The pushes the service sends to the apps' topics. */
   pushes: ServicePushes;
+  /** The key derivations of logins and password changes, a few at a time and clients in turn. */
+  keyGate: FairGate;
 }
 
 /** Key derivation done before an action's transaction, off the event loop. */
@@ -31,19 +34,28 @@ export interface ActionContext {
   now: number;
   /** "http://host:port" as the app reached the server; used for picture and invite links. */
   origin: string;
+  /** The client's address, for the failed-login counts. */
+  client: string;
   secrets?: PreparedSecrets;
   /** Work on files that must wait until the action's writes are committed. */
   afterCommit: (() => void)[];
 }
 
-export interface SessionContext extends ActionContext {
-  captain: CaptainRow;
+export interface SessionContext<C extends PollCaptain = CaptainRow> extends ActionContext {
+  captain: C;
   /** The digest of the session's own token. */
   tokenHash: string;
 }
 
-type Prepare = (srv: ServerContext, params: Params, token: string) => Promise<PreparedSecrets>;
+type Prepare = (
+  srv: ServerContext,
+  params: Params,
+  token: string,
+  client: string,
+) => Promise<PreparedSecrets>;
 
 export type ActionSpec =
   | { auth: false; run: (ctx: ActionContext) => Reply; prepare?: Prepare }
-  | { auth: true; run: (ctx: SessionContext) => Reply; prepare?: Prepare };
+  | { auth: true; run: (ctx: SessionContext) => Reply; prepare?: Prepare }
+  /** A session action that reads only the poll's columns of its captain (it runs every few seconds). */
+  | { auth: 'poll'; run: (ctx: SessionContext<PollCaptain>) => Reply; prepare?: undefined };

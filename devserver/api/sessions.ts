@@ -1,7 +1,7 @@
 import type { Db } from '../db/openDb';
 import { sessionDays } from '../config';
 import { newToken, tokenDigest } from '../lib/secrets';
-import type { CaptainRow } from '../domain/rows';
+import { type CaptainRow, type PollCaptain, pollCaptainColumns } from '../domain/rows';
 
 export function createSession(db: Db, captainId: string, now: number): string {
   const token = newToken();
@@ -18,6 +18,19 @@ export function captainOfToken(db: Db, token: string, now: number): CaptainRow |
   return db
     .prepare<[string, number], CaptainRow>(
       'SELECT c.* FROM sessions s JOIN captains c ON c.id = s.captain_id WHERE s.token_hash = ? AND s.expires_at > ?',
+    )
+    .get(tokenDigest(token), now);
+}
+
+const pollColumns = pollCaptainColumns.map((c) => 'c.' + c).join(', ');
+
+/** As captainOfToken, reading only the columns the poll uses. */
+export function pollCaptainOfToken(db: Db, token: string, now: number): PollCaptain | undefined {
+  if (!token) return undefined;
+  return db
+    .prepare<[string, number], PollCaptain>(
+      `SELECT ${pollColumns} FROM sessions s JOIN captains c ON c.id = s.captain_id
+       WHERE s.token_hash = ? AND s.expires_at > ?`,
     )
     .get(tokenDigest(token), now);
 }

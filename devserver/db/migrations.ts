@@ -205,4 +205,17 @@ export const migrations: readonly string[] = [
   CREATE TRIGGER IF NOT EXISTS orders_version_delete AFTER DELETE ON orders
     BEGIN UPDATE orders_version SET n = n + 1; END;
   `,
+  // Failed logins by client address too, so a stranger's failures do not lock the owner out. They
+  // matter for ten minutes, so the table starts afresh rather than guessing addresses for old rows.
+  `
+  DROP TABLE IF EXISTS login_failures;
+  CREATE TABLE login_failures (
+    phone TEXT NOT NULL,
+    address TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX login_failures_phone ON login_failures(phone, at);
+  CREATE INDEX login_failures_address ON login_failures(address, at);
+  CREATE INDEX login_failures_phone_address ON login_failures(phone, address, at);
+  `,
 ];

@@ -3,7 +3,7 @@ import { distanceM, hasPoint } from '../lib/geo';
 import { findOrder } from './findOrder';
 import { numSetting, offerSeconds } from './settings';
 import { reservedLeadMs } from './records';
-import type { CaptainRow, OfferRow, OrderRow } from './rows';
+import type { OfferRow, OrderRow, PollCaptain } from './rows';
 
 /** Added to "offer_seconds" so that an accept swiped at the last second still holds the offer. */
 export const offerGraceMs = 5_000;
@@ -46,7 +46,7 @@ export function scheduledOf(db: Db, captainId: string): OrderRow[] {
     .all(captainId);
 }
 
-function withinRadius(c: CaptainRow, o: OrderRow): boolean {
+function withinRadius(c: PollCaptain, o: OrderRow): boolean {
   if (c.radius <= 0 || !hasPoint(o.pickup_lat, o.pickup_lng)) return true;
   if (!hasPoint(c.lat, c.lng)) return false;
   return distanceM(c.lat ?? 0, c.lng ?? 0, o.pickup_lat, o.pickup_lng) <= c.radius;
@@ -55,17 +55,20 @@ function withinRadius(c: CaptainRow, o: OrderRow): boolean {
 type Verdict = 'eligible' | 'skipped' | 'other';
 
 /**
- * What the order is to this captain, and whether that lasts: an order meant for another captain, or
- * one this captain refused or gave back, is never offered to it; the rest may change.
+ * What the order is to this captain, and how long that holds: an order meant for another captain, or
+ * one this captain refused or gave back, is never offered to it (`lasting`); one outside its radius
+ * is not while the captain stays where it is (`here`); the rest may change at any time.
  */
 function verdict(
   db: Db,
-  c: CaptainRow,
+  c: PollCaptain,
   o: OrderRow,
   skip: ReadonlySet<string>,
   now: number,
-): { v: Verdict; lasting: boolean } {
-  if (o.target_captain !== null && o.target_captain !== c.id) return { v: 'other', lasting: true };
+): { v: Verdict; lasting: boolean; here: boolean } {
+  if (o.target_captain !== null && o.target_captain !== c.id)
+    return { v: 'other', lasting: true, here: true };
+  if (!withinRadius(c, o)) return { v: 'other', lasting: false, here: true };
   const offers = db
     .prepare<[number], OfferRow>('SELECT * FROM offers WHERE order_id = ?')
     .all(o.id);
@@ -74,15 +77,15 @@ function verdict(
       (f) => f.captain_id === c.id && (f.outcome === 'rejected' || f.outcome === 'released'),
     )
   )
-    return { v: 'skipped', lasting: true };
-  if (skip.has(String(o.id))) return { v: 'skipped', lasting: false };
+    return { v: 'skipped', lasting: true, here: true };
+  const passing = { lasting: false, here: false };
+  if (skip.has(String(o.id))) return { v: 'skipped', ...passing };
   if (offers.some((f) => f.outcome === 'open' && f.captain_id !== c.id))
-    return { v: 'other', lasting: false };
+    return { v: 'other', ...passing };
   const mine = offers.filter((f) => f.captain_id === c.id && f.outcome === 'expired');
   if (mine.some((f) => now - (f.ended_at ?? f.expires_at) < reofferAfterMs))
-    return { v: 'skipped', lasting: false };
-  if (!withinRadius(c, o)) return { v: 'other', lasting: false };
-  return { v: 'eligible', lasting: false };
+    return { v: 'skipped', ...passing };
+  return { v: 'eligible', ...passing };
 }
 
 interface Key {
@@ -98,6 +101,12 @@ const pageSize = 32;
 /** Pending orders after a key, oldest first, a page at a time: pre-booked ones or those created from `from`. */
 function* pendingAfter(db: Db, prebook: 0 | 1, from: number, after: Key): Generator<OrderRow> {
   let key = after;
+  // nearly always nothing lies past the key: a probe on the index alone says so without reading rows
+  const probe = db.prepare<[number, number, number, number], { id: number }>(
+    `SELECT id FROM orders WHERE status = 'pending' AND prebook = ? AND created_at >= ?
+     AND (created_at, id) > (?, ?) ORDER BY created_at, id LIMIT 1`,
+  );
+  if (probe.get(prebook, Math.max(from, key.at), key.at, key.id) === undefined) return;
   for (;;) {
     // the plain bound on created_at is what lets the index start at the key
     const page = db
@@ -149,7 +158,7 @@ export function resetFrontiers(db: Db): void {
 /** The pending orders up to a captain's frontier, by kind: all of them, and those meant for others. */
 function countUpTo(
   db: Db,
-  c: CaptainRow,
+  c: PollCaptain,
   youngFrom: number,
   upTo: Key,
 ): { all: number; other: number } {
@@ -213,7 +222,7 @@ const leftCache = new WeakMap<Db, Map<string, LeftCounts>>();
  */
 function leftCounts(
   db: Db,
-  c: CaptainRow,
+  c: PollCaptain,
   at: { now: number; maxAgeMs: number; youngFrom: number; frontier: Key },
 ): LeftCounts {
   const version = db.prepare<[], { n: number }>('SELECT n FROM orders_version').get()?.n ?? 0;
@@ -259,6 +268,61 @@ function leftCounts(
 }
 
 /**
+ * Past the frontier, the stretch of pending orders this captain cannot take from where it stands:
+ * each is outside its radius or one it will never be offered. Kept in memory with its counts while
+ * no order changes, the captain stays put, the frontier stays and no order comes of age, so a poll
+ * walks only what lies after it.
+ */
+interface HereStretch {
+  version: number;
+  lat: number | null;
+  lng: number | null;
+  radius: number;
+  frontier: Key;
+  since: number;
+  validUntil: number;
+  end: Key;
+  skipped: number;
+  other: number;
+}
+
+const hereCache = new WeakMap<Db, Map<string, HereStretch>>();
+
+function keptStretch(
+  db: Db,
+  c: PollCaptain,
+  counts: LeftCounts,
+  now: number,
+): HereStretch | undefined {
+  const kept = hereCache.get(db)?.get(c.id);
+  if (
+    kept &&
+    kept.version === counts.version &&
+    kept.lat === c.lat &&
+    kept.lng === c.lng &&
+    kept.radius === c.radius &&
+    kept.frontier.at === counts.frontier.at &&
+    kept.frontier.id === counts.frontier.id &&
+    kept.since === counts.since &&
+    kept.validUntil === counts.validUntil &&
+    now >= kept.since &&
+    now < kept.validUntil
+  ) {
+    return kept;
+  }
+  return undefined;
+}
+
+function keepStretch(db: Db, c: PollCaptain, stretch: HereStretch): void {
+  let byCaptain = hereCache.get(db);
+  if (!byCaptain) {
+    byCaptain = new Map();
+    hereCache.set(db, byCaptain);
+  }
+  byCaptain.set(c.id, stretch);
+}
+
+/**
  * The offer for a captain who is online and free: the offer already held, a reserved
  * order whose time has come, or the oldest pending order no other captain holds.
  * A new offer is recorded, so the order stays with this captain for the offer time.
@@ -269,7 +333,7 @@ function leftCounts(
  */
 export function chooseOffer(
   db: Db,
-  c: CaptainRow,
+  c: PollCaptain,
   opts: { skip: ReadonlySet<string>; now: number; lowBalance: boolean },
 ): { choice?: OfferChoice; why: WhyCounters } {
   const { skip, now } = opts;
@@ -314,16 +378,44 @@ export function chooseOffer(
   let chosen: OrderRow | undefined;
   let reach = frontier;
   let unbroken = true;
-  for (const o of dispatchOrder(db, youngFrom, frontier)) {
-    const { v, lasting } = verdict(db, c, o, skip, now);
+  const kept = keptStretch(db, c, counts, now);
+  const stretch: HereStretch = kept
+    ? { ...kept }
+    : {
+        version: counts.version,
+        lat: c.lat,
+        lng: c.lng,
+        radius: c.radius,
+        frontier,
+        since: counts.since,
+        validUntil: counts.validUntil,
+        end: frontier,
+        skipped: 0,
+        other: 0,
+      };
+  why.skipped += stretch.skipped;
+  why.other += stretch.other;
+  let stillHere = true;
+  for (const o of dispatchOrder(db, youngFrom, kept ? kept.end : frontier)) {
+    const { v, lasting, here } = verdict(db, c, o, skip, now);
     if (v === 'eligible') {
       chosen = o;
       break;
     }
     why[v] += 1;
-    unbroken &&= lasting;
-    if (unbroken) reach = keyOf(o);
+    unbroken &&= lasting && !kept;
+    if (unbroken) {
+      reach = keyOf(o);
+      continue;
+    }
+    stillHere &&= here;
+    if (stillHere) {
+      stretch.end = keyOf(o);
+      stretch[v] += 1;
+    }
   }
+  // a frontier that moves starts the stretch again at the next poll
+  if (!before(frontier, reach)) keepStretch(db, c, stretch);
   why.pending = why.skipped + why.old + why.other;
   if (before(frontier, reach)) {
     db.prepare(

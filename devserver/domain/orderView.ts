@@ -1,11 +1,11 @@
 import { ApiError } from '../api/ApiError';
 import type { SessionContext } from '../api/context';
 import { chatCount, orderRecord } from './records';
-import type { OrderRow } from './rows';
+import type { OrderRow, PollCaptain } from './rows';
 
 /** The order record as the session's captain sees it. */
 export function view(
-  ctx: SessionContext,
+  ctx: SessionContext<PollCaptain>,
   o: OrderRow,
   reservedOffer = false,
 ): Record<string, unknown> {

@@ -62,7 +62,7 @@ export function wireState(o: OrderRow, offeredAsReserved: boolean): string {
 
 export interface OrderView {
   now: number;
-  captain?: CaptainRow;
+  captain?: Pick<CaptainRow, 'lat' | 'lng'>;
   /** A reserved order offered again to its captain because its time has come. */
   reservedOffer?: boolean;
   chatCount?: number;

@@ -35,6 +35,23 @@ export interface CaptainRow {
   created_at: number;
 }
 
+/** The columns of a captain the poll reads: the session lookup of "get_active_order" reads only these. */
+export type PollCaptain = Pick<
+  CaptainRow,
+  'id' | 'state' | 'ban_reason' | 'online' | 'lat' | 'lng' | 'radius' | 'last_seen'
+>;
+
+export const pollCaptainColumns = [
+  'id',
+  'state',
+  'ban_reason',
+  'online',
+  'lat',
+  'lng',
+  'radius',
+  'last_seen',
+] as const satisfies readonly (keyof PollCaptain)[];
+
 export type OrderStatus =
   | 'pending'
   | 'reserved'

@@ -103,6 +103,16 @@ export function roundMoney(v: number): number {
   return Math.round(v * 100) / 100;
 }
 
+/**
+ * Whether the texts (the server's and the app's) show this amount as it is: they show whole pounds,
+ * so an amount with a fraction, or below 1, would be confirmed as another amount.
+ */
+export function isShownAsIs(amount: number): boolean {
+  return Number.isInteger(amount) && amount !== 0;
+}
+
+export const badAmountText = 'المبلغ غير صالح: اكتب عدداً صحيحاً من الليرات، 1 ل.س على الأقل';
+
 export function moneyText(v: number): string {
   const abs = Math.round(Math.abs(v));
   const grouped = String(abs).replace(/\B(?=(\d{3})+(?!\d))/g, ',');

@@ -1,6 +1,28 @@
+/** Deeper than any request of the app or the console; past it a body is refused unread. */
+export const maxJsonDepth = 32;
+
+/** Whether the JSON text nests objects and lists deeper than the limit (strings are skipped). */
+function nestsTooDeep(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c)
+        i += 1; // the escaped character
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x7b || c === 0x5b) {
+      depth += 1;
+      if (depth > limit) return true;
+    } else if (c === 0x7d || c === 0x5d) depth -= 1;
+  }
+  return false;
+}
+
 /**
  * Reads a request body as one JSON object. Returns undefined for anything else:
- * bytes that are not UTF-8, text that is not JSON, a JSON list or scalar.
+ * bytes that are not UTF-8, text that is not JSON or nests too deep, a JSON list or scalar.
  */
 export function readJsonObject(body: unknown): Record<string, unknown> | undefined {
   let text: string;
@@ -15,6 +37,7 @@ export function readJsonObject(body: unknown): Record<string, unknown> | undefin
   } else {
     return undefined;
   }
+  if (nestsTooDeep(text, maxJsonDepth)) return undefined;
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -30,12 +53,23 @@ const loneSurrogate = /\p{Cs}/u;
 
 /**
  * True when a key or a text anywhere in the value holds half of a UTF-16 pair ("\ud800" in JSON):
- * it has no UTF-8 form, so storing it would give back a replacement character.
+ * it has no UTF-8 form, so storing it would give back a replacement character. Walked with a list
+ * of its own, so no nesting can exhaust the call stack.
  */
 export function hasLoneSurrogate(value: unknown): boolean {
-  if (typeof value === 'string') return loneSurrogate.test(value);
-  if (Array.isArray(value)) return value.some(hasLoneSurrogate);
-  if (value !== null && typeof value === 'object')
-    return Object.entries(value).some(([k, v]) => loneSurrogate.test(k) || hasLoneSurrogate(v));
+  const todo: unknown[] = [value];
+  while (todo.length > 0) {
+    const v = todo.pop();
+    if (typeof v === 'string') {
+      if (loneSurrogate.test(v)) return true;
+    } else if (Array.isArray(v)) {
+      for (const item of v) todo.push(item);
+    } else if (v !== null && typeof v === 'object') {
+      for (const [k, item] of Object.entries(v)) {
+        if (loneSurrogate.test(k)) return true;
+        todo.push(item);
+      }
+    }
+  }
   return false;
 }

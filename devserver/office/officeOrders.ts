@@ -1,7 +1,7 @@
 import { ApiError } from '../api/ApiError';
 import type { ServerContext } from '../api/context';
 import { Params } from '../api/Params';
-import { chatMessages, chatOpen, maxChatText } from '../actions/chat';
+import { chatMessages, chatOpen, maxChatText, requireChatRoom } from '../actions/chat';
 import { orderRecord } from '../domain/records';
 import type { OrderRow } from '../domain/rows';
 import { type Out, captainById, orderById } from './lookup';
@@ -159,6 +159,7 @@ export function customerSays(srv: ServerContext, rawId: string, p: Params): Out 
   const o = orderById(srv, rawId);
   const text = p.filled('text', maxChatText);
   if (!chatOpen(o)) throw new ApiError(409, 'المحادثة مغلقة: الطلب ليس قيد التنفيذ', 'chat_closed');
+  requireChatRoom(srv.db, o.id);
   srv.db
     .prepare(
       "INSERT INTO chat_messages (order_id, sender, text, created_at) VALUES (?, 'customer', ?, ?)",

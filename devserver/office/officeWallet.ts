@@ -1,7 +1,15 @@
 import { ApiError } from '../api/ApiError';
 import type { ServerContext } from '../api/context';
 import type { Params } from '../api/Params';
-import { addTx, addWalletEvent, balanceOf, moneyText, setTxStatus } from '../domain/wallet';
+import {
+  addTx,
+  addWalletEvent,
+  badAmountText,
+  balanceOf,
+  isShownAsIs,
+  moneyText,
+  setTxStatus,
+} from '../domain/wallet';
 import { iso } from '../lib/clock';
 import { type Out, captainById } from './lookup';
 
@@ -13,7 +21,7 @@ export function sendWalletEvent(srv: ServerContext, p: Params): Out {
   const now = srv.clock.now();
   if (p.has('amount')) {
     const amount = p.num('amount');
-    if (amount === 0) throw new ApiError(422, 'المبلغ غير صالح', 'bad_amount');
+    if (!isShownAsIs(amount)) throw new ApiError(422, badAmountText, 'bad_amount');
     addTx(srv.db, {
       captainId: c.id,
       amount,

@@ -1,4 +1,7 @@
+import Database from 'better-sqlite3';
 import fs from 'node:fs';
+import path from 'node:path';
+import { maxChatMessages } from '../actions/chat';
 import { demo, list, obj, TestServer } from './harness';
 
 // A 1×1 PNG.
@@ -343,6 +346,34 @@ describe('each action answers with the keys the app reads', () => {
     expect(list(after.body.messages)).toHaveLength(2);
     const late = await t.call('captain_chat_send', { order_id: id, text: 'مرحبا' }, token);
     expect(late.body).toMatchObject({ success: false, open: false });
+  });
+
+  it('a chat holds a bounded number of messages: sends past it are refused from either side', async () => {
+    const id = await t.dispatch();
+    await t.poll(demo.id, token);
+    await t.step(demo.id, token, id, 'accept');
+    const db = new Database(path.join(t.dataDir, 'devserver.sqlite'));
+    try {
+      const add = db.prepare(
+        "INSERT INTO chat_messages (order_id, sender, text, created_at) VALUES (?, 'customer', ?, ?)",
+      );
+      db.transaction(() => {
+        for (let i = 0; i < maxChatMessages - 1; i++) add.run(Number(id), 'x'.repeat(1000), i);
+      })();
+    } finally {
+      db.close();
+    }
+    const last = await t.call('captain_chat_send', { order_id: id, text: 'الأخيرة' }, token);
+    expect(last.body.success).toBe(true);
+    expect(list(last.body.messages)).toHaveLength(maxChatMessages);
+    const over = await t.call('captain_chat_send', { order_id: id, text: 'زيادة' }, token);
+    expect(over.status).toBe(409);
+    expect(over.body).toMatchObject({ success: false, code: 'chat_full' });
+    const customer = await t.office('POST', `orders/${id}/chat`, { text: 'زيادة' });
+    expect(customer.status).toBe(409);
+    const chat = await t.call('captain_chat', { order_id: id }, token);
+    expect(list(chat.body.messages)).toHaveLength(maxChatMessages);
+    await t.step(demo.id, token, id, 'cancelled', { reason: 'سبب' });
   });
 
   it('delete_account_request: recorded for the office', async () => {

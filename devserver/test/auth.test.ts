@@ -77,16 +77,37 @@ describe('captain_login', () => {
     expect(unknown.body).toEqual(wrong.body);
   });
 
-  it('stops trying passwords after five failures for a phone, even the right one', async () => {
-    for (let i = 0; i < 5; i++)
-      await t.call('captain_login', { phone: demo.phone, password: 'wrong' + i });
-    const blocked = await t.call('captain_login', { phone: demo.phone, password: demo.password });
-    expect(blocked.status).toBe(429);
-    expect(blocked.body).toMatchObject({ success: false, code: 'too_many_attempts' });
-    await t.advance(601);
-    expect(
-      (await t.call('captain_login', { phone: demo.phone, password: demo.password })).body.success,
-    ).toBe(true);
+  describe('failed logins', () => {
+    const login = (from: string, phone: string, password: string) =>
+      t.callFrom(from, 'captain_login', { phone, password });
+
+    it('stop an address trying passwords after five failures for a phone, even the right one', async () => {
+      for (let i = 0; i < 5; i++) await login('127.0.0.2', demo.phone, 'wrong' + i);
+      const blocked = await login('127.0.0.2', demo.phone, demo.password);
+      expect(blocked.status).toBe(429);
+      expect(blocked.body).toMatchObject({ success: false, code: 'too_many_attempts' });
+      await t.advance(601);
+      expect((await login('127.0.0.2', demo.phone, demo.password)).body.success).toBe(true);
+    });
+
+    it('do not lock the owner out: a right password from an address that has not failed goes in', async () => {
+      // strangers on many addresses, each trying the phone until refused
+      for (let a = 2; a < 6; a++)
+        for (let i = 0; i < 6; i++) await login(`127.0.0.${a}`, demo.phone, 'guess' + i);
+      // past the phone's own limit, an address that failed once is refused at once
+      for (const a of [6, 7]) await login(`127.0.0.${a}`, demo.phone, 'guess');
+      expect((await login('127.0.0.7', demo.phone, 'guess')).body.code).toBe('too_many_attempts');
+      expect((await login('127.0.0.1', demo.phone, demo.password)).body.success).toBe(true);
+      // and the owner's login does not clear the strangers' failures
+      expect((await login('127.0.0.2', demo.phone, demo.password)).status).toBe(429);
+    });
+
+    it('stop one address trying many phones', async () => {
+      for (let i = 0; i < 20; i++) await login('127.0.0.8', `09440011${10 + i}`, 'guess');
+      const next = await login('127.0.0.8', demo.phone, demo.password);
+      expect(next.status).toBe(429);
+      expect((await login('127.0.0.9', demo.phone, demo.password)).body.success).toBe(true);
+    });
   });
 
   it('keeps passwords and tokens only as digests', async () => {
@@ -188,6 +209,29 @@ describe('passwords and their key derivation', () => {
     // before, the unknown phone was answered some twenty times sooner
     expect(ratio).toBeGreaterThan(0.5);
     expect(ratio).toBeLessThan(2);
+  });
+
+  it("keeps one client's burst of logins from holding up another's", async () => {
+    const alone: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      const started = performance.now();
+      await t.call('captain_login', { phone: demo.phone, password: demo.password });
+      alone.push(performance.now() - started);
+    }
+    // unknown phones: every one of them costs a derivation
+    const burst = Array.from({ length: 60 }, (_, i) =>
+      t.callFrom('127.0.0.2', 'captain_login', { phone: `09550022${10 + i}`, password: 'x' }),
+    );
+    await new Promise((r) => setTimeout(r, 20));
+    const started = performance.now();
+    const mine = await t.call('captain_login', { phone: demo.phone, password: demo.password });
+    const mineMs = performance.now() - started;
+    const answers = await Promise.all(burst);
+    expect(mine.body.success).toBe(true);
+    // the burst is answered, refused in part, never with a fault
+    expect(answers.every((r) => r.status === 403 || r.status === 429)).toBe(true);
+    // behind sixty derivations on four threads it would wait some fifteen times its own length
+    expect(mineMs).toBeLessThan(median(alone) * 5 + 50);
   });
 
   it('lets other requests through while logins derive their keys', async () => {

@@ -39,6 +39,18 @@ describe('bad input gets a JSON refusal, never a crash', () => {
     ['an action that is not text', '{"action": 7}', 400, 'bad_request'],
     ['an unknown action', '{"action": "drop_everything"}', 400, 'unknown_action'],
     ['an inherited property as action', '{"action": "constructor"}', 400, 'unknown_action'],
+    [
+      'objects nested 10,000 deep',
+      '{"action":"app_config","x":' + '{"a":'.repeat(10_000) + '1' + '}'.repeat(10_001),
+      400,
+      'bad_json',
+    ],
+    [
+      'lists nested 40 deep',
+      '{"action":"app_config","x":' + '['.repeat(40) + ']'.repeat(40) + '}',
+      400,
+      'bad_json',
+    ],
   ])('%s', async (_label, body, status, code) => {
     const r = await t.raw(body, { 'Content-Type': 'application/json', 'X-Velto-Token': token });
     expectRefusal(r, status);
@@ -93,6 +105,18 @@ describe('bad input gets a JSON refusal, never a crash', () => {
       'a top-up that rounds to zero',
       'request_topup',
       { captain_id: demo.id, amount: 0.0001, phone_confirmation: '0933123456' },
+      422,
+    ],
+    [
+      'a top-up of one hundredth, which the texts would show as 0',
+      'request_topup',
+      { captain_id: demo.id, amount: 0.01, phone_confirmation: '0933123456' },
+      422,
+    ],
+    [
+      'a transfer with a fraction, which the texts would show rounded',
+      'transfer_funds',
+      { sender_captain_id: demo.id, recipient_phone: '0933765432', amount: 1500.5 },
       422,
     ],
     [
@@ -236,6 +260,18 @@ describe('half of a UTF-16 pair in a text', () => {
     expect(await res.json()).toMatchObject({ success: false, code: 'bad_text' });
   });
 
+  it('nesting too deep for the scan is refused by the office console too', async () => {
+    const res = await fetch(t.url + '/office/api/notices', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"title":"ت","body":"نص","x":' + '['.repeat(10_000) + ']'.repeat(10_000) + '}',
+    });
+    expect(res.status).toBe(400);
+    const body = (await res.json()) as Record<string, unknown>;
+    expect(body).toMatchObject({ success: false });
+    expect(String(body.message)).toMatch(arabic);
+  });
+
   it('while a whole pair is kept as sent', async () => {
     const r = await t.raw(complaint('\\ud83d\\ude00 تمام'), {
       'Content-Type': 'application/json',
@@ -274,6 +310,18 @@ describe('requests that do not reach an action', () => {
       'GET /%ff HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n',
       400,
       '%ff',
+    ],
+    [
+      'HTTP/1.1 without a Host',
+      'POST /api/index.php HTTP/1.1\r\nContent-Length: 2\r\nConnection: close\r\nX-Mark: m4rk\r\n\r\n{}',
+      400,
+      'm4rk',
+    ],
+    [
+      'CONNECT',
+      'CONNECT example.com:443 HTTP/1.1\r\nHost: example.com:443\r\n\r\n',
+      405,
+      'example',
     ],
     [
       'an API address that cannot be decoded',

@@ -568,3 +568,81 @@ describe('orders left pending', () => {
     expect(times.sort((x, y) => x - y)[3]).toBeLessThan(40);
   });
 });
+
+describe('orders outside the radius', () => {
+  const place = (token: string, lat: number, lng: number) =>
+    t.call(
+      'captain_location',
+      { lat, lng, heading: 0, speed: 0, accuracy: 5, radius: 1000 },
+      token,
+    );
+
+  it('are counted as the captain polls on, and one comes within reach when the captain moves', async () => {
+    const a = await online('0944000001');
+    await place(a.token, 33.6, 36.4);
+    const far = [await t.dispatch(), await t.dispatch()];
+    const b = await online('0944000002');
+    await t.dispatch({ captain_id: b.id });
+    for (let i = 0; i < 3; i++)
+      expect(obj((await t.poll(a.id, a.token)).why)).toMatchObject({ pending: 3, other: 3 });
+    // a new order further on is walked too, past the ones already counted
+    const near = await t.dispatch({ pickup_lat: 33.6, pickup_lng: 36.4 });
+    expect(offerId(await t.poll(a.id, a.token))).toBe(near);
+    await t.step(a.id, a.token, near, 'reject');
+    expect(obj((await t.poll(a.id, a.token)).why)).toMatchObject({
+      pending: 4,
+      other: 3,
+      skipped: 1,
+    });
+    await place(a.token, 33.5121, 36.2798);
+    expect(offerId(await t.poll(a.id, a.token))).toBe(far[0]);
+  });
+
+  it('do not slow a poll down: thousands outside it cost about what a few do', async () => {
+    const a = await demoOnline();
+    await place(a.token, 33.6, 36.4);
+    const db = new Database(path.join(t.dataDir, 'devserver.sqlite'));
+    const now = Clock.frozen().now();
+    const order = db.prepare(
+      "INSERT INTO orders (pickup_point, drop_point, pickup_lat, pickup_lng, created_at) VALUES ('مطعم', 'حي', 33.51, 36.28, ?)",
+    );
+    const median = async (count: number): Promise<number> => {
+      const times: number[] = [];
+      for (let i = 0; i < 9; i++) {
+        const started = performance.now();
+        const r = await t.poll(a.id, a.token);
+        times.push(performance.now() - started);
+        expect(r.order).toBeUndefined();
+        expect(obj(r.why)).toMatchObject({ pending: count, other: count });
+      }
+      return times.sort((x, y) => x - y)[4];
+    };
+    db.transaction(() => {
+      for (let i = 0; i < 100; i++) order.run(now - 60_000);
+    })();
+    const few = await median(100);
+    db.transaction(() => {
+      for (let i = 0; i < 5000; i++) order.run(now - 30_000);
+    })();
+    db.close();
+    // walking them one by one took some forty milliseconds a poll at this count
+    expect(await median(5100)).toBeLessThan(few * 3 + 5);
+  });
+});
+
+describe('what a poll writes', () => {
+  it('records when the captain was last seen at most every few seconds', async () => {
+    const a = await demoOnline();
+    const lastSeen = async (): Promise<unknown> =>
+      list((await t.officeOk('GET', 'captains')).captains).find((c) => c.id === a.id)?.last_seen;
+    await t.poll(a.id, a.token);
+    const first = await lastSeen();
+    expect(first).not.toBeNull();
+    await t.advance(2);
+    await t.poll(a.id, a.token);
+    expect(await lastSeen()).toBe(first);
+    await t.advance(4);
+    await t.poll(a.id, a.token);
+    expect(await lastSeen()).not.toBe(first);
+  });
+});

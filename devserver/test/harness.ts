@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { type DevServerOptions, type RunningDevServer, startDevServer } from '../server';
@@ -64,6 +65,51 @@ export class TestServer {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (token !== undefined) headers['X-Velto-Token'] = token;
     return this.raw(JSON.stringify({ ...params, action }), headers);
+  }
+
+  /** An action sent from another loopback address (127.0.0.2 and so on), as a second client would. */
+  callFrom(
+    address: string,
+    action: string,
+    params: Record<string, unknown> = {},
+    token?: string,
+  ): Promise<Reply> {
+    const body = JSON.stringify({ ...params, action });
+    const headers: Record<string, string | number> = {
+      'Content-Type': 'application/json',
+      'Content-Length': Buffer.byteLength(body),
+    };
+    if (token !== undefined) headers['X-Velto-Token'] = token;
+    return new Promise((resolve, reject) => {
+      const req = http.request(
+        {
+          host: '127.0.0.1',
+          port: this.server.port,
+          path: '/api/index.php',
+          method: 'POST',
+          localAddress: address,
+          headers,
+          agent: false,
+        },
+        (res) => {
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (c: string) => (text += c));
+          res.on('end', () => {
+            try {
+              resolve({
+                status: res.statusCode ?? 0,
+                body: JSON.parse(text) as Record<string, unknown>,
+              });
+            } catch (e) {
+              reject(e instanceof Error ? e : new Error(String(e)));
+            }
+          });
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
   }
 
   async login(phone = demo.phone, password = demo.password): Promise<string> {

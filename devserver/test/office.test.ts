@@ -236,6 +236,21 @@ describe('the console API', () => {
     expect((await wallet()).balance).toBe(30000);
   });
 
+  it.each([0.01, 2.5])(
+    'refuses a wallet event of %p, which the texts would show otherwise',
+    async (amount) => {
+      const r = await t.office('POST', 'wallet-events', {
+        captain_id: demo.id,
+        title: 'تسوية',
+        body: 'نص',
+        amount,
+      });
+      expect(r.status).toBe(422);
+      expect(r.body.code).toBe('bad_amount');
+      expect((await wallet()).balance).toBe(50000);
+    },
+  );
+
   it('sends notices to one captain or to all', async () => {
     const b = await t.captain('0944555666');
     await t.officeOk('POST', 'notices', { title: 'للجميع', body: 'نص عام' });

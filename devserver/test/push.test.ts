@@ -10,12 +10,12 @@ afterEach(async () => {
   await t.close();
 });
 
-/** A stream client on the given topics, collecting what arrives in front. */
-async function client(topics: string[]) {
+/** A stream client on the given topics with the captain's session, collecting what arrives in front. */
+async function client(topics: string[], session: string) {
   const push = createStreamPush({ origin: () => t.url, fetch: (u, i) => fetch(u, i) });
   const got: PushMessage[] = [];
   push.onMessage((m) => got.push(m));
-  for (const topic of topics) await push.subscribe(topic);
+  for (const topic of topics) await push.subscribe(topic, session);
   return { push, got };
 }
 
@@ -32,8 +32,8 @@ describe('the stand-in push service', () => {
     const token = await t.login();
     await t.goOnline(demo.id, token);
     const other = await t.captain('0933000222'); // registered but offline
-    const mine = await client([`cap_${demo.id}`, 'captains']);
-    const theirs = await client([`cap_${other.id}`]);
+    const mine = await client([`cap_${demo.id}`, 'captains'], token);
+    const theirs = await client([`cap_${other.id}`], other.token);
 
     const orderId = await t.dispatch();
     await until(() => mine.got.length === 1);
@@ -50,8 +50,9 @@ describe('the stand-in push service', () => {
   });
 
   it('pushes notices to one captain or to all, and wallet events with their id', async () => {
-    const mine = await client([`cap_${demo.id}`, 'captains']);
-    const all = await client(['captains']);
+    const mine = await client([`cap_${demo.id}`, 'captains'], await t.login());
+    const other = await t.captain('0933000444');
+    const all = await client(['captains'], other.token);
     const notice = await t.officeOk('POST', 'notices', { title: 'تنبيه', body: 'نص' });
     const own = await t.officeOk('POST', 'notices', {
       title: 'لك',
@@ -78,8 +79,8 @@ describe('the stand-in push service', () => {
     await t.goOnline(demo.id, token);
     const other = await t.captain('0933000333');
     await t.goOnline(other.id, other.token);
-    const mine = await client([`cap_${demo.id}`]);
-    const theirs = await client([`cap_${other.id}`]);
+    const mine = await client([`cap_${demo.id}`], token);
+    const theirs = await client([`cap_${other.id}`], other.token);
     const orderId = await t.dispatch();
     await until(() => mine.got.length === 1 && theirs.got.length === 1);
     await t.poll(demo.id, token);
@@ -125,7 +126,7 @@ describe('the stand-in push service', () => {
     });
     const token = await t.login();
     await t.goOnline(demo.id, token);
-    await push.subscribe(`cap_${demo.id}`);
+    await push.subscribe(`cap_${demo.id}`, token);
     const orderId = await t.dispatch();
     await until(() => handled.length === 1);
     expect(handled[0].data.order_id).toBe(orderId);
@@ -134,7 +135,7 @@ describe('the stand-in push service', () => {
   });
 
   it('opens the stream again after the server drops it, and a closed server stops at once', async () => {
-    const mine = await client([`cap_${demo.id}`]);
+    const mine = await client([`cap_${demo.id}`], await t.login());
     expect(t.server.push.openStreams).toBe(1);
     t.server.push.closeAll();
     await until(() => t.server.push.openStreams === 0);

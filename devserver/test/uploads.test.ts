@@ -40,7 +40,10 @@ describe('uploaded pictures', () => {
     expect(v.body.success).toBe(true);
     expect(storedFiles()).toHaveLength(2);
     expect((await fetch(urls[0])).status).toBe(404);
-    expect((await fetch(urls[5])).status).toBe(200);
+    const served = await fetch(urls[5]);
+    expect(served.status).toBe(200);
+    expect(served.headers.get('content-type')).toMatch(/^image\/png/);
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff');
     expect((await fetch(String(v.body.url))).status).toBe(200);
   });
 

@@ -1,5 +1,6 @@
-import type { Socket } from 'node:net';
-import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError } from '../api/ApiError';
 
 // Refusals below the routes: requests Node cannot parse and addresses that cannot be decoded.
@@ -25,17 +26,24 @@ const refusals = {
     text: 'انتهت مهلة استلام الطلب',
   },
   badUrl: { status: 400, reason: 'Bad Request', code: 'bad_url', text: 'عنوان الطلب غير صالح' },
+  noHost: {
+    status: 400,
+    reason: 'Bad Request',
+    code: 'bad_request',
+    text: 'تعذر قراءة الطلب: الطلب لا يذكر اسم الخادم',
+  },
+  badMethod: {
+    status: 405,
+    reason: 'Method Not Allowed',
+    code: 'bad_method',
+    text: 'طريقة الطلب غير مدعومة',
+  },
 } as const;
 
-/** For Node's "clientError": answers on the raw socket and closes it. */
-export function refuseClientError(err: Error & { code?: string }, socket: Socket): void {
-  if (err.code === 'ECONNRESET' || socket.destroyed) return;
-  const r =
-    err.code === 'HPE_HEADER_OVERFLOW'
-      ? refusals.tooLarge
-      : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
-        ? refusals.timeout
-        : refusals.badHttp;
+type Refusal = (typeof refusals)[keyof typeof refusals];
+
+/** Writes the refusal straight onto the socket and closes it. */
+function answerOnSocket(socket: Duplex, r: Refusal): void {
   if (!socket.writable) {
     socket.destroy();
     return;
@@ -47,6 +55,34 @@ export function refuseClientError(err: Error & { code?: string }, socket: Socket
   );
   // a peer that never reads must not keep the socket
   setTimeout(() => socket.destroy(), 2000).unref();
+}
+
+/** For Node's "clientError": answers on the raw socket and closes it. */
+export function refuseClientError(err: Error & { code?: string }, socket: Duplex): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const r =
+    err.code === 'HPE_HEADER_OVERFLOW'
+      ? refusals.tooLarge
+      : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? refusals.timeout
+        : refusals.badHttp;
+  answerOnSocket(socket, r);
+}
+
+/**
+ * Requests Node would answer by itself, or drop: HTTP/1.1 without a Host (Node's own check is off,
+ * so this one answers it) and CONNECT, which Node hands to a "connect" listener or closes.
+ */
+export function registerHttpRefusals(app: FastifyInstance): void {
+  app.server.on('connect', (_req: IncomingMessage, socket: Duplex) =>
+    answerOnSocket(socket, refusals.badMethod),
+  );
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.raw.httpVersion === '1.1' && !req.raw.headers.host) {
+      const r = refusals.noHost;
+      return reply.code(r.status).send(new ApiError(r.status, r.text, r.code).body());
+    }
+  });
 }
 
 /** For errors the framework meets before a route runs, such as "/%ff". */

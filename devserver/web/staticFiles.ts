@@ -98,7 +98,12 @@ export function registerStatic(
   app.get('/uploads/*', async (req, reply) => {
     const file = fileUnder(uploadsDir, req.url.slice('/uploads'.length));
     if (!file) return reply.code(404).send(new ApiError(404, texts.notFound, 'not_found').body());
-    return sendFile(reply, file, 'public, max-age=86400');
+    // the type is taken from the name the server gave; a browser must not guess another from the bytes
+    return sendFile(
+      reply.header('X-Content-Type-Options', 'nosniff'),
+      file,
+      'public, max-age=86400',
+    );
   });
 
   app.get('/*', async (req, reply) => {

@@ -133,6 +133,17 @@ describe('Push.register', () => {
     expect(pushLog(p)).toEqual([texts.ready]);
   });
 
+  it('shows the stored session with both subscriptions, and none when no one is signed in', async () => {
+    const { p, Push } = await readyProcess((pl) =>
+      pl.secureStore.values.set('session', JSON.stringify({ captain: {}, token: 'tok-1' })),
+    );
+    await Push.register(CAPTAIN);
+    expect(p.push.subscribeSessions).toEqual(['tok-1', 'tok-1']);
+    p.secureStore.values.delete('session');
+    await Push.register(CAPTAIN);
+    expect(p.push.subscribeSessions.slice(2)).toEqual([undefined, undefined]);
+  });
+
   it.each([
     ['eight digits', '0933 123 45'],
     ['fewer digits', '963-12'],

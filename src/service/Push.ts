@@ -3,7 +3,8 @@
 import { ServiceRequestError } from '../core/api/serviceRequest';
 import { phoneKeyOf } from '../core/records/phone';
 import { InTurn } from '../core/state/InTurn';
-import { Keys, readKey, writeKey } from '../core/state/keys';
+import { Keys, SESSION_KEY, readKey, writeKey } from '../core/state/keys';
+import { decodeSession } from '../core/state/sessionCodec';
 import { platform } from '../platform/current';
 import type { PushListener, PushMessage } from '../platform/push/types';
 import { _shortErr } from './BackgroundPoller';
@@ -43,6 +44,15 @@ function within<T>(operation: Promise<T>, ms: number, what: string): Promise<T> 
     );
   });
   return Promise.race([operation, limit]).finally(() => clearTimeout(timer));
+}
+
+/** The signed-in captain's token: the browser's stream shows it to listen to the captain's topics. */
+async function storedSessionToken(): Promise<string | undefined> {
+  try {
+    return decodeSession(await platform().secureStore.getItem(SESSION_KEY))?.token ?? undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 function opened(message: PushMessage): void {
@@ -121,9 +131,10 @@ export const Push = {
           // The old topic lapses on its own when the token changes.
         }
       }
-      await within(push.subscribe(topic), SUBSCRIBE_LIMIT_MS, `subscribe ${topic}`);
+      const session = await storedSessionToken();
+      await within(push.subscribe(topic, session), SUBSCRIBE_LIMIT_MS, `subscribe ${topic}`);
       await within(
-        push.subscribe(ALL_CAPTAINS_TOPIC),
+        push.subscribe(ALL_CAPTAINS_TOPIC, session),
         SUBSCRIBE_LIMIT_MS,
         `subscribe ${ALL_CAPTAINS_TOPIC}`,
       );

@@ -29,6 +29,8 @@ export class MemoryPush implements PushMessaging {
   backgroundHandler: PushBackgroundHandler | null = null;
   readonly topics = new Set<string>();
   readonly subscribeCalls: string[] = [];
+  /** The session each subscription showed, in order. */
+  readonly subscribeSessions: (string | undefined)[] = [];
   readonly unsubscribeCalls: string[] = [];
   private readonly inFront = new Set<PushListener>();
   private readonly opened = new Set<PushListener>();
@@ -97,8 +99,9 @@ export class MemoryPush implements PushMessaging {
     this.autoInit = enabled;
   }
 
-  async subscribe(topic: string): Promise<void> {
+  async subscribe(topic: string, session?: string): Promise<void> {
     this.subscribeCalls.push(topic);
+    this.subscribeSessions.push(session);
     await this.step('subscribe');
     this.topics.add(topic);
   }

@@ -1,34 +1,4 @@
-import { splitEvents, toStreamMessage } from './streamPush';
-
-describe('splitEvents', () => {
-  it.each([
-    ['one whole event', 'event: push\ndata: {"a":1}\n\n', [{ event: 'push', data: '{"a":1}' }], ''],
-    ['an event cut mid-line waits', 'event: push\ndata: {"a"', [], 'event: push\ndata: {"a"'],
-    ['keep-alive comments are skipped', ': keep-alive\n\n', [], ''],
-    ['CRLF line ends', 'event: ready\r\ndata: x\r\n\r\n', [{ event: 'ready', data: 'x' }], ''],
-    [
-      'two events and a tail',
-      'data: 1\n\nevent: push\ndata: 2\ndata: 3\n\nevent: pu',
-      [
-        { event: 'message', data: '1' },
-        { event: 'push', data: '2\n3' },
-      ],
-      'event: pu',
-    ],
-  ])('%s', (_name, text, events, rest) => {
-    expect(splitEvents(text)).toEqual({ events, rest });
-  });
-
-  it('gives the same events however the text is cut into chunks', () => {
-    const text =
-      'event: push\ndata: {"data":{"type":"order"}}\n\n: x\n\nevent: ready\ndata: []\n\n';
-    for (let cut = 1; cut < text.length; cut++) {
-      const first = splitEvents(text.slice(0, cut));
-      const second = splitEvents(first.rest + text.slice(cut));
-      expect([...first.events, ...second.events]).toEqual(splitEvents(text).events);
-    }
-  });
-});
+import { MAX_EVENT_CHARS, createStreamPush, toStreamMessage } from './streamPush';
 
 describe('toStreamMessage', () => {
   it('keeps every data value as text and the notification part', () => {
@@ -47,5 +17,71 @@ describe('toStreamMessage', () => {
 
   it.each([null, 'text', 5])('reads %p as no message', (raw) => {
     expect(toStreamMessage(raw)).toBeNull();
+  });
+});
+
+describe('createStreamPush', () => {
+  /** A fetch whose streams send the given chunks and then stay open; it records each request. */
+  function scriptedFetch(chunks: string[]) {
+    const requests: { url: string; headers: Record<string, string> }[] = [];
+    const cancelled: number[] = [];
+    const fetchFn = (url: string, init?: RequestInit): Promise<Response> => {
+      const n = requests.length;
+      requests.push({ url, headers: { ...(init?.headers as Record<string, string>) } });
+      const encoder = new TextEncoder();
+      let i = 0;
+      const body = new ReadableStream<Uint8Array>({
+        pull(controller) {
+          if (i < chunks.length) controller.enqueue(encoder.encode(chunks[i++]));
+          else return new Promise<void>(() => undefined);
+        },
+        cancel() {
+          cancelled.push(n);
+        },
+      });
+      return Promise.resolve(new Response(body, { status: 200 }));
+    };
+    return { fetchFn, requests, cancelled };
+  }
+
+  const ready = 'event: ready\ndata: {"topics":["cap_1"]}\n\n';
+
+  it('shows the session with the stream and opens it again when the session changes', async () => {
+    const f = scriptedFetch([ready]);
+    const push = createStreamPush({
+      origin: () => 'http://host',
+      fetch: f.fetchFn as typeof fetch,
+    });
+    try {
+      await push.subscribe('cap_1', 'tok-a');
+      expect(f.requests[0].headers['X-Velto-Token']).toBe('tok-a');
+      await push.subscribe('cap_1', 'tok-a');
+      expect(f.requests).toHaveLength(1);
+      await push.subscribe('cap_1', 'tok-b');
+      expect(f.requests.map((r) => r.headers['X-Velto-Token'])).toEqual(['tok-a', 'tok-b']);
+    } finally {
+      push.close();
+    }
+  });
+
+  it('drops a stream whose one event passes the limit, and opens it again', async () => {
+    jest.useFakeTimers();
+    const f = scriptedFetch([ready, 'data: ' + 'x'.repeat(MAX_EVENT_CHARS)]);
+    const push = createStreamPush({
+      origin: () => 'http://host',
+      fetch: f.fetchFn as typeof fetch,
+    });
+    try {
+      const subscribed = push.subscribe('cap_1', 'tok');
+      await jest.advanceTimersByTimeAsync(0);
+      await subscribed;
+      await jest.advanceTimersByTimeAsync(10);
+      expect(f.cancelled).toEqual([0]);
+      await jest.advanceTimersByTimeAsync(1_000);
+      expect(f.requests).toHaveLength(2);
+    } finally {
+      push.close();
+      jest.useRealTimers();
+    }
   });
 });

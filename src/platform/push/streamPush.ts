@@ -1,6 +1,7 @@
 // Push messages over the service host's event stream: the browser build has no cloud push client,
 // so the dev server's stream stands in for it. Topics, listeners and the background handler behave
 // as the cloud client's do; a stream that drops is opened again with a growing pause.
+import { EventStreamParser } from './eventStreamParser';
 import type {
   PushAvailability,
   PushBackgroundHandler,
@@ -14,6 +15,9 @@ export const STREAM_UNAVAILABLE = 'SERVICE_NOT_AVAILABLE: لا يصل البث �
 const READY_LIMIT_MS = 10_000;
 const RETRY_MIN_MS = 1_000;
 const RETRY_MAX_MS = 30_000;
+/** The service's pushes are a few kilobytes; an event past this is no push, and its stream is dropped. */
+export const MAX_EVENT_CHARS = 64 * 1024;
+const TOKEN_HEADER = 'X-Velto-Token';
 
 export interface StreamPushOptions {
   /** The service host's origin, or undefined when this build has none. */
@@ -49,30 +53,6 @@ export function toStreamMessage(raw: unknown): PushMessage | null {
   };
 }
 
-/** Splits an event stream's text into complete events; the rest waits for more text. */
-export function splitEvents(buffer: string): {
-  events: { event: string; data: string }[];
-  rest: string;
-} {
-  const events: { event: string; data: string }[] = [];
-  const blocks = buffer.replace(/\r\n?/g, '\n').split('\n\n');
-  const rest = blocks.pop() ?? '';
-  for (const block of blocks) {
-    let event = 'message';
-    const data: string[] = [];
-    for (const line of block.split('\n')) {
-      if (line === '' || line.startsWith(':')) continue;
-      const colon = line.indexOf(':');
-      const field = colon < 0 ? line : line.slice(0, colon);
-      const value = colon < 0 ? '' : line.slice(colon + 1).replace(/^ /, '');
-      if (field === 'event') event = value;
-      else if (field === 'data') data.push(value);
-    }
-    if (data.length > 0) events.push({ event, data: data.join('\n') });
-  }
-  return { events, rest };
-}
-
 export function createStreamPush(opts: StreamPushOptions): PushMessaging & { close(): void } {
   const topics = new Set<string>();
   const listeners = new Set<PushListener>();
@@ -84,6 +64,8 @@ export function createStreamPush(opts: StreamPushOptions): PushMessaging & { clo
   let retry: ReturnType<typeof setTimeout> | null = null;
   let pause = RETRY_MIN_MS;
   let generation = 0;
+  /** The captain's session: the service opens a captain's topics only to that captain. */
+  let session = '';
 
   const availability = (): PushAvailability => {
     if (typeof ReadableStream === 'undefined' || typeof TextDecoder === 'undefined')
@@ -146,21 +128,27 @@ export function createStreamPush(opts: StreamPushOptions): PushMessaging & { clo
     };
     void (async () => {
       try {
+        const headers: Record<string, string> = { Accept: 'text/event-stream' };
+        if (session !== '') headers[TOKEN_HEADER] = session;
         const res = await opts.fetch(`${opts.origin() ?? ''}${PUSH_STREAM_PATH}?${query}`, {
-          headers: { Accept: 'text/event-stream' },
+          headers,
           redirect: 'error',
           signal: abort.signal,
         });
         if (!res.ok || !res.body) throw new Error(`HTTP ${res.status}`);
         const reader = res.body.getReader();
         const decoder = new TextDecoder();
-        let buffer = '';
+        const parser = new EventStreamParser(MAX_EVENT_CHARS);
         for (;;) {
           const { value, done } = await reader.read();
           if (done || mine !== generation) break;
-          buffer += decoder.decode(value, { stream: true });
-          const { events, rest } = splitEvents(buffer);
-          buffer = rest;
+          let events;
+          try {
+            events = parser.push(decoder.decode(value, { stream: true }));
+          } catch (e) {
+            void reader.cancel().catch(() => undefined);
+            throw e;
+          }
           for (const e of events) {
             let parsed: unknown;
             try {
@@ -214,9 +202,11 @@ export function createStreamPush(opts: StreamPushOptions): PushMessaging & { clo
 
     setAutoInit: () => Promise.resolve(),
 
-    subscribe(topic) {
+    subscribe(topic, sessionToken) {
       if (!availability().available) return Promise.reject(new Error(STREAM_UNAVAILABLE));
-      const isNew = !topics.has(topic);
+      const newSession = sessionToken !== undefined && sessionToken !== session;
+      if (sessionToken !== undefined) session = sessionToken;
+      const isNew = !topics.has(topic) || newSession;
       topics.add(topic);
       const ready = new Promise<void>((resolve, reject) => {
         const timer = setTimeout(() => {
@@ -232,11 +222,13 @@ export function createStreamPush(opts: StreamPushOptions): PushMessaging & { clo
 
     async unsubscribe(topic) {
       if (!topics.delete(topic)) return;
+      if (topics.size === 0) session = '';
       connect();
     },
 
     close() {
       topics.clear();
+      session = '';
       stop();
       failWaiters();
     },

@@ -30,7 +30,10 @@ export interface PushMessaging {
   /** The message whose tap launched the app, once; null when there is none. */
   initialMessage(): Promise<PushMessage | null>;
   setAutoInit(enabled: boolean): Promise<void>;
-  /** Rejects with the push service's error text (for example SERVICE_NOT_AVAILABLE). */
-  subscribe(topic: string): Promise<void>;
+  /**
+   * Rejects with the push service's error text (for example SERVICE_NOT_AVAILABLE). `session`: the
+   * captain's session token, for a client that must show it to listen (the cloud client ignores it).
+   */
+  subscribe(topic: string, session?: string): Promise<void>;
   unsubscribe(topic: string): Promise<void>;
 }
