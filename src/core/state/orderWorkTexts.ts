@@ -5,7 +5,7 @@ export const OrderWorkTexts = {
   closeFailed: 'تعذر تسجيل العملية، حاول مجدداً',
   /** Work kept on the phone while the server cannot be reached. */
   waiting: (count: number): string =>
-    `💾 حُفظ عملك على الجهاز وسيُرسل تلقائياً عند عودة الاتصال (بانتظار الإرسال: ${count})`,
+    `حُفظ عملك على الجهاز وسيُرسل تلقائياً عند عودة الاتصال (بانتظار الإرسال: ${count})`,
   noticeTitle: (orderId: string): string => `طلب رقم ${orderId}`,
   /** The logout dialog's warning while work is kept. */
   logoutLoses: (count: number): string =>
