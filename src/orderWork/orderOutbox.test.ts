@@ -53,8 +53,15 @@ class OrderServer {
   readonly applied: string[] = [];
   charges = 0;
 
+  /** The session is no longer valid: the next request is answered 401. */
+  expired = false;
+
   answer(p: Record<string, unknown>): ActionReply {
     if (this.mode === 'down') return 'fail';
+    if (this.expired) {
+      this.expired = false;
+      return { status: 401, body: { success: false, auth: false, message: 'انتهت الجلسة' } };
+    }
     const r = this.apply(p);
     if (this.mode === 'lose') {
       this.mode = 'up';
@@ -363,6 +370,24 @@ describe('order work through a dead network', () => {
     expect(sent.filter((b) => b.action === 'get_wallet').length).toBeGreaterThan(0);
     expect(sent.filter((b) => b.action === 'orders_history').length).toBeGreaterThan(0);
   });
+
+  it.each([
+    ['the same captain', '7', ['arrived']],
+    ['another captain', '8', []],
+  ])(
+    'work kept through an expired session goes after the next login of %s only',
+    async (_name, captain, applied) => {
+      await run([['net', 'down'], ['arrived'], ['net', 'up']]);
+      server.expired = true;
+      await run([['back']]);
+      expect(app.loggedIn).toBe(false);
+      expect(server.applied).toEqual([]);
+      await app.saveSession({ id: captain }, 't2');
+      await settle();
+      expect(server.applied).toEqual(applied);
+      expect(app.outbox.actions).toEqual([]);
+    },
+  );
 
   it('logout forgets what was kept', async () => {
     await run([['net', 'down'], ['arrived']]);

@@ -122,6 +122,9 @@ export class AppStateModel extends OrderState {
     this.sessionToken = token;
     this.blocked = false;
     await this.writeSession();
+    // work kept through an expired session is this captain's to send, nobody else's
+    this.outbox.keepOnlyOf(this.captainId);
+    void this.outbox.kick();
     this.notify();
   }
 
@@ -245,7 +248,11 @@ export class AppStateModel extends OrderState {
     this.offlineNotice.value = message === '' ? LOW_BALANCE_NOTICE : message;
   }
 
-  async logout(): Promise<void> {
+  /**
+   * Ends the session. Kept order work goes with it (the captain was told so first), unless the
+   * session ended on its own (`keepKeptWork`): then it waits for the same captain's next login.
+   */
+  async logout({ keepKeptWork = false }: { keepKeptWork?: boolean } = {}): Promise<void> {
     if (this.online && this.captainId !== '') void this.api.presence(this.captainId, false);
     void servicePorts()
       .leavePushTopics()
@@ -253,8 +260,7 @@ export class AppStateModel extends OrderState {
     // answers asked for by this session must not fill the next one
     for (const loads of [this.statusLoads, this.walletLoads, this.historyLoads, this.noticeLoads])
       loads.supersede();
-    // the captain was told what this loses before choosing to log out
-    this.outbox.clear();
+    if (!keepKeptWork) this.outbox.clear();
 
     this.online = false;
     this.captain = {};
@@ -293,7 +299,7 @@ export class AppStateModel extends OrderState {
   /** A 401 with "auth": false; acts only while logged in. */
   sessionExpired(): void {
     if (!this.loggedIn) return;
-    void this.logout().then(() => this.goToLogin());
+    void this.logout({ keepKeptWork: true }).then(() => this.goToLogin());
   }
 
   /** The account is banned, not verified or inactive: one blocked screen per session. */

@@ -63,10 +63,18 @@ export class OrderOutbox {
     return () => this.stop();
   }
 
+  /** Stops listening and waiting; what is kept stays kept. */
   stop(): void {
     this.cancelTimer();
     this.stopListening?.();
     this.stopListening = null;
+  }
+
+  /** Drops the work another captain left on this phone. */
+  keepOnlyOf(captainId: string): void {
+    const before = this.queue.length;
+    this.queue = this.queue.filter((a) => a.captainId === captainId);
+    if (this.queue.length !== before) this.persist();
   }
 
   get actions(): readonly KeptAction[] {
@@ -164,6 +172,8 @@ export class OrderOutbox {
     this.host.sending(head);
     const r = await this.host.send(head);
     this.inFlight = null;
+    // the session ended with this answer (expired, blocked): the piece waits for the next login
+    if (!this.host.canSend()) return r;
     if (this.queue[0] !== head) {
       // dropped or cleared meanwhile: its answer belongs to nobody now
       if (this.queue.length > 0) this.schedule(0);

@@ -77,6 +77,8 @@ export function applyKeptAnswer(
   if (!r.ok) {
     // what came after a refused piece stood on it
     app.outbox.dropOrder(a.orderId);
+    // a blocked account has left the order screens: nothing to undo there
+    if (app.blocked) return;
     if (SERVER_CLOSED.has(r.code) && a.kind === 'step') {
       if (orderIdOf(app.order) === a.orderId) app.closeFromServer(a.orderId, r.message);
       return;
