@@ -259,6 +259,16 @@ describe('order work through a dead network', () => {
     expect(red()).toEqual(expected.red ?? []);
   });
 
+  it('after a restart without network the order is back at the kept step, timed from when it was made', async () => {
+    await run([['net', 'down'], ['arrived'], ['wait', 5000], ['started']]);
+    await run([['wait', 90_000], ['restart']]);
+    expect(app.order.id).toBe('o1');
+    expect(app.orderStep).toBe(3);
+    expect(app.phaseStartedAt).toBe(T0 + 5000);
+    expect(app.outbox.waiting).toBe(2);
+    expect(app._stepGuarded).toBe(true);
+  });
+
   it('waits 2 s after the first failure, doubling up to a minute', async () => {
     server.mode = 'down';
     void _step(host, 'arrived', 2);

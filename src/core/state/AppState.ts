@@ -107,10 +107,11 @@ export class AppStateModel extends OrderState {
    */
   private restoreKeptOrder(): void {
     const active = readKey(this.prefs, Keys.activeOrderId);
-    if (active === '' || this.outbox.closes(active)) return;
+    if (!this.loggedIn || active === '' || this.outbox.closes(active)) return;
     const kept = this.outbox.keptStep(active);
     const last = [...this.outbox.actions].reverse().find((a) => a.orderId === active);
-    if (!kept || !last || Object.keys(last.before.order).length === 0) return;
+    if (!kept || !last || last.captainId !== this.captainId) return;
+    if (Object.keys(last.before.order).length === 0) return;
     this.order = copyRecord(last.before.order);
     this.orderStep = kept.step;
     this.isOffer = false;
