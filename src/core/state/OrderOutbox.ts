@@ -133,13 +133,13 @@ export class OrderOutbox {
     return first && sent !== null ? sent : Promise.resolve(null);
   }
 
-  /** Drops every piece of the order that is not on its way (the order is over, or its work refused). */
+  /** Drops every piece of the order (it is over, or its work refused); an answer still due is ignored. */
   dropOrder(orderId: string): void {
     const before = this.queue.length;
-    this.queue = this.queue.filter((a) => a.orderId !== orderId || a === this.inFlight);
+    this.queue = this.queue.filter((a) => a.orderId !== orderId);
     if (this.queue.length === before) return;
     this.persist();
-    if (!this.queue.some((a) => a !== this.inFlight)) this.cancelTimer();
+    if (this.queue.length === 0) this.cancelTimer();
     this.host.changed();
   }
 
