@@ -114,10 +114,15 @@ export class OrderOutbox {
     return best;
   }
 
-  /** A fresh key for a new piece. */
+  /** A fresh key for a new piece, also unlike the keys of pieces kept by an earlier run. */
   newKey(now: number = Date.now()): string {
     this.counter += 1;
-    return `${now}-${this.counter}`;
+    let key = `${now}-${this.counter}`;
+    while (this.queue.some((a) => a.key === key)) {
+      this.counter += 1;
+      key = `${now}-${this.counter}`;
+    }
+    return key;
   }
 
   /**
