@@ -205,11 +205,17 @@ async function run(ops: Op[]): Promise<void> {
 }
 
 describe('order work through a dead network', () => {
-  it.each<[string, Op[], { applied: string[]; step: number; waiting: number; red?: string[] }]>([
+  it.each<
+    [
+      string,
+      Op[],
+      { applied: string[]; step: number; waiting: number; red?: string[]; charges?: number },
+    ]
+  >([
     [
       'steps and a cash delivery made offline reach the server in order once, when it is back',
       [['net', 'down'], ['arrived'], ['started'], ['deliver', 'كاش', 4], ['wait', 3000], ['back']],
-      { applied: ['arrived', 'started', 'delivered:كاش:4'], step: 0, waiting: 0 },
+      { applied: ['arrived', 'started', 'delivered:كاش:4'], step: 0, waiting: 0, charges: 1 },
     ],
     [
       'the work waits for the growing pause when nothing says the network is back',
@@ -229,7 +235,7 @@ describe('order work through a dead network', () => {
     [
       'a close kept over a restart goes once, with its reason',
       [['net', 'down'], ['cancel', 'الزبون لا يرد على الاتصالات'], ['restart'], ['back']],
-      { applied: ['cancelled:الزبون لا يرد على الاتصالات'], step: 0, waiting: 0 },
+      { applied: ['cancelled:الزبون لا يرد على الاتصالات'], step: 0, waiting: 0, charges: 1 },
     ],
     [
       'a poll with the old state does not roll the kept steps back, long after the guard',
@@ -247,6 +253,11 @@ describe('order work through a dead network', () => {
       { applied: ['arrived', 'started'], step: 3, waiting: 0 },
     ],
     [
+      'a close whose answer was lost is sent again and charged once',
+      [['arrived'], ['started'], ['net', 'lose'], ['deliver', 'كاش', 5], ['wait', 2000]],
+      { applied: ['arrived', 'started', 'delivered:كاش:5'], step: 0, waiting: 0, charges: 1 },
+    ],
+    [
       'the office cancelling while work is kept ends the order with its message',
       [['net', 'down'], ['arrived'], ['office cancels'], ['back']],
       { applied: [], step: 0, waiting: 0 },
@@ -257,6 +268,7 @@ describe('order work through a dead network', () => {
     expect(app.orderStep).toBe(expected.step);
     expect(app.outbox.waiting).toBe(expected.waiting);
     expect(red()).toEqual(expected.red ?? []);
+    expect(server.charges).toBe((expected.charges ?? 0) * 1000);
   });
 
   it('after a restart without network the order is back at the kept step, timed from when it was made', async () => {
