@@ -7,7 +7,6 @@ import { globalToast } from '../shell/toast';
 import { ShellColors } from '../shell/shellColors';
 import { Keys, Limits, lastN, writeKey } from './keys';
 import { RecordsState } from './RecordsState';
-import { RequestSequence } from './RequestSequence';
 import { servicePorts } from './servicePorts';
 import { dismissalCounts } from './dismissals';
 import { idFresh, stampId } from './stamps';
@@ -23,8 +22,6 @@ const CLOSED_KEY = Keys.closedIds.name;
 export class OrderState extends RecordsState {
   /** Set by a local change of the list: the next list from the server is taken even when its signature matches. */
   private scheduledStale = false;
-  /** The captain's phase steps sent for the current order; the step guard belongs to the latest. */
-  readonly stepSends = new RequestSequence();
 
   /** The order work kept for the server; the app state fills it in. */
   protected keptWork(): OrderOutbox | null {
