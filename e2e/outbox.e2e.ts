@@ -1,6 +1,7 @@
-// Order work with the service out of reach: arrived, started and a cash delivery with a rating made
-// with every API request cut, the page reloaded while still cut, then the API back. The server must
-// end up with each step once, in order, and the captain must not be asked for any of it again.
+// Order work with the service out of reach: arrived (taken by the server, its answer lost), started
+// and a cash delivery with a rating made with every API request cut, the page reloaded while still
+// cut, then the API back. The server must end up with each step once, in order, the delivery charged
+// once, and the captain must not be asked for any of it again.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
@@ -94,10 +95,21 @@ void test(
           reached.push(String((JSON.parse(body) as { step?: string }).step));
         });
 
-        await page.route(API, (route) => route.abort('internetdisconnected'));
+        // the first step reaches the server but its answer is lost; nothing gets through after it
+        let loseNext = true;
+        await page.route(API, async (route) => {
+          if (loseNext && (route.request().postData() ?? '').includes('"order_action"')) {
+            loseNext = false;
+            await route.fetch().catch(() => undefined);
+          }
+          await route.abort('internetdisconnected');
+        });
         await swipe(page, 'panel-swipe');
         await page.getByText('اسحب لبدء الطلب 🛵').waitFor();
         await noteStaysSeen(page, WAITING(1), 1500);
+        for (let i = 0; i < 40 && (await status()) !== 'arrived'; i++)
+          await page.waitForTimeout(250);
+        assert.equal(await status(), 'arrived', 'the lost answer was the only thing lost');
         await screenshot('outbox-panel-waiting');
         await swipe(page, 'panel-swipe');
         await page.getByText('اسحب لإنهاء الطلب 🏁').waitFor();
@@ -117,14 +129,14 @@ void test(
         await toastShown(page, 'تم إنهاء الطلب بنجاح 🎉');
         await byTest(page, 'online-bar').waitFor();
         await noteStaysSeen(page, WAITING(3), 1500);
-        assert.equal(await status(), 'accepted', 'nothing reached the server');
+        assert.equal(await status(), 'arrived', 'nothing more reached the server');
 
         // killed and opened again, still without the API
         await page.reload();
         await byTest(page, 'online-bar').waitFor({ timeout: 30_000 });
         await noteStaysSeen(page, WAITING(3), 1500);
         await screenshot('outbox-home-waiting');
-        assert.equal(await status(), 'accepted');
+        assert.equal(await status(), 'arrived');
 
         await page.unroute(API);
         for (let i = 0; i < 240 && (await status()) !== 'delivered'; i++)
@@ -134,6 +146,7 @@ void test(
         assert.equal(done.payment_method, 'كاش');
         assert.equal(Number(done.customer_rating), 4);
         await byTest(page, 'kept-work-note').waitFor({ state: 'detached', timeout: 20_000 });
+        // "arrived" again, answered as already done
         assert.deepEqual(reached, ['arrived', 'started', 'delivered']);
 
         // charged once: the office's 20 % of the 6,000 fee
