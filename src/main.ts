@@ -34,6 +34,8 @@ export async function main(bindings: Platform = realPlatform): Promise<void> {
   setTappedOrderOpener(openTappedOrder);
 
   await AppState.init();
+  // order work kept from the last run goes out as soon as the server answers
+  AppState.outbox.start();
   // The start-up gate's first question, on its way while the screens are built.
   if (gateNeedsConfig(AppState)) AppState.prefetchConfig();
   await Push.init();

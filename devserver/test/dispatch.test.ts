@@ -266,6 +266,39 @@ describe('the steps of an accepted order', () => {
     expect(again.body).toMatchObject({ success: true, balance: 48000 });
   });
 
+  // The app sends kept work again when it cannot know whether an earlier try arrived.
+  it.each([
+    ['arrived', [], 'arrived', {}],
+    ['started', ['arrived'], 'started', {}],
+    ['arrived after started', ['arrived', 'started'], 'arrived', {}],
+    [
+      'delivered',
+      ['arrived', 'started'],
+      'delivered',
+      { payment_method: 'كاش', customer_rating: 4 },
+    ],
+    ['unpaid', ['arrived', 'started'], 'unpaid', { reason: 'حساب آجل معتمد من الإدارة' }],
+    ['cancelled', ['arrived'], 'cancelled', { reason: 'الزبون لا يرد على الاتصالات' }],
+  ])('answers %s sent again as done and changes nothing', async (_label, before, step, extra) => {
+    const { c, id } = await accepted();
+    for (const s of before) await t.step(c.id, c.token, id, s);
+    const first = await t.step(c.id, c.token, id, step, extra);
+    expect(first.body.success).toBe(true);
+    const wallet = async () => {
+      const w = (await t.call('get_wallet', { captain_id: c.id }, c.token)).body;
+      return { balance: w.balance, transactions: list(w.transactions).length };
+    };
+    const held = await wallet();
+    const order = async () =>
+      list((await t.officeOk('GET', 'orders')).orders).find((o) => String(o.id) === id);
+    const shown = await order();
+    expect(shown).toBeDefined();
+    const again = await t.step(c.id, c.token, id, step, extra);
+    expect(again.body.success).toBe(true);
+    expect(await wallet()).toEqual(held);
+    expect(await order()).toEqual(shown);
+  });
+
   // The app shows the fine and works out the day's commission from the same settings texts.
   it.each([
     ['3000', 47000],

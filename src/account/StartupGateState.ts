@@ -98,7 +98,8 @@ export class StartupGateState extends ScreenState {
         target = { route: AppRoutes.dashboard };
       } else {
         const code = r.code;
-        await app.logout();
+        // not the captain's choice: work kept for the server waits for the next login
+        await app.logout({ keepKeptWork: true });
         target = {
           route: AppRoutes.login,
           params: { initialCode: code, initialMessage: r.message },

@@ -20,6 +20,9 @@ import type { OrderStep } from '../core/records/order';
 import { navigationRef } from '../ui/navigation';
 import { DrawerTexts, FeedbackTexts, FEEDBACK_KINDS } from './drawer/drawerTexts';
 import { ScreenTexts } from '../orderWork/screenTexts';
+import { OrderWorkTexts } from '../core/state/orderWorkTexts';
+import { DashboardOrderHost } from '../orderWork/DashboardOrderHost';
+import { _finish } from '../orderWork/orderActions';
 
 const flush = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 
@@ -48,6 +51,7 @@ beforeEach(async () => {
   t = await freshApp((p) => storeSession(p, { captain: { id: '933123456', name: 'سامر' } }));
   t.server.replies = quiet();
   AppState.clearOrder();
+  AppState.outbox.clear();
   AppState.scheduled = [];
   AppState.unreadNotices = 0;
   AppState.unreadWallet = 0;
@@ -78,6 +82,77 @@ async function workOrder(step: OrderStep, extra: JsonRecord = {}) {
   };
   await act(async () => AppState.setOrderFromServer(serverOrder ?? {}));
 }
+
+describe('order work kept while the server cannot be reached', () => {
+  async function swipePanel() {
+    fireEvent(screen.getByTestId('panel-swipe'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 54 } },
+    });
+    await act(async () =>
+      fireGestureHandler(getByGestureTestId('panel-swipe-pan'), [
+        { state: State.BEGAN, translationX: 0 },
+        { state: State.ACTIVE, translationX: -250 },
+        { state: State.END, translationX: -250 },
+      ]),
+    );
+    await flush();
+  }
+
+  it('the panel says the step is kept with how much waits, and stops once it is sent', async () => {
+    t.server.replies.order_action = 'fail';
+    await showDashboard();
+    await workOrder(1);
+    await swipePanel();
+    expect(AppState.orderStep).toBe(2);
+    const panel = screen.getByTestId('order-panel');
+    expect(within(panel).getByTestId('kept-work-note')).toHaveTextContent(
+      OrderWorkTexts.waiting(1),
+      { exact: false },
+    );
+    // the poll still answers the old state: the step stays
+    await flush(30_000);
+    expect(AppState.orderStep).toBe(2);
+    t.server.replies.order_action = ok({ order: { id: '501', state: 'arrived' } });
+    await flush(60_000);
+    expect(screen.queryByTestId('kept-work-note')).toBeNull();
+    expect(
+      t.server.sent.filter((p) => p.action === 'order_action' && p.step === 'arrived').length,
+    ).toBeGreaterThan(1);
+  });
+
+  it('after a close the home screen keeps a bar until the close is sent', async () => {
+    t.server.replies.order_action = 'fail';
+    await showDashboard();
+    await workOrder(3);
+    const host = new DashboardOrderHost(AppState, 'dashboard-x');
+    await act(() => _finish(host, 'كاش', 5));
+    serverOrder = null;
+    await flush();
+    expect(screen.queryByTestId('order-panel')).toBeNull();
+    expect(screen.getByTestId('kept-work-note')).toHaveTextContent(OrderWorkTexts.waiting(1), {
+      exact: false,
+    });
+    t.server.replies.order_action = ok({ balance: 900 });
+    await flush(2000);
+    expect(screen.queryByTestId('kept-work-note')).toBeNull();
+  });
+
+  it('logout asks first and says what would be lost', async () => {
+    t.server.replies.order_action = 'fail';
+    await showDashboard();
+    await workOrder(1);
+    await swipePanel();
+    fireEvent.press(screen.getByTestId('menu-button'));
+    await flush(300);
+    fireEvent.press(screen.getByTestId('drawer-logout'));
+    await flush(300);
+    expect(screen.getByTestId('logout-warning')).toHaveTextContent(OrderWorkTexts.logoutLoses(1));
+    fireEvent.press(screen.getByTestId('logout-no'));
+    await flush(300);
+    expect(AppState.loggedIn).toBe(true);
+    expect(AppState.outbox.actions).toHaveLength(1);
+  });
+});
 
 describe('the home screen without an order', () => {
   it('hides every badge at 0 and shows them with their counts', async () => {

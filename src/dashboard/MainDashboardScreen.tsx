@@ -20,6 +20,7 @@ import { openChat } from '../ui/openMessages';
 import { useChatUnread } from '../ui/state/useChatUnread';
 import { hasActiveOrder } from '../core/state/hasActiveOrder';
 import { OrderActionDialogs } from '../orderWork/dialogs/OrderActionDialogs';
+import { KeptWorkNote } from '../orderWork/KeptWorkNote';
 import { DrawerHost } from './drawer/DrawerHost';
 import { openPage } from './drawer/pages';
 import { MainDashboardState } from './MainDashboardState';
@@ -192,10 +193,12 @@ export function MainDashboardScreen() {
               onDetails={() => openPage(app.navigatorKey, 'orders')}
               onCancel={() => _cancelDialog(host)}
               onSwipe={swipe}
+              keptCount={app.outbox.waiting}
             />
           )
         ) : (
           <>
+            <KeptWorkNote count={app.outbox.waiting} bar />
             <BottomTools
               scheduledCount={app.scheduled.length}
               radiusShort={CapRadius.short(radius)}

@@ -1,4 +1,6 @@
+import { ShellColors } from '../core/shell/shellColors';
 import { recordOfferShown } from '../core/state/shownOffers';
+import { _closeWith, _step } from '../orderWork/orderActions';
 import { ORDER_TAG } from '../service/orderNotifications';
 import { colors } from '../ui/theme';
 import { closedOrderMessage } from './dashboardTexts';
@@ -397,5 +399,55 @@ describe('the weak-connection banner', () => {
     expect(spy).not.toHaveBeenCalled();
     await k.advance(6_000);
     expect(spy).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('polls while order work is kept for the server', () => {
+  const host = () => ({
+    app: k.app,
+    mounted: true,
+    screenKey: 'dashboard-1',
+    _finalFare: {},
+    _fareBusy: false,
+    orderDialog: null,
+    redraw: () => undefined,
+  });
+  const accepted = { id: '5', state: 'accepted', pickup_point: 'المطعم' };
+
+  async function keptSteps() {
+    k = await makeDashboard({ online: true });
+    await k.start();
+    await pollNow({ order: accepted });
+    k.server.answers.order_action = 'fail';
+    await _step(host(), 'arrived', 2);
+    await _step(host(), 'started', 3);
+    await k.advance(30_000);
+  }
+
+  it.each<[string, Record<string, unknown>]>([
+    ['the old state', { order: accepted }],
+    ['no order at all', {}],
+  ])('answering %s long after the guard leaves the kept steps on screen', async (_name, answer) => {
+    await keptSteps();
+    await pollNow(answer);
+    expect(k.app.order.id).toBe('5');
+    expect(k.app.orderStep).toBe(3);
+  });
+
+  it('the office closing the order in a poll ends it and drops its kept work', async () => {
+    await keptSteps();
+    await pollNow({ closed: { id: '5', state: 'cancelled' } });
+    expect(k.app.order).toEqual({});
+    expect(k.app.outbox.actions).toEqual([]);
+    expect(k.toasts.map((t) => t.color)).toContain(colors.warning);
+  });
+
+  it('an order whose close is kept stays closed to the poll past the closed list’s 20 minutes', async () => {
+    await keptSteps();
+    await _closeWith(host(), 'delivered', '', 'تم', ShellColors.green, { payment: 'كاش' });
+    await k.advance(25 * 60_000);
+    await pollNow({ order: { ...accepted, state: 'started' } });
+    expect(k.app.order).toEqual({});
+    expect(k.app.outbox.waiting).toBe(3);
   });
 });

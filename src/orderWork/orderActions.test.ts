@@ -3,6 +3,7 @@ import { toastChannel, type ToastRequest } from '../core/shell/overlayBus';
 import { ShellColors } from '../core/shell/shellColors';
 import type { AppStateModel } from '../core/state/AppState';
 import {
+  HeldServer,
   serveActions,
   useTestPlatform,
   type ActionReply,
@@ -107,7 +108,6 @@ describe('phase steps', () => {
   it.each([
     ['a refusal', refusal('المرحلة غير صحيحة'), 'المرحلة غير صحيحة'],
     ['a refusal without a message', refusal(''), ActionTexts.stepFailed],
-    ['a network failure', 'fail' as ActionReply, 'لا يوجد اتصال بالإنترنت أو الخادم غير متاح'],
   ])('rolls the step and its start time back after %s', async (_name, reply, text) => {
     app.applyOrderStep(1);
     const startedAt = app.phaseStartedAt;
@@ -134,29 +134,20 @@ describe('phase steps', () => {
     },
   );
 
-  it('an earlier step refused after the next step went keeps that step and its guard', async () => {
-    let answers: ((reply: ActionReply) => void)[] = [];
-    tp.http.on(
-      /index\.php$/,
-      () =>
-        new Promise((settle) =>
-          answers.push((r) =>
-            settle(
-              r === 'fail' || r === 'hang' ? { fail: 'network' } : { status: 200, body: r.body },
-            ),
-          ),
-        ),
-    );
+  it('a step made while the one before is on its way goes after its answer', async () => {
+    const held = new HeldServer(tp.http);
     const arrived = _step(host, 'arrived', 2);
     const started = _step(host, 'started', 3);
     await jest.advanceTimersByTimeAsync(0);
-    expect(answers).toHaveLength(2);
-    const [older, newer] = answers;
-    answers = [];
-    newer(ok({ order: { id: 'o1', notes: 'بعد الاستلام' } }));
-    await started;
-    older(ok({ order: { id: 'o1', notes: 'قبل الاستلام' } }));
+    expect(held.count('order_action')).toBe(1);
+    held.answerOldest('order_action', ok({ order: { id: 'o1', notes: 'قبل الاستلام' } }));
     await arrived;
+    await jest.advanceTimersByTimeAsync(0);
+    expect(
+      held.answerOldest('order_action', ok({ order: { id: 'o1', notes: 'بعد الاستلام' } })),
+    ).toMatchObject({ step: 'started' });
+    await started;
+    await jest.advanceTimersByTimeAsync(0);
     expect(app.order.notes).toBe('بعد الاستلام');
     expect(app.orderStep).toBe(3);
     expect(app._stepGuarded).toBe(true);
@@ -165,28 +156,21 @@ describe('phase steps', () => {
     expect(app.orderStep).toBe(3);
   });
 
-  it('an earlier step refused while the next one is on its way leaves the next step its guard', async () => {
-    let answers: ((reply: ActionReply) => void)[] = [];
-    tp.http.on(
-      /index\.php$/,
-      () =>
-        new Promise((settle) =>
-          answers.push((r) =>
-            settle(
-              r === 'fail' || r === 'hang' ? { fail: 'network' } : { status: 200, body: r.body },
-            ),
-          ),
-        ),
-    );
-    const arrived = _step(host, 'arrived', 2);
+  it('a step refused while the next one waits drops the next and puts back the step before both', async () => {
+    const held = new HeldServer(tp.http);
+    app.applyOrderStep(1);
+    const startedAt = app.phaseStartedAt;
+    jest.setSystemTime(T0 + 60_000);
+    void _step(host, 'arrived', 2);
     void _step(host, 'started', 3);
     await jest.advanceTimersByTimeAsync(0);
-    const [older] = answers;
-    answers = [];
-    older(refusal('مرفوض'));
-    await arrived;
-    expect(app.orderStep).toBe(3);
-    expect(app._stepGuarded).toBe(true);
+    held.answerOldest('order_action', refusal('مرفوض'));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(held.count('order_action')).toBe(0);
+    expect(app.orderStep).toBe(1);
+    expect(app.phaseStartedAt).toBe(startedAt);
+    expect(app._stepGuarded).toBe(false);
+    expect(toastTexts()).toEqual([['مرفوض', ShellColors.red]]);
   });
 
   it('ignores a late answer once the current order has changed', async () => {
@@ -399,7 +383,7 @@ describe('closing the order', () => {
     expect(app.balance).toBe(-2000);
   });
 
-  it('tries three times, waiting 2 and then 4 seconds, and undoes the close after the third failure', async () => {
+  it('a close that finds no network stays closed and is tried again after 2, then 4 more seconds', async () => {
     app.applyOrderStep(3);
     const startedAt = app.phaseStartedAt;
     replies.order_action = ['fail', 'fail', 'fail'];
@@ -408,21 +392,15 @@ describe('closing the order', () => {
       rating: 5,
     });
     expect(tp.store.main.getString('active_order_id')).toBe('');
-    await jest.advanceTimersByTimeAsync(5999);
-    expect(app.order).toEqual({});
-    await jest.advanceTimersByTimeAsync(1);
+    await jest.advanceTimersByTimeAsync(6000);
     await done;
-    // one attempt at once, the second 2 s later, the third 4 s after that; undone right then
     expect(arrivals.order_action).toEqual([0, 2000, 6000]);
-    expect(app.order).toEqual(expect.objectContaining({ id: 'o1', pickup_point: 'المطعم' }));
-    expect(app.orderStep).toBe(3);
-    expect(app.phaseStartedAt).toBe(startedAt);
-    expect(app.isClosed('o1')).toBe(false);
-    expect(tp.store.main.getString('active_order_id')).toBe('o1');
-    expect(toastTexts().at(-1)).toEqual([
-      'لا يوجد اتصال بالإنترنت أو الخادم غير متاح',
-      ShellColors.red,
-    ]);
+    expect(app.order).toEqual({});
+    expect(app.isClosed('o1')).toBe(true);
+    expect(app.outbox.waiting).toBe(1);
+    expect(tp.store.main.getString('active_order_id')).toBe('');
+    expect(toastTexts()).toEqual([[ActionTexts.delivered, ShellColors.green]]);
+    void startedAt;
   });
 
   it('leaves a new order in place when the failed close would be undone', async () => {

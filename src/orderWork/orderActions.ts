@@ -1,15 +1,16 @@
 // What the captain does to an accepted order: phase steps, cancelling with a reason, settling the money,
 // rating the customer and closing the order. Shared by every screen that works an order (the host).
-// Every action changes the app state first and tells the server second; a refusal undoes the change.
+// Every action changes the app state first and tells the server second, through the kept order work
+// of the app state; a refusal undoes the change.
 import type { ApiResult } from '../core/api/ApiResult';
-import type { OrderActionStep } from '../core/api/actions';
 import { copyRecord, isRecord, type JsonRecord } from '../core/records/json';
 import { money } from '../core/records/money';
-import { orderIdOf, type OrderStep } from '../core/records/order';
-import { isTrue, toNum } from '../core/records/readers';
+import { orderIdOf } from '../core/records/order';
 import { ShellColors } from '../core/shell/shellColors';
 import { globalToast, toast } from '../core/shell/toast';
 import type { AppStateModel } from '../core/state/AppState';
+import type { KeptClose } from '../core/state/keptActions';
+import { OrderWorkTexts } from '../core/state/orderWorkTexts';
 import { haptic } from '../ui/haptic';
 
 /** Which order dialog is on screen; the host's view draws it. */
@@ -44,11 +45,9 @@ export function orderActionFields(): Pick<
   return { _finalFare: {}, _fareBusy: false, orderDialog: null };
 }
 
-export const CLOSE_RETRY_WAITS_MS = [2000, 4000] as const;
-
 export const ActionTexts = {
-  stepFailed: 'تعذر تحديث حالة الطلب',
-  closeFailed: 'تعذر تسجيل العملية، حاول مجدداً',
+  stepFailed: OrderWorkTexts.stepFailed,
+  closeFailed: OrderWorkTexts.closeFailed,
   fareBusy: 'جارٍ حساب الأجرة النهائية...',
   fareWeak:
     'تعذّر حساب الأجرة النهائية (ضعف في الإنترنت). المعروض هو التقديري، وستُسجَّل الأجرة النهائية تلقائياً.',
@@ -73,10 +72,6 @@ export const NO_PAYMENT_REASONS = [
 
 export const PAYMENT_METHODS = ['كاش', 'شام كاش', 'المحفظة'] as const;
 
-const SERVER_CLOSED = new Set(['order_cancelled', 'order_closed']);
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 function openDialog(host: OrderActionsHost, dialog: OrderDialog | null): void {
   host.orderDialog = dialog;
   host.redraw();
@@ -90,46 +85,36 @@ export function closeOrderDialog(host: OrderActionsHost): void {
   openDialog(host, null);
 }
 
-/** The phase swipe: the step is shown at once and sent without waiting; a refusal puts the old one back. */
+/**
+ * The phase swipe: the step is shown at once and kept for the server, which gets it at once or, with
+ * older work still kept, after it. No network leaves the step standing; a refusal puts the old one back.
+ */
 export async function _step(
   host: OrderActionsHost,
   name: 'arrived' | 'started',
-  number: OrderStep,
+  number: 2 | 3,
 ): Promise<void> {
   const app = host.app;
   const id = _orderId(host);
-  const prevStep = app.orderStep;
-  const prevStarted = app.phaseStartedAt;
+  if (id === '') return;
+  const before = {
+    order: copyRecord(app.order),
+    step: app.orderStep,
+    startedAt: app.phaseStartedAt,
+  };
   haptic('medium');
   app.guardStep();
   app.applyOrderStep(number);
-
-  const ticket = app.stepSends.begin();
-  const r = await app.api.orderAction(app.captainId, id, name);
-  if (_orderId(host) !== id) {
-    ticket.settle();
-    return;
-  }
-  if (r.ok) {
-    // the order of an earlier step's answer must not overwrite a later step's
-    if (ticket.take() && isRecord(r.data.order)) app.mergeLiveOrder(r.data.order);
-    return;
-  }
-  ticket.settle();
-  if (SERVER_CLOSED.has(r.code)) {
-    app.closeFromServer(id, r.message);
-    return;
-  }
-  // a later step still on its way keeps its guard
-  if (ticket.latest) app.releaseStepGuard();
-  if (app.orderStep === number) {
-    app.orderStep = prevStep;
-    app.phaseStartedAt = prevStarted;
-    app.mergeLiveOrder({});
-  }
-  globalToast(r.message !== '' ? r.message : ActionTexts.stepFailed, {
-    color: ShellColors.red,
-    navigator: app.navigatorKey,
+  const at = app.phaseStartedAt ?? Date.now();
+  await app.outbox.add({
+    key: app.outbox.newKey(at),
+    kind: 'step',
+    orderId: id,
+    captainId: app.captainId,
+    at,
+    step: name,
+    number,
+    before,
   });
 }
 
@@ -238,23 +223,10 @@ export function _finish(host: OrderActionsHost, method: string, rating: number):
 
 // closing
 
-async function sendClosing(
-  host: OrderActionsHost,
-  id: string,
-  step: OrderActionStep,
-  opts: { reason?: string; payment?: string; rating?: number },
-): Promise<ApiResult> {
-  const app = host.app;
-  let r = await app.api.orderAction(app.captainId, id, step, opts);
-  for (const wait of CLOSE_RETRY_WAITS_MS) {
-    if (r.ok || !r.networkError) break;
-    await delay(wait);
-    r = await app.api.orderAction(app.captainId, id, step, opts);
-  }
-  return r;
-}
-
-/** Closes the order at once and tells the server; a refusal brings the order back unless another came. */
+/**
+ * Closes the order at once and keeps the close for the server. No network leaves it closed and kept
+ * until the server takes it; a refusal brings the order back unless another came meanwhile.
+ */
 export async function _closeWith(
   host: OrderActionsHost,
   step: 'delivered' | 'unpaid' | 'cancelled',
@@ -266,39 +238,29 @@ export async function _closeWith(
   const app = host.app;
   const id = _orderId(host);
   if (id === '') return;
-  const keptOrder = copyRecord(app.order);
-  const keptStep = app.orderStep;
-  const keptStarted = app.phaseStartedAt;
+  const before = {
+    order: copyRecord(app.order),
+    step: app.orderStep,
+    startedAt: app.phaseStartedAt,
+  };
 
   app.markClosed(id);
   app.releaseStepGuard();
   app.clearOrder();
   toast(host.screenKey ?? '', message, { color, navigator: host.app.navigatorKey });
 
-  const opts: { reason?: string; payment?: string; rating?: number } = {};
-  if (reason !== '') opts.reason = reason;
-  if (extra.payment !== undefined) opts.payment = extra.payment;
-  if (extra.rating !== undefined) opts.rating = extra.rating;
-  const r = await sendClosing(host, id, step, opts);
-
-  if (!r.ok && !SERVER_CLOSED.has(r.code) && Object.keys(app.order).length === 0) {
-    app.unmarkClosed(id);
-    app.order = keptOrder;
-    // applyOrderStep also stores the active id again, so the background side reports for this order
-    app.applyOrderStep(keptStep);
-    app.phaseStartedAt = keptStarted;
-    app.mergeLiveOrder({});
-    globalToast(r.message !== '' ? r.message : ActionTexts.closeFailed, {
-      color: ShellColors.red,
-      navigator: app.navigatorKey,
-    });
-    return;
-  }
-  if (r.ok) {
-    const balance = r.data.balance;
-    if (balance !== undefined && balance !== null) app.balance = toNum(balance);
-    if (isTrue(r.data.force_offline)) app.forceOffline(r.message);
-  }
-  void app.loadWallet();
-  void app.loadHistory();
+  const at = Date.now();
+  const close: KeptClose = {
+    key: app.outbox.newKey(at),
+    kind: 'close',
+    orderId: id,
+    captainId: app.captainId,
+    at,
+    step,
+    before,
+  };
+  if (reason !== '') close.reason = reason;
+  if (extra.payment !== undefined) close.payment = extra.payment;
+  if (extra.rating !== undefined) close.rating = extra.rating;
+  await app.outbox.add(close);
 }

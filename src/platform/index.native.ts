@@ -12,6 +12,7 @@ import { lifecycle } from './lifecycle/index.native';
 import { links } from './links/index.native';
 import { location } from './location/index.native';
 import { map } from './map/index.native';
+import { network } from './network/index.native';
 import { notifications } from './notifications/index.native';
 import { permissions } from './permissions/index.native';
 import { push } from './push/index.native';
@@ -34,6 +35,7 @@ export const realPlatform: Platform = {
   links,
   location,
   map,
+  network,
   notifications,
   permissions,
   push,

@@ -12,6 +12,7 @@ import { lifecycle } from './lifecycle/index.web';
 import { links } from './links/index.web';
 import { location } from './location/index.web';
 import { map } from './map/index.web';
+import { network } from './network/index.web';
 import { notifications } from './notifications/index.web';
 import { permissions } from './permissions/index.web';
 import { push } from './push/index.web';
@@ -41,6 +42,7 @@ export const realPlatform: Platform = {
   links,
   location,
   map,
+  network,
   notifications,
   permissions,
   push,

@@ -13,6 +13,7 @@ import { MemoryLifecycle } from './lifecycle/memory';
 import { MemoryLinks } from './links/memory';
 import { MemoryLocation } from './location/memory';
 import { MemoryMap } from './map/memory';
+import { MemoryNetwork } from './network/memory';
 import { MemoryNotifications } from './notifications/memory';
 import { MemoryPermissions } from './permissions/memory';
 import { MemoryPush } from './push/memory';
@@ -34,6 +35,7 @@ export interface MemoryPlatform extends Platform {
   links: MemoryLinks;
   location: MemoryLocation;
   map: MemoryMap;
+  network: MemoryNetwork;
   notifications: MemoryNotifications;
   permissions: MemoryPermissions;
   push: MemoryPush;
@@ -58,6 +60,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     links: new MemoryLinks(),
     location: new MemoryLocation(),
     map: new MemoryMap(),
+    network: new MemoryNetwork(),
     notifications: new MemoryNotifications(),
     permissions: new MemoryPermissions(),
     push: new MemoryPush(),

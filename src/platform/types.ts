@@ -12,6 +12,7 @@ import type { Lifecycle } from './lifecycle/types';
 import type { Links } from './links/types';
 import type { Location } from './location/types';
 import type { MapFacility } from './map/types';
+import type { Network } from './network/types';
 import type { Notifications } from './notifications/types';
 import type { Permissions } from './permissions/types';
 import type { PushMessaging } from './push/types';
@@ -41,4 +42,5 @@ export interface Platform {
   drawing: Drawing;
   app: AppControl;
   map: MapFacility;
+  network: Network;
 }

@@ -1,11 +1,16 @@
 // Hands the core what it may ask of the service side; run once at start-up, before the app state loads.
 import { setServicePorts } from '../core/state/servicePorts';
+import { plainNotification } from './notifications';
 import { Push } from './Push';
 import { Sfx } from './Sfx';
+
+/** One notification at a time for the fate of kept order work: a newer one replaces it. */
+export const ORDER_WORK_TAG = 'velto_order_work';
 
 export function wireServicePorts(): void {
   setServicePorts({
     stopRing: () => Sfx.stopRing(),
     leavePushTopics: () => Push.unregister(),
+    orderWorkNotice: (title, body) => plainNotification(0, title, body, ORDER_WORK_TAG),
   });
 }

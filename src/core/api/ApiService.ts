@@ -20,6 +20,8 @@ export const REDIRECT_MESSAGE = 'تم إيقاف الاتصال: حاول الخ
 export interface AccountHooks {
   sessionExpired(): void;
   onBlocked(code: string, message: string, banReason: string): void;
+  /** Some reply came back: the server can be reached. */
+  reached?(): void;
 }
 
 export interface ApiClientOptions {
@@ -85,6 +87,7 @@ export class ApiClient {
       );
 
     const { status } = outcome.response;
+    this.notify((h) => h.reached?.());
     const decoded = decodeBody(outcome.response.body);
     const data: JsonRecord = decoded.kind === 'object' ? decoded.data : {};
     const ok = isSuccessReply(status, data);

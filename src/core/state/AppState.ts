@@ -3,11 +3,14 @@ import { hasPlatform, platform } from '../../platform/current';
 import type { SecureStore } from '../../platform/secureStore/types';
 import type { ApiResult } from '../api/ApiResult';
 import { copyRecord, isRecord, type JsonRecord } from '../records/json';
+import { orderIdOf } from '../records/order';
 import { isTrue, textOf, toNum } from '../records/readers';
 import { setNavigatorSource } from '../shell/shellNavigator';
 import { dayKey } from '../time/dayKey';
 import { Keys, SESSION_KEY, readKey, writeKey } from './keys';
 import { resetTo, Routes, type BlockedParams } from './NavigatorKey';
+import { applyKeptAnswer } from './keptAnswers';
+import { OrderOutbox } from './OrderOutbox';
 import { OrderState } from './OrderState';
 import { RequestSequence } from './RequestSequence';
 import { decodeSession, encodeSession } from './sessionCodec';
@@ -31,13 +34,36 @@ export class AppStateModel extends OrderState {
   private readonly statusLoads = new RequestSequence();
   private readonly configLoads = new RequestSequence();
   private earlyConfig: { load: Promise<void>; at: number; answered: boolean } | null = null;
+  /** Order work the server has not taken yet, kept in the store. */
+  readonly outbox: OrderOutbox;
 
   constructor(options: AppStateOptions = {}) {
     super(options);
+    this.outbox = new OrderOutbox({
+      store: () => this.prefs,
+      canSend: () => this.loggedIn && !this.blocked,
+      send: (a) =>
+        this.api.orderAction(a.captainId !== '' ? a.captainId : this.captainId, a.orderId, a.step, {
+          ...(a.kind === 'close' && a.reason !== undefined ? { reason: a.reason } : {}),
+          ...(a.kind === 'close' && a.payment !== undefined ? { payment: a.payment } : {}),
+          ...(a.kind === 'close' && a.rating !== undefined ? { rating: a.rating } : {}),
+        }),
+      sending: (a) => {
+        // as for every step sent: a poll answer computed before the server saw it must not undo it
+        if (a.kind === 'step' && orderIdOf(this.order) === a.orderId) this.guardStep();
+      },
+      answered: (a, r, first) => applyKeptAnswer(this, a, r, first),
+      changed: () => this.notify(),
+    });
     this.api.hooks = {
       sessionExpired: () => this.sessionExpired(),
       onBlocked: (code, message, banReason) => this.onBlocked(code, message, banReason),
+      reached: () => this.outbox.reached(),
     };
+  }
+
+  protected override keptWork(): OrderOutbox {
+    return this.outbox;
   }
 
   /** Loads everything from the store; an unreadable value falls back to its default. Announces nothing. */
@@ -71,6 +97,25 @@ export class AppStateModel extends OrderState {
     this.skipIds = new Set(readKey(prefs, Keys.skipIds));
     this.skipAt = parseIdTimes(readKey(prefs, Keys.skipAt));
     this.unreadWallet = readKey(prefs, Keys.unreadWallet);
+    this.outbox.load();
+    this.restoreKeptOrder();
+  }
+
+  /**
+   * The order whose steps are kept comes back on screen at the step the captain made, before the
+   * server is reached again; the server's record replaces it at the first answer.
+   */
+  private restoreKeptOrder(): void {
+    const active = readKey(this.prefs, Keys.activeOrderId);
+    if (!this.loggedIn || active === '' || this.outbox.closes(active)) return;
+    const kept = this.outbox.keptStep(active);
+    const last = [...this.outbox.actions].reverse().find((a) => a.orderId === active);
+    if (!kept || !last || last.captainId !== this.captainId) return;
+    if (Object.keys(last.before.order).length === 0) return;
+    this.order = copyRecord(last.before.order);
+    this.orderStep = kept.step;
+    this.isOffer = false;
+    this.phaseStartedAt = kept.at;
   }
 
   async saveSession(captain: JsonRecord, token: string | null): Promise<void> {
@@ -78,6 +123,9 @@ export class AppStateModel extends OrderState {
     this.sessionToken = token;
     this.blocked = false;
     await this.writeSession();
+    // work kept through an expired session is this captain's to send, nobody else's
+    this.outbox.keepOnlyOf(this.captainId);
+    void this.outbox.kick();
     this.notify();
   }
 
@@ -201,7 +249,11 @@ export class AppStateModel extends OrderState {
     this.offlineNotice.value = message === '' ? LOW_BALANCE_NOTICE : message;
   }
 
-  async logout(): Promise<void> {
+  /**
+   * Ends the session. Kept order work goes with it (the captain was told so first), unless the
+   * session ended on its own (`keepKeptWork`): then it waits for the same captain's next login.
+   */
+  async logout({ keepKeptWork = false }: { keepKeptWork?: boolean } = {}): Promise<void> {
     if (this.online && this.captainId !== '') void this.api.presence(this.captainId, false);
     void servicePorts()
       .leavePushTopics()
@@ -209,6 +261,7 @@ export class AppStateModel extends OrderState {
     // answers asked for by this session must not fill the next one
     for (const loads of [this.statusLoads, this.walletLoads, this.historyLoads, this.noticeLoads])
       loads.supersede();
+    if (!keepKeptWork) this.outbox.clear();
 
     this.online = false;
     this.captain = {};
@@ -247,7 +300,7 @@ export class AppStateModel extends OrderState {
   /** A 401 with "auth": false; acts only while logged in. */
   sessionExpired(): void {
     if (!this.loggedIn) return;
-    void this.logout().then(() => this.goToLogin());
+    void this.logout({ keepKeptWork: true }).then(() => this.goToLogin());
   }
 
   /** The account is banned, not verified or inactive: one blocked screen per session. */

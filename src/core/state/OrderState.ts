@@ -7,10 +7,10 @@ import { globalToast } from '../shell/toast';
 import { ShellColors } from '../shell/shellColors';
 import { Keys, Limits, lastN, writeKey } from './keys';
 import { RecordsState } from './RecordsState';
-import { RequestSequence } from './RequestSequence';
 import { servicePorts } from './servicePorts';
 import { dismissalCounts } from './dismissals';
 import { idFresh, stampId } from './stamps';
+import type { OrderOutbox } from './OrderOutbox';
 
 export { SHORT_DISMISS_MS } from './dismissals';
 export const STEP_GUARD_MS = 25_000;
@@ -22,15 +22,22 @@ const CLOSED_KEY = Keys.closedIds.name;
 export class OrderState extends RecordsState {
   /** Set by a local change of the list: the next list from the server is taken even when its signature matches. */
   private scheduledStale = false;
-  /** The captain's phase steps sent for the current order; the step guard belongs to the latest. */
-  readonly stepSends = new RequestSequence();
+
+  /** The order work kept for the server; the app state fills it in. */
+  protected keptWork(): OrderOutbox | null {
+    return null;
+  }
 
   // current order
 
   setOrderFromServer(record: JsonRecord): void {
     const id = orderIdOf(record);
     if (this.isClosed(id)) return;
-    const step = orderStepOf(record);
+    let step = orderStepOf(record);
+    // a step the server has not taken yet still stands, also after a restart
+    const kept = this.keptWork()?.keptStep(id);
+    const lifted = kept !== undefined && kept.step > step;
+    if (lifted) step = kept.step;
     const sameOrder = id === orderIdOf(this.order);
     if (this._stepGuarded && sameOrder && step < this.orderStep) {
       // a reply computed before the server saw the captain's step must not undo it
@@ -55,7 +62,9 @@ export class OrderState extends RecordsState {
       const guarded = this._stepGuarded;
       this.orderStep = step;
       this.isOffer = false;
-      if (changed || !guarded) {
+      if (lifted) {
+        if (changed) this.phaseStartedAt = kept.at;
+      } else if (changed || !guarded) {
         const elapsed = Math.max(0, Math.trunc(toNum(record.phase_elapsed)));
         this.phaseStartedAt = Date.now() - elapsed * 1000;
       }
@@ -92,8 +101,10 @@ export class OrderState extends RecordsState {
     this.stepGuardUntil = undefined;
   }
 
+  /** The local step wins: for 25 s after a step was sent, and while work of the order is kept. */
   get _stepGuarded(): boolean {
-    return this.stepGuardUntil !== undefined && Date.now() < this.stepGuardUntil;
+    if (this.stepGuardUntil !== undefined && Date.now() < this.stepGuardUntil) return true;
+    return this.keptWork()?.holds(orderIdOf(this.order)) ?? false;
   }
 
   clearOrder(): void {
@@ -108,6 +119,8 @@ export class OrderState extends RecordsState {
   /** The server says this order is over. */
   closeFromServer(orderId: string, message: string): void {
     if (orderId === '' || orderId !== orderIdOf(this.order)) return;
+    // the office's word ends whatever of the order was kept
+    this.keptWork()?.dropOrder(orderId);
     this.markClosed(orderId);
     this.releaseStepGuard();
     const wasOffer = this.orderStep === 0;
@@ -147,8 +160,10 @@ export class OrderState extends RecordsState {
     void writeKey(this.prefs, Keys.closedIds, [...this.closedIds]);
   }
 
+  /** Closed lately, or closed by the captain with the close still kept for the server. */
   isClosed(orderId: string): boolean {
-    return this.closedIds.has(orderId) && idFresh(this.prefs, CLOSED_KEY, orderId);
+    if (!this.closedIds.has(orderId)) return false;
+    return idFresh(this.prefs, CLOSED_KEY, orderId) || (this.keptWork()?.closes(orderId) ?? false);
   }
 
   // skips

@@ -47,6 +47,8 @@ export const Keys = {
   /** JSON object of skip id to dismissal time. */
   skipAt: text('skip_at', '{}'),
   bgNotified: list('bg_notified'),
+  /** JSON list of the order work not yet taken by the server, oldest first. */
+  orderOutbox: text('order_outbox_v1', '[]'),
   /** JSON object of id to the time it was recorded, for a list key ("closed_ids", "bg_notified"). */
   stampsOf: (listKey: string): StoreKey<'string'> => text(`${listKey}_at`, '{}'),
 

@@ -6,11 +6,14 @@ export interface ServicePorts {
   stopRing(): Promise<void>;
   /** Leaves this captain's push topics; never fails. */
   leavePushTopics(): Promise<void>;
+  /** Tells the captain, with the app behind, what became of kept order work; never fails. */
+  orderWorkNotice(title: string, body: string): Promise<void>;
 }
 
 const idle: ServicePorts = {
   stopRing: () => Promise.resolve(),
   leavePushTopics: () => Promise.resolve(),
+  orderWorkNotice: () => Promise.resolve(),
 };
 
 let current: ServicePorts = idle;

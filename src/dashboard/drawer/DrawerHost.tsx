@@ -3,6 +3,7 @@ import { openLink } from '../../core/shell/openLink';
 import { pickAndUploadPhoto } from '../../core/shell/pickAndUploadPhoto';
 import { toast } from '../../core/shell/toast';
 import type { AppStateModel } from '../../core/state/AppState';
+import { OrderWorkTexts } from '../../core/state/orderWorkTexts';
 import { useAppState } from '../../ui/state/useAppState';
 import { ContactDialog } from './ContactDialog';
 import { contactAddresses } from './contactAddresses';
@@ -111,7 +112,15 @@ export function DrawerHost({ app, screenKey, open, onClose }: DrawerHostProps) {
         screenKey={screenKey}
         onClose={() => setFeedback(null)}
       />
-      <LogoutDialog visible={dialog === 'logout'} onAnswer={(yes) => void _confirmLogout(yes)} />
+      <LogoutDialog
+        visible={dialog === 'logout'}
+        onAnswer={(yes) => void _confirmLogout(yes)}
+        warning={
+          app.outbox.actions.length > 0
+            ? OrderWorkTexts.logoutLoses(app.outbox.actions.length)
+            : undefined
+        }
+      />
     </>
   );
 }

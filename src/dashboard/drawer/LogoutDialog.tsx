@@ -1,16 +1,18 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { AppDialog } from '../../ui/widgets/AppDialog';
 import { useTheme } from '../../ui/ThemeContext';
-import { argb, colors } from '../../ui/theme';
+import { argb, colors, ink } from '../../ui/theme';
 import { LogoutTexts } from './drawerTexts';
 
 export interface LogoutDialogProps {
   visible: boolean;
   /** true: log out; false: stay (also a tap outside). */
   onAnswer: (yes: boolean) => void;
+  /** What logging out now would lose, when anything. */
+  warning?: string;
 }
 
-export function LogoutDialog({ visible, onAnswer }: LogoutDialogProps) {
+export function LogoutDialog({ visible, onAnswer, warning }: LogoutDialogProps) {
   const theme = useTheme();
   return (
     <AppDialog
@@ -39,6 +41,14 @@ export function LogoutDialog({ visible, onAnswer }: LogoutDialogProps) {
         </>
       }
     >
+      {warning !== undefined ? (
+        <Text
+          style={[styles.body, styles.warning, { color: ink(colors.warning, theme.card) }]}
+          testID="logout-warning"
+        >
+          {warning}
+        </Text>
+      ) : null}
       <Text style={[styles.body, { color: theme.text }]}>{LogoutTexts.body}</Text>
     </AppDialog>
   );
@@ -46,6 +56,7 @@ export function LogoutDialog({ visible, onAnswer }: LogoutDialogProps) {
 
 const styles = StyleSheet.create({
   body: { fontSize: 14, lineHeight: 22, textAlign: 'right' },
+  warning: { fontWeight: 'bold', marginBottom: 8 },
   button: { paddingHorizontal: 16, paddingVertical: 9, borderRadius: 10 },
   yes: { backgroundColor: argb(colors.accent) },
   yesText: { color: '#fff', fontWeight: 'bold', fontSize: 15 },

@@ -9,6 +9,7 @@ import { useTheme } from '../../ui/ThemeContext';
 import { argb, colors, ink } from '../../ui/theme';
 import { Badge } from '../../ui/widgets/Badge';
 import { orderColors } from '../../orderWork/orderColors';
+import { KeptWorkNote } from '../../orderWork/KeptWorkNote';
 import { PhaseTimerBar } from '../../orderWork/PhaseTimerBar';
 import { SwipeAction } from '../../orderWork/SwipeAction';
 import { panelPhase } from '../../orderWork/orderPhase';
@@ -28,6 +29,8 @@ export interface OrderPanelProps {
   onDetails: () => void;
   onCancel: () => void;
   onSwipe: () => Promise<void>;
+  /** Pieces of order work waiting for the network. */
+  keptCount?: number;
 }
 
 export function orderTitle(order: JsonRecord): string {
@@ -139,6 +142,7 @@ export function OrderPanel(p: OrderPanelProps) {
         <PlaceRow icon="flag" color={theme.text} text={dropText(p.order)} testID="panel-drop" />
       </View>
       <PhaseTimerBar step={p.step} since={p.phaseStartedAt} testID="phase-timer" />
+      <KeptWorkNote count={p.keptCount ?? 0} />
       <View style={styles.actions}>
         {phase.canCancel ? (
           <Pressable

@@ -1,0 +1,170 @@
+// Order work with the service out of reach: arrived (taken by the server, its answer lost), started
+// and a cash delivery with a rating made with every API request cut, the page reloaded while still
+// cut, then the API back. The server must end up with each step once, in order, the delivery charged
+// once, and the captain must not be asked for any of it again.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { useApp } from './harness';
+import {
+  allowPosition,
+  byTest,
+  DEMO,
+  goOnline,
+  logIn,
+  Office,
+  swipe,
+  toastShown,
+  watchToasts,
+} from './offerSteps';
+
+const app = useApp();
+const API = /\/api\//;
+const WAITING = (n: number) =>
+  `حُفظ عملك على الجهاز وسيُرسل تلقائياً عند عودة الاتصال (بانتظار الإرسال: ${n})`;
+
+/** Notes whether the order panel or a settlement dialog ever showed since this load. */
+const askedProbe = `
+  window.__asked = [];
+  new MutationObserver(() => {
+    for (const id of ['order-panel', 'payment-dialog', 'rating-dialog'])
+      if (document.querySelector('[data-testid="' + id + '"]') && !window.__asked.includes(id))
+        window.__asked.push(id);
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+/**
+ * The note with this text is what the captain sees, the topmost element at its centre, for `ms`.
+ * Fails with what covered it or when it went.
+ */
+async function noteStaysSeen(page: Page, text: string, ms: number): Promise<void> {
+  await byTest(page, 'kept-work-note').filter({ hasText: text }).waitFor({ timeout: 20_000 });
+  const outcome = (await page.evaluate(`(async () => {
+    const frame = () => new Promise((done) => requestAnimationFrame(() => done()));
+    const start = performance.now();
+    for (let first = true; first || performance.now() - start < ${ms}; first = false) {
+      const el = document.querySelector('[data-testid="kept-work-note"]');
+      const at = Math.round(performance.now() - start);
+      if (!el || !(el.textContent || '').includes(${JSON.stringify(text)}))
+        return 'gone after ' + at + ' ms: ' + (el ? el.textContent : 'no note');
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      if (!hit || !el.contains(hit))
+        return 'covered after ' + at + ' ms by ' + (hit ? hit.outerHTML.slice(0, 160) : 'nothing');
+      await frame();
+    }
+    return 'ok';
+  })()`)) as string;
+  assert.equal(outcome, 'ok', `"${text}" stays in sight for ${ms} ms`);
+}
+
+// Cut requests show as failed loads; the browser refuses sound before a tap in some steps.
+const allowErrors = [/ERR_INTERNET_DISCONNECTED/, /play\(\)|NotAllowedError|user didn't interact/i];
+
+void test(
+  'steps and a delivery made without the API reach the server once, in order, after a reload',
+  { timeout: 240_000 },
+  () =>
+    app.flow(
+      'outbox-replayed',
+      async ({ page, screenshot }) => {
+        const office = new Office(app.url);
+        await office.call('POST', 'settings', { offer_seconds: '30' });
+        await allowPosition(page.context());
+        await watchToasts(page.context());
+        await page.context().addInitScript(askedProbe);
+        await page.reload();
+        await logIn(page);
+        await goOnline(page, office);
+        const before = await office.captain(DEMO.id);
+
+        const id = await office.dispatch();
+        await byTest(page, 'offer-page').waitFor({ timeout: 20_000 });
+        await swipe(page, 'offer-swipe');
+        await byTest(page, 'order-panel').waitFor({ timeout: 10_000 });
+        const status = async () => String((await office.order(id)).status);
+        for (let i = 0; i < 40 && (await status()) !== 'accepted'; i++)
+          await page.waitForTimeout(250);
+        assert.equal(await status(), 'accepted');
+
+        // what reaches the server from here on, in order
+        const reached: string[] = [];
+        page.on('requestfinished', (req) => {
+          const body = req.postData() ?? '';
+          if (!req.url().includes('/api/index.php') || !body.includes('"order_action"')) return;
+          reached.push(String((JSON.parse(body) as { step?: string }).step));
+        });
+
+        // the first step reaches the server but its answer is lost; nothing gets through after it
+        let loseNext = true;
+        await page.route(API, async (route) => {
+          if (loseNext && (route.request().postData() ?? '').includes('"order_action"')) {
+            loseNext = false;
+            await route.fetch().catch(() => undefined);
+          }
+          await route.abort('internetdisconnected');
+        });
+        await swipe(page, 'panel-swipe');
+        await page.getByText('اسحب لبدء الطلب 🛵').waitFor();
+        await noteStaysSeen(page, WAITING(1), 1500);
+        for (let i = 0; i < 40 && (await status()) !== 'arrived'; i++)
+          await page.waitForTimeout(250);
+        assert.equal(await status(), 'arrived', 'the lost answer was the only thing lost');
+        await screenshot('outbox-panel-waiting');
+        await swipe(page, 'panel-swipe');
+        await page.getByText('اسحب لإنهاء الطلب 🏁').waitFor();
+        await noteStaysSeen(page, WAITING(2), 500);
+
+        await swipe(page, 'panel-swipe');
+        await toastShown(
+          page,
+          'تعذّر حساب الأجرة النهائية (ضعف في الإنترنت). المعروض هو التقديري، وستُسجَّل الأجرة النهائية تلقائياً.',
+        );
+        await byTest(page, 'payment-dialog').waitFor({ timeout: 15_000 });
+        // كاش is chosen from the start
+        await byTest(page, 'payment-paid').click();
+        await byTest(page, 'rating-dialog').waitFor();
+        await byTest(page, 'rating-star-4').click();
+        await byTest(page, 'rating-send').click();
+        await toastShown(page, 'تم إنهاء الطلب بنجاح 🎉');
+        await byTest(page, 'online-bar').waitFor();
+        await noteStaysSeen(page, WAITING(3), 1500);
+        assert.equal(await status(), 'arrived', 'nothing more reached the server');
+
+        // killed and opened again, still without the API
+        await page.reload();
+        await byTest(page, 'online-bar').waitFor({ timeout: 30_000 });
+        await noteStaysSeen(page, WAITING(3), 1500);
+        await screenshot('outbox-home-waiting');
+        assert.equal(await status(), 'arrived');
+
+        await page.unroute(API);
+        for (let i = 0; i < 240 && (await status()) !== 'delivered'; i++)
+          await page.waitForTimeout(250);
+        const done = await office.order(id);
+        assert.equal(done.status, 'delivered');
+        assert.equal(done.payment_method, 'كاش');
+        assert.equal(Number(done.customer_rating), 4);
+        await byTest(page, 'kept-work-note').waitFor({ state: 'detached', timeout: 20_000 });
+        // "arrived" again, answered as already done
+        assert.deepEqual(reached, ['arrived', 'started', 'delivered']);
+
+        // charged once: the office's 20 % of the 6,000 fee
+        const after = await office.captain(DEMO.id);
+        assert.equal(Number(before.balance) - Number(after.balance), 1200);
+        // a poll after the close landed brings nothing back to be done again
+        await page.waitForResponse(
+          (res) =>
+            res.url().includes('/api/index.php') &&
+            (res.request().postData() ?? '').includes('"get_active_order"'),
+          { timeout: 20_000 },
+        );
+        await byTest(page, 'online-bar').waitFor();
+        const asked = await page.evaluate(
+          () => (window as unknown as { __asked: string[] }).__asked,
+        );
+        assert.deepEqual(asked, [], 'after the reload the captain was asked for nothing again');
+      },
+      { allowErrors },
+    ),
+);
