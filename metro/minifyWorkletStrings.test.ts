@@ -6,6 +6,15 @@ import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..');
 
+interface EvalScopeNames {
+  visible: string[];
+  hidden: string[];
+}
+const { minifyWorkletCode, evalScopeNames } = require('./minifyWorkletStrings') as {
+  minifyWorkletCode: (source: string) => string | null;
+  evalScopeNames: (source: string) => EvalScopeNames | null;
+};
+
 /** The worklet code strings of a file as the app's Babel config builds it for Android. */
 function workletStrings(source: string, filename: string, isDev: boolean): string[] {
   const saved = process.env.BABEL_ENV;
@@ -138,5 +147,77 @@ describe('worklet code strings in production builds', () => {
     expect(written.length).toBeGreaterThan(0);
     expect(shortened.map(outsideNames)).toEqual(written.map(outsideNames));
     expect(shortened.join('').length).toBeLessThan(written.join('').length * 0.8);
+  });
+});
+
+// A direct eval runs in the scope it is called from: the code it evaluates may read any name bound
+// on the way out from the call, so those names must come out as written.
+const EVAL_FIXTURE = `
+export function evaluateWith(expression: string, offset: number) {
+  'worklet';
+  const base = offset * 2;
+  function scaled(factor: number) {
+    const scaledBase = base * factor;
+    return eval(expression);
+  }
+  const tripled = [1, 2, 3].map(function triple(item) {
+    const product = item * 3;
+    return product;
+  });
+  return { value: scaled(10), tripled };
+}
+`;
+
+describe('worklets that call eval directly', () => {
+  const fixture = path.join(__dirname, 'evalFixture.ts');
+  const [prod] = workletStrings(EVAL_FIXTURE, fixture, false);
+  const [dev] = workletStrings(EVAL_FIXTURE, fixture, true);
+
+  it('keep every name the eval can see and shorten the others', () => {
+    const written = evalScopeNames(dev);
+    const shortened = evalScopeNames(prod);
+    expect(written?.visible).toEqual(
+      expect.arrayContaining(['base', 'expression', 'factor', 'offset', 'scaled', 'scaledBase']),
+    );
+    // the callback's parameter and local (the worklets plugin renames the callback itself)
+    expect(written?.hidden).toEqual(expect.arrayContaining(['item', 'product']));
+    expect(shortened?.visible).toEqual(written?.visible);
+    expect(shortened?.hidden.filter((name) => name.length > 2)).toEqual([]);
+    expect(prod.length).toBeLessThan(dev.length);
+  });
+
+  it('compute what the written worklet computes, the eval reading locals by name', () => {
+    const args = ['scaledBase + base + offset + factor', 1];
+    const expected = { value: 20 + 2 + 1 + 10, tripled: [3, 6, 9] };
+    expect(unpack(dev, {})(...args)).toEqual(expected);
+    expect(unpack(prod, {})(...args)).toEqual(expected);
+  });
+
+  it('tell a direct eval from an indirect one or a local named eval', () => {
+    expect(evalScopeNames('function f(a){return (0, eval)(a)}')).toBeNull();
+    expect(evalScopeNames('function f(a){const eval=(x)=>x;return eval(a)}')).toBeNull();
+    expect(evalScopeNames('function f(a){return [a].map((b)=>eval(b))}')).toEqual({
+      visible: ['a', 'b', 'f'],
+      hidden: [],
+    });
+  });
+
+  it('are left as written when the minifier would rename what the eval can see', () => {
+    jest.isolateModules(() => {
+      const terser = jest.requireActual<typeof import('terser')>('terser');
+      jest.doMock('terser', () => ({
+        ...terser,
+        minify_sync: (code: string, options: object) =>
+          terser.minify_sync(code, { ...options, mangle: { eval: true } }),
+      }));
+      const isolated = require('./minifyWorkletStrings') as {
+        minifyWorkletCode: typeof minifyWorkletCode;
+      };
+      expect(isolated.minifyWorkletCode(dev)).toBeNull();
+      // the same stand-in shortens a worklet without eval
+      const plain = 'function plain_fileTs1(values,limit){return values.length+limit}';
+      expect(isolated.minifyWorkletCode(plain)).toMatch(/^function \w\(\w,\w\)/);
+    });
+    expect(minifyWorkletCode(dev)).toBe(prod);
   });
 });
