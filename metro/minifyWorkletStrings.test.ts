@@ -3,6 +3,7 @@ import { parse } from '@babel/parser';
 import { transformSync, traverse, types as t } from '@babel/core';
 import fs from 'node:fs';
 import path from 'node:path';
+import vm from 'node:vm';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -219,5 +220,45 @@ describe('worklets that call eval directly', () => {
       expect(isolated.minifyWorkletCode(plain)).toMatch(/^function \w\(\w,\w\)/);
     });
     expect(minifyWorkletCode(dev)).toBe(prod);
+  });
+});
+
+describe("the worklets library's value unpacker", () => {
+  // It makes every worklet from its code on the UI runtime: in release builds with a direct eval.
+  const file = path.join(
+    ROOT,
+    'node_modules/react-native-worklets/src/memory/valueUnpacker.native.ts',
+  );
+  const source = fs.readFileSync(file, 'utf8');
+  const [shortened] = workletStrings(source, file, false);
+  const [written] = workletStrings(source, file, true);
+
+  it('keeps the names its eval can see and shortens the others', () => {
+    const names = evalScopeNames(written);
+    expect(names?.visible).toEqual(
+      expect.arrayContaining(['initData', 'objectToUnpack', 'workletFun', 'workletHash']),
+    );
+    expect(names?.hidden.length).toBeGreaterThan(0);
+    expect(evalScopeNames(shortened)?.visible).toEqual(names?.visible);
+    expect(evalScopeNames(shortened)?.hidden.filter((name) => name.length > 2)).toEqual([]);
+  });
+
+  it('still unpacks shortened worklets, closures and recursion included', () => {
+    const prod = workletStrings(FIXTURE, path.join(__dirname, 'workletFixture.ts'), false);
+    // a runtime without the debug-build eval helpers, as in a release build
+    const runtime = vm.createContext({}) as { __valueUnpacker?: unknown };
+    (vm.runInContext(`(${shortened}\n)`, runtime) as () => void)();
+    const unpackValue = runtime.__valueUnpacker as (o: object) => (...a: unknown[]) => unknown;
+    const make = (hash: number) =>
+      unpackValue({
+        __workletHash: hash,
+        __initData: { code: prod[hash] },
+        __closure: { SCALE: 3 },
+      });
+    expect(make(0)([1, 2, 3], 100)).toBe(18);
+    expect(make(1)(5)).toBe(120);
+    expect(JSON.stringify(make(2)({ x: 1, y: -2 }, 4))).toBe(
+      JSON.stringify(unpack(prod[2], { SCALE: 3 })({ x: 1, y: -2 }, 4)),
+    );
   });
 });
