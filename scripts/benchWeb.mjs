@@ -1,4 +1,4 @@
-// npm run bench:web: size and cold start of the browser build, beside a blank Expo SDK 56 app
+// npm run bench:web: size and cold start of the browser build, beside a blank Expo app of the same SDK
 // built the same way. A measurement to read, not a test: it fails only when it cannot measure.
 import {
   mkdtempSync,
@@ -25,21 +25,24 @@ const LOADS = 10;
 const BLANK_SCREEN = 'first-screen';
 const OUR_SCREEN = ['privacy-accept', 'login-submit'];
 
+// The blank app takes our pins of what it is made of, so both are built by the same SDK.
+const ourDependencies = JSON.parse(
+  readFileSync(path.join(root, 'package.json'), 'utf8'),
+).dependencies;
+const BLANK_DEPENDENCIES = Object.fromEntries(
+  ['expo', 'react', 'react-dom', 'react-native', 'react-native-web', '@expo/metro-runtime'].map(
+    (name) => [name, ourDependencies[name]],
+  ),
+);
+
 const BLANK_FILES = {
   'package.json': JSON.stringify(
     {
-      name: 'blank-sdk56',
+      name: 'blank-expo',
       version: '1.0.0',
       private: true,
       main: 'index.js',
-      dependencies: {
-        expo: '56.0.22',
-        react: '19.2.3',
-        'react-dom': '19.2.3',
-        'react-native': '0.85.3',
-        'react-native-web': '~0.21.0',
-        '@expo/metro-runtime': '~56.0.21',
-      },
+      dependencies: BLANK_DEPENDENCIES,
     },
     null,
     2,
@@ -66,7 +69,7 @@ const styles = StyleSheet.create({
 `,
 };
 
-/** A blank SDK 56 app in a temporary folder, on this project's installed packages. */
+/** A blank app in a temporary folder, on this project's installed packages. */
 function createBlankApp() {
   const dir = mkdtempSync(path.join(tmpdir(), 'velto-blank-'));
   for (const [name, text] of Object.entries(BLANK_FILES)) writeFileSync(path.join(dir, name), text);
@@ -205,7 +208,12 @@ async function main() {
     await buildWeb({ projectDir: blankDir, outDir: blankDist, force: true });
 
     const ours = { name: 'ours', dir: distDir, screen: OUR_SCREEN, sizes: sizes(distDir) };
-    const blank = { name: 'blank', dir: blankDist, screen: [BLANK_SCREEN], sizes: sizes(blankDist) };
+    const blank = {
+      name: 'blank',
+      dir: blankDist,
+      screen: [BLANK_SCREEN],
+      sizes: sizes(blankDist),
+    };
     for (const app of [ours, blank]) app.samples = [];
 
     // Ours as `npm start` serves it (the app may ask its API while starting); the blank app needs none.
@@ -256,7 +264,7 @@ async function main() {
     const ms = (n) => `${n.toFixed(0)} ms`;
     const med = (app, key) => median(app.samples.map((s) => s[key]));
     console.log(
-      `\nBrowser build, this app vs a blank Expo SDK 56 app (Chromium ${browser.version()})\n`,
+      `\nBrowser build, this app vs a blank Expo SDK ${BLANK_DEPENDENCIES.expo.split('.')[0]} app (Chromium ${browser.version()})\n`,
     );
     console.log(
       `${''.padEnd(34)}${'ours'.padStart(14)}${'blank'.padStart(14)}${'ours/blank'.padStart(13)}`,
