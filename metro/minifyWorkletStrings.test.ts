@@ -3,8 +3,18 @@ import { parse } from '@babel/parser';
 import { transformSync, traverse, types as t } from '@babel/core';
 import fs from 'node:fs';
 import path from 'node:path';
+import vm from 'node:vm';
 
 const ROOT = path.resolve(__dirname, '..');
+
+interface EvalScopeNames {
+  visible: string[];
+  hidden: string[];
+}
+const { minifyWorkletCode, evalScopeNames } = require('./minifyWorkletStrings') as {
+  minifyWorkletCode: (source: string) => string | null;
+  evalScopeNames: (source: string) => EvalScopeNames | null;
+};
 
 /** The worklet code strings of a file as the app's Babel config builds it for Android. */
 function workletStrings(source: string, filename: string, isDev: boolean): string[] {
@@ -138,5 +148,117 @@ describe('worklet code strings in production builds', () => {
     expect(written.length).toBeGreaterThan(0);
     expect(shortened.map(outsideNames)).toEqual(written.map(outsideNames));
     expect(shortened.join('').length).toBeLessThan(written.join('').length * 0.8);
+  });
+});
+
+// A direct eval runs in the scope it is called from: the code it evaluates may read any name bound
+// on the way out from the call, so those names must come out as written.
+const EVAL_FIXTURE = `
+export function evaluateWith(expression: string, offset: number) {
+  'worklet';
+  const base = offset * 2;
+  function scaled(factor: number) {
+    const scaledBase = base * factor;
+    return eval(expression);
+  }
+  const tripled = [1, 2, 3].map(function triple(item) {
+    const product = item * 3;
+    return product;
+  });
+  return { value: scaled(10), tripled };
+}
+`;
+
+describe('worklets that call eval directly', () => {
+  const fixture = path.join(__dirname, 'evalFixture.ts');
+  const [prod] = workletStrings(EVAL_FIXTURE, fixture, false);
+  const [dev] = workletStrings(EVAL_FIXTURE, fixture, true);
+
+  it('keep every name the eval can see and shorten the others', () => {
+    const written = evalScopeNames(dev);
+    const shortened = evalScopeNames(prod);
+    expect(written?.visible).toEqual(
+      expect.arrayContaining(['base', 'expression', 'factor', 'offset', 'scaled', 'scaledBase']),
+    );
+    // the callback's parameter and local (the worklets plugin renames the callback itself)
+    expect(written?.hidden).toEqual(expect.arrayContaining(['item', 'product']));
+    expect(shortened?.visible).toEqual(written?.visible);
+    expect(shortened?.hidden.filter((name) => name.length > 2)).toEqual([]);
+    expect(prod.length).toBeLessThan(dev.length);
+  });
+
+  it('compute what the written worklet computes, the eval reading locals by name', () => {
+    const args = ['scaledBase + base + offset + factor', 1];
+    const expected = { value: 20 + 2 + 1 + 10, tripled: [3, 6, 9] };
+    expect(unpack(dev, {})(...args)).toEqual(expected);
+    expect(unpack(prod, {})(...args)).toEqual(expected);
+  });
+
+  it('tell a direct eval from an indirect one or a local named eval', () => {
+    expect(evalScopeNames('function f(a){return (0, eval)(a)}')).toBeNull();
+    expect(evalScopeNames('function f(a){const eval=(x)=>x;return eval(a)}')).toBeNull();
+    expect(evalScopeNames('function f(a){return [a].map((b)=>eval(b))}')).toEqual({
+      visible: ['a', 'b', 'f'],
+      hidden: [],
+    });
+  });
+
+  it('are left as written when the minifier would rename what the eval can see', () => {
+    jest.isolateModules(() => {
+      const terser = jest.requireActual<typeof import('terser')>('terser');
+      jest.doMock('terser', () => ({
+        ...terser,
+        minify_sync: (code: string, options: object) =>
+          terser.minify_sync(code, { ...options, mangle: { eval: true } }),
+      }));
+      const isolated = require('./minifyWorkletStrings') as {
+        minifyWorkletCode: typeof minifyWorkletCode;
+      };
+      expect(isolated.minifyWorkletCode(dev)).toBeNull();
+      // the same stand-in shortens a worklet without eval
+      const plain = 'function plain_fileTs1(values,limit){return values.length+limit}';
+      expect(isolated.minifyWorkletCode(plain)).toMatch(/^function \w\(\w,\w\)/);
+    });
+    expect(minifyWorkletCode(dev)).toBe(prod);
+  });
+});
+
+describe("the worklets library's value unpacker", () => {
+  // It makes every worklet from its code on the UI runtime: in release builds with a direct eval.
+  const file = path.join(
+    ROOT,
+    'node_modules/react-native-worklets/src/memory/valueUnpacker.native.ts',
+  );
+  const source = fs.readFileSync(file, 'utf8');
+  const [shortened] = workletStrings(source, file, false);
+  const [written] = workletStrings(source, file, true);
+
+  it('keeps the names its eval can see and shortens the others', () => {
+    const names = evalScopeNames(written);
+    expect(names?.visible).toEqual(
+      expect.arrayContaining(['initData', 'objectToUnpack', 'workletFun', 'workletHash']),
+    );
+    expect(names?.hidden.length).toBeGreaterThan(0);
+    expect(evalScopeNames(shortened)?.visible).toEqual(names?.visible);
+    expect(evalScopeNames(shortened)?.hidden.filter((name) => name.length > 2)).toEqual([]);
+  });
+
+  it('still unpacks shortened worklets, closures and recursion included', () => {
+    const prod = workletStrings(FIXTURE, path.join(__dirname, 'workletFixture.ts'), false);
+    // a runtime without the debug-build eval helpers, as in a release build
+    const runtime = vm.createContext({}) as { __valueUnpacker?: unknown };
+    (vm.runInContext(`(${shortened}\n)`, runtime) as () => void)();
+    const unpackValue = runtime.__valueUnpacker as (o: object) => (...a: unknown[]) => unknown;
+    const make = (hash: number) =>
+      unpackValue({
+        __workletHash: hash,
+        __initData: { code: prod[hash] },
+        __closure: { SCALE: 3 },
+      });
+    expect(make(0)([1, 2, 3], 100)).toBe(18);
+    expect(make(1)(5)).toBe(120);
+    expect(JSON.stringify(make(2)({ x: 1, y: -2 }, 4))).toBe(
+      JSON.stringify(unpack(prod[2], { SCALE: 3 })({ x: 1, y: -2 }, 4)),
+    );
   });
 });

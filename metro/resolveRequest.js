@@ -7,9 +7,9 @@ const here = (file) => path.join(__dirname, file);
 
 /** Versions whose sources the rules below were read against. */
 const checkedVersions = {
-  'react-native-reanimated': '4.3.1',
+  'react-native-reanimated': '4.5.1',
   '@shopify/react-native-skia': '2.6.2',
-  'react-native-gesture-handler': '2.31.2',
+  'react-native-gesture-handler': '2.32.0',
   'victory-native': '42.0.1',
   'd3-zoom': '3.0.1',
   'react-native-web': '0.21.4',

@@ -11,6 +11,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
+const { evalScopeNames } = require('../metro/minifyWorkletStrings') as {
+  evalScopeNames: (source: string) => { visible: string[]; hidden: string[] } | null;
+};
+
 const run = promisify(execFile);
 const ROOT = path.resolve(__dirname, '..');
 const EXPORT_TIMEOUT_MS = 300_000;
@@ -143,6 +147,11 @@ describe('what the Android bundle leaves out', () => {
     const strings = [...literals].map((m) => (0, eval)(m[1]) as string);
     expect(strings.length).toBeGreaterThan(100);
     // The worklets plugin names each worklet after its file and place, e.g. `spring_springTs3`.
-    expect(strings.filter((s) => !/^function \w{1,3}\(/.test(s))).toEqual([]);
+    const long = strings.filter((s) => !/^function \w{1,3}\(/.test(s));
+    // Only a worklet that calls eval directly keeps names, those the eval can see (its own name
+    // among them); every other name in it is short.
+    expect(
+      long.map((s) => evalScopeNames(s)?.hidden.filter((name) => name.length > 2) ?? s),
+    ).toEqual(long.map(() => []));
   });
 });

@@ -1,4 +1,4 @@
-// npm run bench:web: size and cold start of the browser build, beside a blank Expo SDK 56 app
+// npm run bench:web: size and cold start of the browser build, beside a blank Expo app of the same SDK
 // built the same way. A measurement to read, not a test: it fails only when it cannot measure.
 // The page's globals: watchFirstScreen and the page.evaluate callbacks run in the page.
 /* global document, window, requestAnimationFrame */
@@ -27,21 +27,24 @@ const LOADS = 10;
 const BLANK_SCREEN = 'first-screen';
 const OUR_SCREEN = ['privacy-accept', 'login-submit'];
 
+// The blank app takes our pins of what it is made of, so both are built by the same SDK.
+const ourDependencies = JSON.parse(
+  readFileSync(path.join(root, 'package.json'), 'utf8'),
+).dependencies;
+const BLANK_DEPENDENCIES = Object.fromEntries(
+  ['expo', 'react', 'react-dom', 'react-native', 'react-native-web', '@expo/metro-runtime'].map(
+    (name) => [name, ourDependencies[name]],
+  ),
+);
+
 const BLANK_FILES = {
   'package.json': JSON.stringify(
     {
-      name: 'blank-sdk56',
+      name: 'blank-expo',
       version: '1.0.0',
       private: true,
       main: 'index.js',
-      dependencies: {
-        expo: '56.0.22',
-        react: '19.2.3',
-        'react-dom': '19.2.3',
-        'react-native': '0.85.3',
-        'react-native-web': '~0.21.0',
-        '@expo/metro-runtime': '~56.0.21',
-      },
+      dependencies: BLANK_DEPENDENCIES,
     },
     null,
     2,
@@ -68,7 +71,7 @@ const styles = StyleSheet.create({
 `,
 };
 
-/** A blank SDK 56 app in a temporary folder, on this project's installed packages. */
+/** A blank app in a temporary folder, on this project's installed packages. */
 function createBlankApp() {
   const dir = mkdtempSync(path.join(tmpdir(), 'velto-blank-'));
   for (const [name, text] of Object.entries(BLANK_FILES)) writeFileSync(path.join(dir, name), text);
@@ -263,7 +266,7 @@ async function main() {
     const ms = (n) => `${n.toFixed(0)} ms`;
     const med = (app, key) => median(app.samples.map((s) => s[key]));
     console.log(
-      `\nBrowser build, this app vs a blank Expo SDK 56 app (Chromium ${browser.version()})\n`,
+      `\nBrowser build, this app vs a blank Expo SDK ${BLANK_DEPENDENCIES.expo.split('.')[0]} app (Chromium ${browser.version()})\n`,
     );
     console.log(
       `${''.padEnd(34)}${'ours'.padStart(14)}${'blank'.padStart(14)}${'ours/blank'.padStart(13)}`,
