@@ -5,6 +5,7 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { MemoryDrawing } from '../src/platform/drawing/memory';
 import { useApp } from './harness';
+import { assertWholeTexts, atDoubleText } from './largeText';
 import { allowPosition, byTest, logIn } from './offerSteps';
 
 const app = useApp();
@@ -29,9 +30,7 @@ async function seedMinutes(page: Page): Promise<void> {
   // plain text: a function here would be rewritten by the TypeScript loader with helpers the page lacks
   await page
     .context()
-    .addInitScript(
-      `for (const [k, v] of ${JSON.stringify(entries)}) localStorage.setItem(k, v);`,
-    );
+    .addInitScript(`for (const [k, v] of ${JSON.stringify(entries)}) localStorage.setItem(k, v);`);
 }
 
 /** The element at the centre of the locator is the locator's own (nothing covers it). */
@@ -73,27 +72,26 @@ const green = (argb: number) => {
 };
 
 /**
- * What the canvas drew in a day's column, low in the plot and near its top:
- * the screenshot is decoded, so this is what the captain sees, not what the page was asked to do.
+ * What is drawn in a day's bar track, low and near its top: the screenshot is decoded, so this is
+ * what the captain sees, not what the page was asked to do.
  */
 async function barAt(page: Page, key: string): Promise<{ low: number; high: number }> {
-  const chart = await byTest(page, 'week-chart').boundingBox();
-  const column = await byTest(page, `week-day-${key}`).boundingBox();
-  assert.ok(chart && column);
-  const x = Math.round(column.x + column.width / 2);
+  const track = await byTest(page, `week-track-${key}`).boundingBox();
+  assert.ok(track);
+  const x = Math.round(track.x + track.width / 2);
   const png = await page.screenshot();
   const p = await pixels.decode(new Uint8Array(png));
   return {
-    low: p.argb(x, Math.round(chart.y + chart.height * 0.8)),
-    high: p.argb(x, Math.round(chart.y + chart.height * 0.12)),
+    low: p.argb(x, Math.round(track.y + track.height * 0.8)),
+    high: p.argb(x, Math.round(track.y + track.height * 0.12)),
   };
 }
 
-/** The week drawn: a canvas in the chart's box, and the day's column laid over it. */
+/** The week drawn: a day's bar track laid out and on top at its centre. */
 async function chartDrawn(page: Page): Promise<void> {
-  await byTest(page, 'week-chart').locator('canvas').first().waitFor({ timeout: 30_000 });
-  // CanvasKit paints on the next frames
-  await page.waitForTimeout(600);
+  const track = byTest(page, 'week-bars').locator('[data-testid^="week-track-"]').first();
+  await track.waitFor({ timeout: 30_000 });
+  await assertOnTop(track, 'a day’s bar');
 }
 
 /** The day with the most net earnings of the shown week, by its figure under the bar. */
@@ -121,9 +119,8 @@ async function openWeekFromCard(page: Page, picture?: () => Promise<unknown>): P
   await byTest(page, 'stats-open-week').click();
   const screen = byTest(page, 'week-screen');
   await screen.waitFor({ timeout: 15_000 });
-  await byTest(page, 'week-chart').locator('canvas').first().waitFor({ timeout: 30_000 });
-  console.log(`the week's canvas in place ${Date.now() - opened} ms after the tap`);
   await chartDrawn(page);
+  console.log(`the week's bars in place ${Date.now() - opened} ms after the tap`);
   return screen;
 }
 
@@ -140,84 +137,110 @@ void test(
   'the week opened from today’s card: bars drawn in the browser, a day’s orders, the week before, light and dark',
   { timeout: 300_000 },
   () =>
-    app.flow('week-end', async ({ page, screenshot }) => {
-      await allowPosition(page.context());
-      await seedMinutes(page);
-      await page.reload();
-      await logIn(page);
+    app.flow(
+      'week-end',
+      async ({ page, screenshot }) => {
+        await allowPosition(page.context());
+        await seedMinutes(page);
+        await page.reload();
+        await logIn(page);
 
-      const screen = await openWeekFromCard(page, () => screenshot('week-card-light'));
-      const days = byTest(page, 'week-bars').getByTestId('week-day-label');
-      assert.equal(await days.count(), 7);
-      // today at the start side: the rightmost column
-      const today = byTest(page, `week-day-${dayKey(0)}`);
-      const older = byTest(page, `week-day-${dayKey(6)}`);
-      const [tBox, oBox] = [await today.boundingBox(), await older.boundingBox()];
-      assert.ok(tBox && oBox && tBox.x > oBox.x, 'today stands right of six days ago');
-      assert.equal(await today.getByTestId('week-day-label').innerText(), 'اليوم');
+        const screen = await openWeekFromCard(page, () => screenshot('week-card-light'));
+        const days = byTest(page, 'week-bars').getByTestId('week-day-label');
+        assert.equal(await days.count(), 7);
+        // today at the start side: the rightmost column
+        const today = byTest(page, `week-day-${dayKey(0)}`);
+        const older = byTest(page, `week-day-${dayKey(6)}`);
+        const [tBox, oBox] = [await today.boundingBox(), await older.boundingBox()];
+        assert.ok(tBox && oBox && tBox.x > oBox.x, 'today stands right of six days ago');
+        assert.equal(await today.getByTestId('week-day-label').innerText(), 'اليوم');
 
-      // the minutes the phone counted, on their days and in the total
-      assert.match(await byTest(page, `week-day-${dayKey(2)}`).innerText(), /240 د/);
-      const total = await byTest(page, 'week-total-minutes').innerText();
-      const minutes = Number(total.replace(/\D/g, ''));
-      assert.ok(minutes >= 95 + 240 + 30, `the week's minutes add up: ${total}`);
+        // the minutes the phone counted, on their days and in the total
+        assert.match(await byTest(page, `week-day-${dayKey(2)}`).innerText(), /240 د/);
+        const total = await byTest(page, 'week-total-minutes').innerText();
+        const minutes = Number(total.replace(/\D/g, ''));
+        assert.ok(minutes >= 95 + 240 + 30, `the week's minutes add up: ${total}`);
 
-      // the seeded day without orders (four days ago) draws an empty bar, the busiest a full one
-      const busiest = await busiestDay(page);
-      assert.ok(busiest.net > 0, 'a day with earnings');
-      const full = await barAt(page, busiest.key);
-      assert.ok(green(full.low) && green(full.high), 'the busiest day’s bar fills the chart');
-      const empty = await barAt(page, dayKey(4));
-      assert.ok(!green(empty.low), 'the empty day draws no earnings');
-      assert.ok(empty.low === empty.high, 'the empty day shows its bare track');
-      assert.equal(
-        await byTest(page, `week-day-${dayKey(4)}`).getByTestId('week-net').innerText(),
-        '0',
-      );
+        // the seeded day without orders (four days ago) draws an empty bar, the busiest a full one
+        const busiest = await busiestDay(page);
+        assert.ok(busiest.net > 0, 'a day with earnings');
+        const full = await barAt(page, busiest.key);
+        assert.ok(green(full.low) && green(full.high), 'the busiest day’s bar fills the chart');
+        const empty = await barAt(page, dayKey(4));
+        assert.ok(!green(empty.low), 'the empty day draws no earnings');
+        assert.ok(empty.low === empty.high, 'the empty day shows its bare track');
+        assert.equal(
+          await byTest(page, `week-day-${dayKey(4)}`)
+            .getByTestId('week-net')
+            .innerText(),
+          '0',
+        );
 
-      // a tap on the busiest day: its orders as history tiles
-      await byTest(page, `week-day-${busiest.key}`).click();
-      const orders = byTest(page, 'week-day-orders');
-      await orders.waitFor();
-      const tiles = orders.locator('[data-testid^="history-tile-"]');
-      assert.ok((await tiles.count()) >= 1);
-      await assertOnTop(tiles.first(), 'the first tile of the day');
-      const picked = await barAt(page, busiest.key);
-      assert.ok(!green(picked.low), 'the chosen day is drawn in the highlight colour');
-      await assertLaidOut(page, screen);
-      await screenshot('week-light');
+        // a tap on the busiest day: its orders as history tiles
+        await byTest(page, `week-day-${busiest.key}`).click();
+        const orders = byTest(page, 'week-day-orders');
+        await orders.waitFor();
+        const tiles = orders.locator('[data-testid^="history-tile-"]');
+        assert.ok((await tiles.count()) >= 1);
+        await assertOnTop(tiles.first(), 'the first tile of the day');
+        const picked = await barAt(page, busiest.key);
+        assert.ok(!green(picked.low), 'the chosen day is drawn in the highlight colour');
+        await assertLaidOut(page, screen);
+        await screenshot('week-light');
 
-      // a tile opens into its details
-      await tiles.first().click();
-      await orders.getByTestId('history-body').waitFor();
-      await assertOnTop(orders.getByTestId('history-body'), 'the opened details');
+        // a tile opens into its details
+        await tiles.first().click();
+        await orders.getByTestId('history-body').waitFor();
+        await assertOnTop(orders.getByTestId('history-body'), 'the opened details');
 
-      // the week before: no "today" among the names, and its own days
-      await byTest(page, 'week-previous').click();
-      await byTest(page, `week-day-${dayKey(7)}`).waitFor();
-      await orders.waitFor({ state: 'detached' });
-      assert.equal(await byTest(page, 'week-bars').getByText('اليوم').count(), 0);
-      await chartDrawn(page);
-      const before = await busiestDay(page);
-      await byTest(page, `week-day-${before.key}`).click();
-      await orders.waitFor();
-      await assertLaidOut(page, screen);
-      await screenshot('week-previous-light');
+        // at 200% text the days stand as rows, every figure whole, and a tap on a bar picks its day
+        await atDoubleText(page, async () => {
+          await assertWholeTexts(page, ['week-bars']);
+          const [first, second] = [
+            await byTest(page, `week-day-${dayKey(0)}`).boundingBox(),
+            await byTest(page, `week-day-${dayKey(1)}`).boundingBox(),
+          ];
+          assert.ok(first && second && first.y < second.y, 'today above yesterday');
+          const bar = byTest(page, `week-track-${dayKey(1)}`);
+          await bar.scrollIntoViewIfNeeded();
+          await assertOnTop(bar, 'yesterday’s bar');
+          await bar.click();
+          const yesterday = byTest(page, `week-day-${dayKey(1)}`);
+          await page.waitForFunction(
+            (el) => el?.getAttribute('aria-checked') === 'true',
+            await yesterday.elementHandle(),
+          );
+          await screenshot('week-large-text-light');
+        });
 
-      // dark: back home, the theme from the drawer, and the week again
-      await byTest(page, 'week-back').click();
-      await byTest(page, 'dashboard').waitFor();
-      await themeFromDrawer(page);
-      const dark = await openWeekFromCard(page);
-      assert.equal(
-        await dark.evaluate((el) => getComputedStyle(el).backgroundColor),
-        'rgb(15, 15, 15)',
-      );
-      await byTest(page, `week-day-${dayKey(1)}`).click();
-      await orders.waitFor();
-      await assertLaidOut(page, dark);
-      await screenshot('week-dark');
-    }, { ownTheme: true }),
+        // the week before: no "today" among the names, and its own days
+        await byTest(page, 'week-previous').click();
+        await byTest(page, `week-day-${dayKey(7)}`).waitFor();
+        await orders.waitFor({ state: 'detached' });
+        assert.equal(await byTest(page, 'week-bars').getByText('اليوم').count(), 0);
+        await chartDrawn(page);
+        const before = await busiestDay(page);
+        await byTest(page, `week-day-${before.key}`).click();
+        await orders.waitFor();
+        await assertLaidOut(page, screen);
+        await screenshot('week-previous-light');
+
+        // dark: back home, the theme from the drawer, and the week again
+        await byTest(page, 'week-back').click();
+        await byTest(page, 'dashboard').waitFor();
+        await themeFromDrawer(page);
+        const dark = await openWeekFromCard(page);
+        assert.equal(
+          await dark.evaluate((el) => getComputedStyle(el).backgroundColor),
+          'rgb(15, 15, 15)',
+        );
+        await byTest(page, `week-day-${dayKey(1)}`).click();
+        await orders.waitFor();
+        await assertLaidOut(page, dark);
+        await screenshot('week-dark');
+      },
+      { ownTheme: true },
+    ),
 );
 
 void test(

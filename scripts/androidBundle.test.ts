@@ -122,6 +122,9 @@ describe('what the Android bundle leaves out', () => {
     'node_modules/d3-zoom/',
     'node_modules/d3-selection/',
     'node_modules/d3-transition/',
+    // the week's bars are plain views
+    'node_modules/victory-native/',
+    'node_modules/d3-scale/',
   ])('leaves out %s', (part) => {
     expect(bundled(part)).toBe(false);
   });
@@ -129,10 +132,8 @@ describe('what the Android bundle leaves out', () => {
   it.each([
     'metro/reanimatedForRequire.ts',
     'metro/reanimatedWebOnNative.ts',
-    'metro/ZoomTransform.ts',
     'react-native-reanimated/src/createAnimatedComponent/AnimatedComponent.tsx',
     '@shopify/react-native-skia/src/external/reanimated/ReanimatedProxy.ts',
-    'victory-native/src/cartesian/CartesianChart.tsx',
   ])('has %s', (part) => {
     expect(bundled(part)).toBe(true);
   });
