@@ -10,8 +10,6 @@ const checkedVersions = {
   'react-native-reanimated': '4.3.1',
   '@shopify/react-native-skia': '2.6.2',
   'react-native-gesture-handler': '2.31.2',
-  'victory-native': '42.0.1',
-  'd3-zoom': '3.0.1',
   'react-native-web': '0.21.4',
 };
 
@@ -47,14 +45,6 @@ const rules = [
     ],
     request: ['./js-reanimated', '../ReanimatedModule/js-reanimated', '../common/web'],
     to: here('reanimatedWebOnNative.ts'),
-  },
-  {
-    // The chart only builds transform values; d3-zoom's module brings the DOM zoom behaviour with
-    // d3-selection, d3-transition and d3-drag.
-    why: 'd3 zoom transform',
-    from: ['victory-native/src/cartesian/utils/createSafeZoomTransform.ts'],
-    request: ['d3-zoom'],
-    to: here('ZoomTransform.ts'),
   },
   {
     // It draws a modal off screen and transparent first, in place a frame later (after an effect);

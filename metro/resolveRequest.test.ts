@@ -131,19 +131,6 @@ describe('the module redirections', () => {
       null,
     ],
     [
-      'android',
-      'd3-zoom',
-      'victory-native/src/cartesian/utils/createSafeZoomTransform.ts',
-      'ZoomTransform.ts',
-    ],
-    [
-      'web',
-      'd3-zoom',
-      'victory-native/src/cartesian/utils/createSafeZoomTransform.ts',
-      'ZoomTransform.ts',
-    ],
-    ['android', 'd3-zoom', 'some-other-package/index.js', null],
-    [
       'web',
       './ModalAnimation',
       'react-native-web/dist/exports/Modal/index.js',
@@ -159,17 +146,17 @@ describe('the module redirections', () => {
   it('hands every request on to the default resolution, redirected or not', () => {
     const calls: [string, string | null][] = [];
     const context: Context = {
-      originModulePath: inModules('victory-native/src/cartesian/utils/createSafeZoomTransform.ts'),
+      originModulePath: inModules('react-native-web/dist/exports/Modal/index.js'),
       resolveRequest: (_c, name, platform) => {
         calls.push([name, platform]);
         return { type: 'sourceFile', filePath: name };
       },
     };
-    resolveRequest(context, 'd3-zoom', 'android');
-    resolveRequest(context, 'd3-scale', 'android');
+    resolveRequest(context, './ModalAnimation', 'web');
+    resolveRequest(context, './ModalContent', 'web');
     expect(calls).toEqual([
-      [ruleFor('d3 zoom transform').to, 'android'],
-      ['d3-scale', 'android'],
+      [ruleFor('modal drawn a frame late').to, 'web'],
+      ['./ModalContent', 'web'],
     ]);
   });
 });
@@ -243,19 +230,5 @@ describe('the web-only reanimated stand-in', () => {
     expect(() => startWebLayoutAnimation()).toThrow(
       'reanimated web code reached on a native platform',
     );
-  });
-});
-
-describe('the zoom transform stand-in', () => {
-  it('replaces the only value the chart library takes from d3-zoom', () => {
-    const files = filesUnder(inModules('victory-native/src'), ['.ts', '.tsx']).filter(
-      (f) => !f.includes('.test.'),
-    );
-    const imports = files.flatMap((file) =>
-      [...read(file).matchAll(/import\s+(type\s+)?\{([^}]*)\}\s*from\s*["']d3-zoom["']/g)]
-        .filter((m) => !m[1])
-        .map((m) => [path.relative(NODE_MODULES, file).split(path.sep).join('/'), m[2].trim()]),
-    );
-    expect(imports).toEqual([[ruleFor('d3 zoom transform').from[0], 'ZoomTransform']]);
   });
 });
