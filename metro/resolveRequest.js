@@ -8,21 +8,16 @@ const here = (file) => path.join(__dirname, file);
 /** Versions whose sources the rules below were read against. */
 const checkedVersions = {
   'react-native-reanimated': '4.3.1',
-  '@shopify/react-native-skia': '2.6.2',
   'react-native-gesture-handler': '2.31.2',
   'react-native-web': '0.21.4',
 };
 
 const rules = [
   {
-    // Skia and the gesture library `require()` reanimated as a whole, which keeps every export of
-    // it (all layout animations, screen transitions, sensors...). They read a handful of names.
+    // The gesture library `require()`s reanimated as a whole, which keeps every export of it (all
+    // layout animations, screen transitions, sensors...). It reads a handful of names.
     why: 'whole-module require of reanimated',
-    from: [
-      '@shopify/react-native-skia/src/external/reanimated/ReanimatedProxy.ts',
-      '@shopify/react-native-skia/src/external/reanimated/renderHelpers.ts',
-      'react-native-gesture-handler/src/handlers/gestures/reanimatedWrapper.ts',
-    ],
+    from: ['react-native-gesture-handler/src/handlers/gestures/reanimatedWrapper.ts'],
     request: ['react-native-reanimated'],
     to: here('reanimatedForRequire.ts'),
   },

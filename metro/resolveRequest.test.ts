@@ -90,7 +90,7 @@ describe('the module redirections', () => {
     [
       'android',
       'react-native-reanimated',
-      '@shopify/react-native-skia/src/external/reanimated/ReanimatedProxy.ts',
+      'react-native-gesture-handler/src/handlers/gestures/reanimatedWrapper.ts',
       'reanimatedForRequire.ts',
     ],
     [
@@ -165,36 +165,12 @@ describe('the narrowed reanimated module', () => {
   const shim = exportedNames(read(ruleFor('whole-module require of reanimated').to));
 
   it('is what every whole-module require of reanimated in those libraries goes to', () => {
-    const requiring = ['@shopify/react-native-skia/src', 'react-native-gesture-handler/src']
-      .flatMap((dir) => filesUnder(inModules(dir), ['.ts', '.tsx']))
+    const requiring = filesUnder(inModules('react-native-gesture-handler/src'), ['.ts', '.tsx'])
       .filter((file) => /require\(\s*['"]react-native-reanimated['"]\s*\)/.test(read(file)))
       .map((file) => path.relative(NODE_MODULES, file).split(path.sep).join('/'));
     expect(requiring.sort()).toEqual(
       [...ruleFor('whole-module require of reanimated').from].sort(),
     );
-  });
-
-  it("exports every name Skia's proxy is read for", () => {
-    const skia = filesUnder(inModules('@shopify/react-native-skia/src'), ['.ts', '.tsx']);
-    const proxyUsers = skia.filter((f) =>
-      /import Rea from ["'][./]*(?:external\/reanimated\/)?ReanimatedProxy["']/.test(read(f)),
-    );
-    expect(proxyUsers.length).toBeGreaterThan(0);
-    const read_ = new Set<string>();
-    for (const file of proxyUsers) {
-      const source = read(file);
-      for (const m of source.matchAll(/\bRea\??\.(\w+)/g)) read_.add(m[1]);
-      for (const m of source.matchAll(/\{([^{}]*)\}\s*=\s*Rea\b/g)) {
-        for (const p of m[1].split(',')) read_.add(p.trim().split(/\s*:\s*/)[0]);
-      }
-      // Handing the proxy itself on would read names this scan cannot see.
-      const rest = source
-        .replace(/import Rea from/g, '')
-        .replace(/\bRea\??\.\w+/g, '')
-        .replace(/\{[^{}]*\}\s*=\s*Rea\b/g, '');
-      expect({ file, rest: rest.match(/\bRea\b/g) }).toEqual({ file, rest: null });
-    }
-    expect([...read_].filter((name) => !shim.has(name))).toEqual([]);
   });
 
   it("exports every name the gesture library's wrapper is read for", () => {

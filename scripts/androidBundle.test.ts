@@ -66,6 +66,7 @@ describe('expo export for Android', () => {
     console.log(
       `Android Hermes bundle, as the release build compiles it: ${mib} MiB (${bytes.length} bytes, bytecode version ${bytes.readUInt32LE(8)})`,
     );
+    expect(bytes.length).toBeLessThan(4_000_000);
   });
 
   it('ships the ring sounds with it', () => {
@@ -122,9 +123,11 @@ describe('what the Android bundle leaves out', () => {
     'node_modules/d3-zoom/',
     'node_modules/d3-selection/',
     'node_modules/d3-transition/',
-    // the week's bars are plain views
     'node_modules/victory-native/',
     'node_modules/d3-scale/',
+    // Skia's React renderer and React's reconciler with it: the app draws with Skia off screen only
+    '@shopify/react-native-skia/src/',
+    'node_modules/react-reconciler/',
   ])('leaves out %s', (part) => {
     expect(bundled(part)).toBe(false);
   });
@@ -133,7 +136,7 @@ describe('what the Android bundle leaves out', () => {
     'metro/reanimatedForRequire.ts',
     'metro/reanimatedWebOnNative.ts',
     'react-native-reanimated/src/createAnimatedComponent/AnimatedComponent.tsx',
-    '@shopify/react-native-skia/src/external/reanimated/ReanimatedProxy.ts',
+    '@shopify/react-native-skia/lib/module/skia/NativeSetup.js',
   ])('has %s', (part) => {
     expect(bundled(part)).toBe(true);
   });
