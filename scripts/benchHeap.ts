@@ -1,9 +1,10 @@
-// npm run build:web, then npx tsx scripts/benchHeap.ts [offers] [--idle-minutes=N]: what the page's
+// npm run build:web, then npx tsx scripts/benchHeap.ts [offers] [--idle-minutes=N] [--jitless]: what the page's
 // JavaScript heap keeps as offers are worked, in the browser build against the dev server. Not a
 // test: it prints the figures. Each round dispatches an offer, lets it ring a moment and refuses it;
 // heap snapshots after a few warm-up offers and after the rest are compared by constructor, so what
 // accumulates per offer shows by name. With --idle-minutes the page then stays online and idle that
-// long, and the heap is read each minute.
+// long, and the heap is read each minute. With --jitless the page's engine only interprets, as Hermes on
+// the phone does: no optimised machine code grows the heap as functions warm up.
 import type { CDPSession, Page } from 'playwright-core';
 import { byTest, goOnline, logIn, type Office } from '../e2e/offerSteps';
 import { startOfferRig } from './lib/offerRig';
@@ -66,7 +67,10 @@ async function main(): Promise<void> {
   const idleMinutes = Number(
     args.find((a) => a.startsWith('--idle-minutes='))?.split('=')[1] ?? '0',
   );
-  const rig = await startOfferRig('velto-bench-heap-');
+  const rig = await startOfferRig(
+    'velto-bench-heap-',
+    args.includes('--jitless') ? ['--js-flags=--jitless'] : [],
+  );
   try {
     const context = await rig.newContext();
     const page = await context.newPage();

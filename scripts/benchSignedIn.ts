@@ -7,23 +7,24 @@ import type { Browser, BrowserContext } from 'playwright-core';
 import { allowPosition, byTest, logIn } from '../e2e/offerSteps';
 import { CHROMIUM_ARGS, ensureChromium, isRoot } from './lib/chromium.mjs';
 
-// Runs in the page before its scripts: the first frame where the home screen's online bar is laid
-// out and is what a tap at its centre would hit.
-function watchHome(): void {
+// Runs in the page before its scripts: notes the first frame where the home screen's online bar is
+// laid out and is what a tap at its centre would hit. Plain text: a function here would be rewritten
+// by the TypeScript loader with helpers the page lacks.
+const WATCH_HOME = `(() => {
   const check = () => {
     const el = document.querySelector('[data-testid="online-bar"]');
     if (el) {
       const box = el.getBoundingClientRect();
       const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
       if (box.width > 0 && hit !== null && (hit === el || el.contains(hit))) {
-        (window as unknown as { __homeMs: number }).__homeMs = performance.now();
+        window.__homeMs = performance.now();
         return;
       }
     }
     requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
-}
+})();`;
 
 async function signedIn(browser: Browser, url: string): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
@@ -32,7 +33,7 @@ async function signedIn(browser: Browser, url: string): Promise<BrowserContext> 
   await page.goto(url);
   await logIn(page);
   await page.close();
-  await context.addInitScript(watchHome);
+  await context.addInitScript(WATCH_HOME);
   return context;
 }
 
@@ -42,9 +43,14 @@ async function coldStart(context: BrowserContext, url: string): Promise<number> 
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { __homeMs?: number }).__homeMs, null, {
-    timeout: 60_000,
-  });
+  try {
+    await page.waitForFunction(() => (window as unknown as { __homeMs?: number }).__homeMs, null, {
+      timeout: 60_000,
+    });
+  } catch (e) {
+    await page.screenshot({ path: 'e2e/artifacts/bench-signed-in-fault.png' });
+    throw e;
+  }
   const ms = await page.evaluate(() => (window as unknown as { __homeMs: number }).__homeMs);
   // the home screen is up: the next load starts from a settled page
   await byTest(page, 'online-bar').waitFor();
