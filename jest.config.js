@@ -1,5 +1,5 @@
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@maplibre|@shopify/react-native-skia|@gorhom|react-native-notify-kit|react-native-mmkv|react-native-nitro-modules|react-native-permissions|react-native-reanimated|react-native-worklets|react-native-gesture-handler|react-native-safe-area-context|react-native-screens|fast-check|pure-rand|victory-native|d3-[a-z-]+|internmap|its-fine))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@maplibre|@shopify/react-native-skia|@gorhom|react-native-notify-kit|react-native-mmkv|react-native-nitro-modules|react-native-permissions|react-native-reanimated|react-native-worklets|react-native-gesture-handler|react-native-safe-area-context|react-native-screens|fast-check|pure-rand|its-fine))',
 ];
 
 module.exports = {
@@ -10,7 +10,7 @@ module.exports = {
       roots: ['<rootDir>/src', '<rootDir>/modules', '<rootDir>/scripts', '<rootDir>/metro'],
       setupFiles: ['<rootDir>/jest.setup.js'],
       setupFilesAfterEnv: ['<rootDir>/jest.controls.js'],
-      // the chart library's d3 parts ship as ES modules only
+      // files shipped as ES modules only
       transform: { '^.+\\.mjs$': 'babel-jest' },
       transformIgnorePatterns,
       testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/devserver/'],

@@ -5,6 +5,7 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { MemoryDrawing } from '../src/platform/drawing/memory';
 import { useApp } from './harness';
+import { assertWholeTexts, atDoubleText } from './largeText';
 import { allowPosition, byTest, logIn } from './offerSteps';
 
 const app = useApp();
@@ -71,27 +72,26 @@ const green = (argb: number) => {
 };
 
 /**
- * What the canvas drew in a day's column, low in the plot and near its top:
- * the screenshot is decoded, so this is what the captain sees, not what the page was asked to do.
+ * What is drawn in a day's bar track, low and near its top: the screenshot is decoded, so this is
+ * what the captain sees, not what the page was asked to do.
  */
 async function barAt(page: Page, key: string): Promise<{ low: number; high: number }> {
-  const chart = await byTest(page, 'week-chart').boundingBox();
-  const column = await byTest(page, `week-day-${key}`).boundingBox();
-  assert.ok(chart && column);
-  const x = Math.round(column.x + column.width / 2);
+  const track = await byTest(page, `week-track-${key}`).boundingBox();
+  assert.ok(track);
+  const x = Math.round(track.x + track.width / 2);
   const png = await page.screenshot();
   const p = await pixels.decode(new Uint8Array(png));
   return {
-    low: p.argb(x, Math.round(chart.y + chart.height * 0.8)),
-    high: p.argb(x, Math.round(chart.y + chart.height * 0.12)),
+    low: p.argb(x, Math.round(track.y + track.height * 0.8)),
+    high: p.argb(x, Math.round(track.y + track.height * 0.12)),
   };
 }
 
-/** The week drawn: a canvas in the chart's box, and the day's column laid over it. */
+/** The week drawn: a day's bar track laid out and on top at its centre. */
 async function chartDrawn(page: Page): Promise<void> {
-  await byTest(page, 'week-chart').locator('canvas').first().waitFor({ timeout: 30_000 });
-  // CanvasKit paints on the next frames
-  await page.waitForTimeout(600);
+  const track = byTest(page, 'week-bars').locator('[data-testid^="week-track-"]').first();
+  await track.waitFor({ timeout: 30_000 });
+  await assertOnTop(track, 'a day’s bar');
 }
 
 /** The day with the most net earnings of the shown week, by its figure under the bar. */
@@ -119,9 +119,8 @@ async function openWeekFromCard(page: Page, picture?: () => Promise<unknown>): P
   await byTest(page, 'stats-open-week').click();
   const screen = byTest(page, 'week-screen');
   await screen.waitFor({ timeout: 15_000 });
-  await byTest(page, 'week-chart').locator('canvas').first().waitFor({ timeout: 30_000 });
-  console.log(`the week's canvas in place ${Date.now() - opened} ms after the tap`);
   await chartDrawn(page);
+  console.log(`the week's bars in place ${Date.now() - opened} ms after the tap`);
   return screen;
 }
 
@@ -193,6 +192,26 @@ void test(
         await tiles.first().click();
         await orders.getByTestId('history-body').waitFor();
         await assertOnTop(orders.getByTestId('history-body'), 'the opened details');
+
+        // at 200% text the days stand as rows, every figure whole, and a tap on a bar picks its day
+        await atDoubleText(page, async () => {
+          await assertWholeTexts(page, ['week-bars']);
+          const [first, second] = [
+            await byTest(page, `week-day-${dayKey(0)}`).boundingBox(),
+            await byTest(page, `week-day-${dayKey(1)}`).boundingBox(),
+          ];
+          assert.ok(first && second && first.y < second.y, 'today above yesterday');
+          const bar = byTest(page, `week-track-${dayKey(1)}`);
+          await bar.scrollIntoViewIfNeeded();
+          await assertOnTop(bar, 'yesterday’s bar');
+          await bar.click();
+          const yesterday = byTest(page, `week-day-${dayKey(1)}`);
+          await page.waitForFunction(
+            (el) => el?.getAttribute('aria-checked') === 'true',
+            await yesterday.elementHandle(),
+          );
+          await screenshot('week-large-text-light');
+        });
 
         // the week before: no "today" among the names, and its own days
         await byTest(page, 'week-previous').click();

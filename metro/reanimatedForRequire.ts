@@ -1,5 +1,5 @@
-// What the libraries that `require()` reanimated whole read of it: Skia's reanimated proxy and the
-// gesture library's wrapper (metro/resolveRequest.js). Named exports keep the rest of reanimated out.
+// What the gesture library's wrapper, which `require()`s reanimated whole, reads of it
+// (metro/resolveRequest.js). Named exports keep the rest of reanimated out.
 export {
   default,
   createWorkletRuntime,

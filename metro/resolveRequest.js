@@ -8,23 +8,16 @@ const here = (file) => path.join(__dirname, file);
 /** Versions whose sources the rules below were read against. */
 const checkedVersions = {
   'react-native-reanimated': '4.5.1',
-  '@shopify/react-native-skia': '2.6.2',
   'react-native-gesture-handler': '2.32.0',
-  'victory-native': '42.0.1',
-  'd3-zoom': '3.0.1',
   'react-native-web': '0.21.4',
 };
 
 const rules = [
   {
-    // Skia and the gesture library `require()` reanimated as a whole, which keeps every export of
-    // it (all layout animations, screen transitions, sensors...). They read a handful of names.
+    // The gesture library `require()`s reanimated as a whole, which keeps every export of it (all
+    // layout animations, screen transitions, sensors...). It reads a handful of names.
     why: 'whole-module require of reanimated',
-    from: [
-      '@shopify/react-native-skia/src/external/reanimated/ReanimatedProxy.ts',
-      '@shopify/react-native-skia/src/external/reanimated/renderHelpers.ts',
-      'react-native-gesture-handler/src/handlers/gestures/reanimatedWrapper.ts',
-    ],
+    from: ['react-native-gesture-handler/src/handlers/gestures/reanimatedWrapper.ts'],
     request: ['react-native-reanimated'],
     to: here('reanimatedForRequire.ts'),
   },
@@ -47,14 +40,6 @@ const rules = [
     ],
     request: ['./js-reanimated', '../ReanimatedModule/js-reanimated', '../common/web'],
     to: here('reanimatedWebOnNative.ts'),
-  },
-  {
-    // The chart only builds transform values; d3-zoom's module brings the DOM zoom behaviour with
-    // d3-selection, d3-transition and d3-drag.
-    why: 'd3 zoom transform',
-    from: ['victory-native/src/cartesian/utils/createSafeZoomTransform.ts'],
-    request: ['d3-zoom'],
-    to: here('ZoomTransform.ts'),
   },
   {
     // It draws a modal off screen and transparent first, in place a frame later (after an effect);

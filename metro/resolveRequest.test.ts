@@ -90,7 +90,7 @@ describe('the module redirections', () => {
     [
       'android',
       'react-native-reanimated',
-      '@shopify/react-native-skia/src/external/reanimated/ReanimatedProxy.ts',
+      'react-native-gesture-handler/src/handlers/gestures/reanimatedWrapper.ts',
       'reanimatedForRequire.ts',
     ],
     [
@@ -131,19 +131,6 @@ describe('the module redirections', () => {
       null,
     ],
     [
-      'android',
-      'd3-zoom',
-      'victory-native/src/cartesian/utils/createSafeZoomTransform.ts',
-      'ZoomTransform.ts',
-    ],
-    [
-      'web',
-      'd3-zoom',
-      'victory-native/src/cartesian/utils/createSafeZoomTransform.ts',
-      'ZoomTransform.ts',
-    ],
-    ['android', 'd3-zoom', 'some-other-package/index.js', null],
-    [
       'web',
       './ModalAnimation',
       'react-native-web/dist/exports/Modal/index.js',
@@ -159,17 +146,17 @@ describe('the module redirections', () => {
   it('hands every request on to the default resolution, redirected or not', () => {
     const calls: [string, string | null][] = [];
     const context: Context = {
-      originModulePath: inModules('victory-native/src/cartesian/utils/createSafeZoomTransform.ts'),
+      originModulePath: inModules('react-native-web/dist/exports/Modal/index.js'),
       resolveRequest: (_c, name, platform) => {
         calls.push([name, platform]);
         return { type: 'sourceFile', filePath: name };
       },
     };
-    resolveRequest(context, 'd3-zoom', 'android');
-    resolveRequest(context, 'd3-scale', 'android');
+    resolveRequest(context, './ModalAnimation', 'web');
+    resolveRequest(context, './ModalContent', 'web');
     expect(calls).toEqual([
-      [ruleFor('d3 zoom transform').to, 'android'],
-      ['d3-scale', 'android'],
+      [ruleFor('modal drawn a frame late').to, 'web'],
+      ['./ModalContent', 'web'],
     ]);
   });
 });
@@ -178,36 +165,12 @@ describe('the narrowed reanimated module', () => {
   const shim = exportedNames(read(ruleFor('whole-module require of reanimated').to));
 
   it('is what every whole-module require of reanimated in those libraries goes to', () => {
-    const requiring = ['@shopify/react-native-skia/src', 'react-native-gesture-handler/src']
-      .flatMap((dir) => filesUnder(inModules(dir), ['.ts', '.tsx']))
+    const requiring = filesUnder(inModules('react-native-gesture-handler/src'), ['.ts', '.tsx'])
       .filter((file) => /require\(\s*['"]react-native-reanimated['"]\s*\)/.test(read(file)))
       .map((file) => path.relative(NODE_MODULES, file).split(path.sep).join('/'));
     expect(requiring.sort()).toEqual(
       [...ruleFor('whole-module require of reanimated').from].sort(),
     );
-  });
-
-  it("exports every name Skia's proxy is read for", () => {
-    const skia = filesUnder(inModules('@shopify/react-native-skia/src'), ['.ts', '.tsx']);
-    const proxyUsers = skia.filter((f) =>
-      /import Rea from ["'][./]*(?:external\/reanimated\/)?ReanimatedProxy["']/.test(read(f)),
-    );
-    expect(proxyUsers.length).toBeGreaterThan(0);
-    const read_ = new Set<string>();
-    for (const file of proxyUsers) {
-      const source = read(file);
-      for (const m of source.matchAll(/\bRea\??\.(\w+)/g)) read_.add(m[1]);
-      for (const m of source.matchAll(/\{([^{}]*)\}\s*=\s*Rea\b/g)) {
-        for (const p of m[1].split(',')) read_.add(p.trim().split(/\s*:\s*/)[0]);
-      }
-      // Handing the proxy itself on would read names this scan cannot see.
-      const rest = source
-        .replace(/import Rea from/g, '')
-        .replace(/\bRea\??\.\w+/g, '')
-        .replace(/\{[^{}]*\}\s*=\s*Rea\b/g, '');
-      expect({ file, rest: rest.match(/\bRea\b/g) }).toEqual({ file, rest: null });
-    }
-    expect([...read_].filter((name) => !shim.has(name))).toEqual([]);
   });
 
   it("exports every name the gesture library's wrapper is read for", () => {
@@ -243,19 +206,5 @@ describe('the web-only reanimated stand-in', () => {
     expect(() => startWebLayoutAnimation()).toThrow(
       'reanimated web code reached on a native platform',
     );
-  });
-});
-
-describe('the zoom transform stand-in', () => {
-  it('replaces the only value the chart library takes from d3-zoom', () => {
-    const files = filesUnder(inModules('victory-native/src'), ['.ts', '.tsx']).filter(
-      (f) => !f.includes('.test.'),
-    );
-    const imports = files.flatMap((file) =>
-      [...read(file).matchAll(/import\s+(type\s+)?\{([^}]*)\}\s*from\s*["']d3-zoom["']/g)]
-        .filter((m) => !m[1])
-        .map((m) => [path.relative(NODE_MODULES, file).split(path.sep).join('/'), m[2].trim()]),
-    );
-    expect(imports).toEqual([[ruleFor('d3 zoom transform').from[0], 'ZoomTransform']]);
   });
 });

@@ -70,6 +70,7 @@ describe('expo export for Android', () => {
     console.log(
       `Android Hermes bundle, as the release build compiles it: ${mib} MiB (${bytes.length} bytes, bytecode version ${bytes.readUInt32LE(8)})`,
     );
+    expect(bytes.length).toBeLessThan(4_000_000);
   });
 
   it('ships the ring sounds with it', () => {
@@ -126,6 +127,11 @@ describe('what the Android bundle leaves out', () => {
     'node_modules/d3-zoom/',
     'node_modules/d3-selection/',
     'node_modules/d3-transition/',
+    'node_modules/victory-native/',
+    'node_modules/d3-scale/',
+    // Skia's React renderer and React's reconciler with it: the app draws with Skia off screen only
+    '@shopify/react-native-skia/src/',
+    'node_modules/react-reconciler/',
   ])('leaves out %s', (part) => {
     expect(bundled(part)).toBe(false);
   });
@@ -133,10 +139,8 @@ describe('what the Android bundle leaves out', () => {
   it.each([
     'metro/reanimatedForRequire.ts',
     'metro/reanimatedWebOnNative.ts',
-    'metro/ZoomTransform.ts',
     'react-native-reanimated/src/createAnimatedComponent/AnimatedComponent.tsx',
-    '@shopify/react-native-skia/src/external/reanimated/ReanimatedProxy.ts',
-    'victory-native/src/cartesian/CartesianChart.tsx',
+    '@shopify/react-native-skia/lib/module/skia/NativeSetup.js',
   ])('has %s', (part) => {
     expect(bundled(part)).toBe(true);
   });

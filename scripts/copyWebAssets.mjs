@@ -1,6 +1,5 @@
 // Copies the files the browser build loads at run time into public/, which the web export serves
-// from the site root: MapLibre's worker and style sheet, the right-to-left text plugin, and Skia's
-// WebAssembly, which only the week chart fetches (the map's pictures use the browser's canvas).
+// from the site root: MapLibre's worker and style sheet and the right-to-left text plugin.
 // Other files there are stale copies and go, except the page template (index.html), which is ours.
 import { copyFileSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,7 +9,6 @@ import { root } from './lib/paths.mjs';
 const pkgDir = (name) => join(root, 'node_modules', name);
 
 export const webAssets = [
-  { from: join(pkgDir('canvaskit-wasm'), 'bin', 'full', 'canvaskit.wasm'), to: 'canvaskit.wasm' },
   {
     from: join(pkgDir('maplibre-gl'), 'dist', 'maplibre-gl-worker.mjs'),
     to: 'maplibre-gl-worker.mjs',

@@ -19,6 +19,12 @@ jest.mock('@gorhom/bottom-sheet', () => ({
   ...require('@gorhom/bottom-sheet/mock'),
 }));
 
+const mockPreload = jest.fn();
+jest.mock('./screens', () => ({
+  ...jest.requireActual('./screens'),
+  preloadScreens: () => mockPreload(),
+}));
+
 /** Lets the theme's fade run to its end. */
 const themeFade = () =>
   act(() => new Promise<void>((resolve) => setTimeout(resolve, themeChangeMs + 50)));
@@ -40,6 +46,19 @@ describe('VeltoDeliveryApp', () => {
     await themeFade();
     expect(screen.getByTestId('login-screen')).toHaveStyle({ backgroundColor: 'rgb(15, 15, 15)' });
     expect(t.platform.store.main.getBool('dark_v2')).toBe(true);
+  });
+
+  it('fetches the later screens only once past the login', async () => {
+    const t = await freshApp();
+    mockPreload.mockClear();
+    t.server.replies = { app_config: ok({ maintenance: false }) };
+    render(<VeltoDeliveryApp />);
+    await waitFor(() => expect(screen.getByTestId('login-screen')).toBeTruthy());
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    expect(mockPreload).not.toHaveBeenCalled();
+    act(() => appNavKey.navigate('permissions'));
+    await waitFor(() => expect(screen.getByTestId('permissions-screen')).toBeTruthy());
+    expect(mockPreload).toHaveBeenCalled();
   });
 
   it('the back key goes back one screen, and on the first one is left to the system', async () => {

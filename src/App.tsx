@@ -43,9 +43,10 @@ const currentScreenKey = () =>
 function routeChanged(): void {
   // The first screen is drawn: the page's starting screen, in its place until now, can go.
   hideSplash();
-  // Past the start-up gate the first screen is up: the rest of the app may come in behind it.
+  // Past the start-up gate and the login the rest of the app may come in behind the screen; while
+  // the login is up, the page stays free for the captain's typing.
   const name = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
-  if (name !== undefined && name !== AppRoutes.gate) preloadScreens();
+  if (name !== undefined && name !== AppRoutes.gate && name !== AppRoutes.login) preloadScreens();
 }
 
 export interface VeltoDeliveryAppProps {

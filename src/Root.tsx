@@ -3,6 +3,7 @@ import { opensOnLogin } from './account/StartupGateState';
 import { VeltoDeliveryApp } from './App';
 import type { InitialRoute } from './AppNavigator';
 import { AppState } from './core/state/AppState';
+import { setUpBackgroundAfterFirstFrame } from './main';
 import { AppRoutes } from './ui/routes';
 
 /**
@@ -21,5 +22,13 @@ export function Root({ ready }: { ready: Promise<void> }) {
       live = false;
     };
   }, [ready]);
+  useEffect(() => {
+    if (opening === null) return;
+    // after the frame that draws the first screen
+    const frame = requestAnimationFrame(() =>
+      setTimeout(() => void setUpBackgroundAfterFirstFrame()),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [opening]);
   return opening === null ? null : <VeltoDeliveryApp initialRoute={opening.route} />;
 }

@@ -11,6 +11,14 @@ import * as serviceHost from './service/serviceHost';
 // The real bindings need the phone; the start-up is given the memory platform instead.
 jest.mock('./platform', () => ({ realPlatform: {} }));
 
+// Whether the background side waits for the first frame, as in the browser build.
+let mockDeferred = false;
+jest.mock('./backgroundTiming', () => ({
+  get BACKGROUND_AFTER_FIRST_FRAME() {
+    return mockDeferred;
+  },
+}));
+
 // The first screen, reduced to what it saw of a tapped order when it first drew.
 const mockFirstSeen: string[] = [];
 // The route it was told to open on.
@@ -36,7 +44,10 @@ beforeEach(() => {
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  mockDeferred = false;
+  jest.restoreAllMocks();
+});
 
 describe('main', () => {
   it('loads the app state, then push, then notifications and the service, in that order', async () => {
@@ -51,6 +62,32 @@ describe('main', () => {
       .mockImplementation(async () => void order.push('service'));
     await main(p);
     expect(order).toEqual(['state', 'push', 'channels', 'service']);
+  });
+
+  it('in the browser, sets up push, channels and the service once the first screen is drawn', async () => {
+    mockDeferred = true;
+    const order: string[] = [];
+    const note = (step: string) => async () =>
+      void order.push(mockOpenedOn.length > 0 ? `${step} after the screen` : step);
+    jest.spyOn(Push, 'init').mockImplementation(note('push'));
+    jest.spyOn(channels, 'initializeNotificationChannel').mockImplementation(note('channels'));
+    jest.spyOn(serviceHost, 'initializeBackgroundService').mockImplementation(note('service'));
+    p.notifications.launch = { actionId: 'default', payload: 'order:8812' };
+    const ready = main(p);
+    await ready;
+    expect(order).toEqual([]);
+    expect(AppState.tappedOrder.value).toBe('8812');
+    render(<Root ready={ready} />);
+    await waitFor(() =>
+      expect(order).toEqual([
+        'push after the screen',
+        'channels after the screen',
+        'service after the screen',
+      ]),
+    );
+    // once only, however often the root draws
+    screen.rerender(<Root ready={ready} />);
+    expect(Push.init).toHaveBeenCalledTimes(1);
   });
 
   it('a launch from a tapped order notification puts its id in place before the first screen', async () => {

@@ -1,4 +1,5 @@
 import { gateNeedsConfig } from './account/StartupGateState';
+import { BACKGROUND_AFTER_FIRST_FRAME } from './backgroundTiming';
 import { AppState } from './core/state/AppState';
 import { openTappedOrder } from './openTappedOrder';
 import { platform, setPlatform } from './platform/current';
@@ -24,6 +25,27 @@ async function guarded(step: () => Promise<unknown>): Promise<void> {
   }
 }
 
+/** The background side: the push client, the notification channels and the service host. */
+export async function setUpBackground(): Promise<void> {
+  await Push.init();
+  // Each step is guarded on its own: a failure only leaves a debug line, and a broken channel set-up
+  // must not lose the order whose notification launched the app.
+  await guarded(initializeNotificationChannel);
+  await guarded(initializeBackgroundService);
+}
+
+let background: Promise<void> | null = null;
+
+/**
+ * Sets up the background side where it waited for the first frame; the same promise for every call.
+ * The root calls it once its first screen is drawn.
+ */
+export function setUpBackgroundAfterFirstFrame(): Promise<void> {
+  if (!BACKGROUND_AFTER_FIRST_FRAME) return Promise.resolve();
+  background ??= setUpBackground();
+  return background;
+}
+
 /**
  * The start-up order of the UI side; resolves when the root app may be shown. The app state is loaded
  * first, so a tapped order's id is in place before the first screen looks for it.
@@ -32,18 +54,15 @@ export async function main(bindings: Platform = realPlatform): Promise<void> {
   setPlatform(bindings);
   wireServicePorts();
   setTappedOrderOpener(openTappedOrder);
+  background = null;
 
   await AppState.init();
   // order work kept from the last run goes out as soon as the server answers
   AppState.outbox.start();
   // The start-up gate's first question, on its way while the screens are built.
   if (gateNeedsConfig(AppState)) AppState.prefetchConfig();
-  await Push.init();
+  if (!BACKGROUND_AFTER_FIRST_FRAME) await setUpBackground();
 
-  // Each step is guarded on its own: a failure only leaves a debug line, and a broken channel set-up
-  // must not lose the order whose notification launched the app.
-  await guarded(initializeNotificationChannel);
-  await guarded(initializeBackgroundService);
   await guarded(async () => {
     const tap = await platform().notifications.launchTap();
     const payload = tap?.payload ?? '';

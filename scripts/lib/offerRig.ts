@@ -16,8 +16,14 @@ export interface OfferRig {
   close(): Promise<void>;
 }
 
-/** Starts both on `dist/`, with its own data folder, which `close` removes. */
-export async function startOfferRig(dataPrefix: string): Promise<OfferRig> {
+/**
+ * Starts both on `dist/`, with its own data folder, which `close` removes; `browserArgs` go to
+ * Chromium after the usual ones.
+ */
+export async function startOfferRig(
+  dataPrefix: string,
+  browserArgs: readonly string[] = [],
+): Promise<OfferRig> {
   const executablePath = await ensureChromium();
   const webRoot = path.resolve(__dirname, '..', '..', 'dist');
   if (!existsSync(path.join(webRoot, 'index.html')))
@@ -33,7 +39,7 @@ export async function startOfferRig(dataPrefix: string): Promise<OfferRig> {
   });
   const browser = await chromium.launch({
     executablePath,
-    args: [...CHROMIUM_ARGS],
+    args: [...CHROMIUM_ARGS, ...browserArgs],
     chromiumSandbox: !isRoot(),
   });
   return {

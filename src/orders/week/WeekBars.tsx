@@ -1,35 +1,44 @@
-import { Component, lazy, Suspense, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useState } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { money } from '../../core/records/money';
 import { useTheme } from '../../ui/ThemeContext';
 import { argb, colors, ink, withAlpha } from '../../ui/theme';
-import { loadWeekChart } from './loadWeekChart';
 import type { DayFigures } from './weekFigures';
-import { dayLabel } from './weekTexts';
-
-const LazyWeekChart = lazy(() => loadWeekChart());
+import { dayLabel, WeekTexts } from './weekTexts';
 
 /** The height of the bars' area; the labels sit below it. */
 export const CHART_HEIGHT = 132;
 /** Room above the tallest bar for its trip count. */
 const TOP_ROOM = 18;
-const PLOT_HEIGHT = CHART_HEIGHT - TOP_ROOM;
-
-/** Without the chart (its module failed to load) the columns still show their figures and open their day. */
-class ChartBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-  override render() {
-    return this.state.failed ? null : this.props.children;
-  }
-}
+export const PLOT_HEIGHT = CHART_HEIGHT - TOP_ROOM;
+/**
+ * The narrowest column, at normal text size, that holds a day's figures on one line each
+ * ("16,000" in bold). Narrower (a small window or large text) the days are laid out as rows.
+ */
+const MIN_COLUMN = 46;
 
 /** A bar's height in points for a day's figure on the week's scale. */
 export function barHeight(net: number, max: number): number {
+  return barShare(net, max) * PLOT_HEIGHT;
+}
+
+/** A day's figure as a share of the week's scale, 0 to 1. */
+function barShare(net: number, max: number): number {
   if (!(max > 0)) return 0;
-  return (Math.min(max, Math.max(0, net)) / max) * PLOT_HEIGHT;
+  return Math.min(max, Math.max(0, net)) / max;
+}
+
+/** Columns when seven of them hold their figures at this text size, rows otherwise. */
+export function weekLayout(width: number, fontScale: number): 'columns' | 'rows' {
+  if (width <= 0) return 'columns';
+  return width / 7 >= MIN_COLUMN * Math.max(1, fontScale) ? 'columns' : 'rows';
 }
 
 export interface WeekBarsProps {
@@ -40,95 +49,164 @@ export interface WeekBarsProps {
   onSelect: (day: DayFigures) => void;
 }
 
-/** Seven columns, the newest on the right: the chart's bar, the trips on it, and the day's figures under it. */
-export function WeekBars({ days, max, weeksBack, selected, onSelect }: WeekBarsProps) {
+interface DayProps {
+  day: DayFigures;
+  label: string;
+  share: number;
+  chosen: boolean;
+  onSelect: (day: DayFigures) => void;
+}
+
+function useBarColors(chosen: boolean) {
   const theme = useTheme();
+  return {
+    track: theme.dark ? withAlpha(colors.white, 0.08) : withAlpha(colors.black, 0.06),
+    bar: argb(chosen ? colors.accent : colors.success),
+    label: chosen ? ink(colors.accent, theme.card) : theme.text,
+    text: theme.text,
+    muted: theme.textMuted,
+  };
+}
+
+const dayName = (d: DayFigures, label: string) =>
+  `${label} ${d.date}: ${d.trips} رحلة، ${money(d.net)} SY`;
+
+/** One day standing as a column: its bar rising from the baseline, its figures under it. */
+function DayColumn({ day: d, label, share, chosen, onSelect }: DayProps) {
+  const c = useBarColors(chosen);
+  const height = share * PLOT_HEIGHT;
+  return (
+    <Pressable
+      onPress={() => onSelect(d)}
+      accessibilityRole="radio"
+      aria-checked={chosen}
+      accessibilityLabel={dayName(d, label)}
+      style={styles.column}
+      testID={`week-day-${d.key}`}
+    >
+      <View style={styles.barRoom}>
+        {d.trips > 0 ? (
+          <Text style={[styles.trips, { color: c.text, bottom: height + 2 }]} testID="week-trips">
+            {d.trips}
+          </Text>
+        ) : null}
+        <View
+          style={[styles.track, styles.columnTrack, { backgroundColor: c.track }]}
+          testID={`week-track-${d.key}`}
+        >
+          <View
+            style={[styles.bar, { height, backgroundColor: c.bar }]}
+            testID={`week-bar-${d.key}`}
+          />
+        </View>
+      </View>
+      <Text style={[styles.day, { color: c.label }]} numberOfLines={1} testID="week-day-label">
+        {label}
+      </Text>
+      <Text style={[styles.small, { color: c.muted }]}>{d.date}</Text>
+      <Text style={[styles.net, { color: c.text }]} numberOfLines={1} testID="week-net">
+        {money(d.net)}
+      </Text>
+      <Text style={[styles.small, { color: c.muted }]} numberOfLines={1}>
+        {d.minutes === null ? ' ' : `${d.minutes} د`}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** One day as a row, for narrow windows and large text: its figures wrap above a bar running from the start side. */
+function DayRow({ day: d, label, share, chosen, onSelect }: DayProps) {
+  const c = useBarColors(chosen);
+  return (
+    <Pressable
+      onPress={() => onSelect(d)}
+      accessibilityRole="radio"
+      aria-checked={chosen}
+      accessibilityLabel={dayName(d, label)}
+      style={styles.row}
+      testID={`week-day-${d.key}`}
+    >
+      <View style={styles.rowTexts}>
+        <Text style={[styles.day, styles.rowDay, { color: c.label }]} testID="week-day-label">
+          {label}
+        </Text>
+        <Text style={[styles.small, { color: c.muted }]}>{d.date}</Text>
+        <Text style={[styles.net, { color: c.text }]} testID="week-net">
+          {money(d.net)}
+        </Text>
+        {d.trips > 0 ? (
+          <Text style={[styles.small, { color: c.text }]} testID="week-trips">
+            {d.trips + WeekTexts.trips}
+          </Text>
+        ) : null}
+        {d.minutes === null ? null : (
+          <Text style={[styles.small, { color: c.muted }]}>{`${d.minutes} د`}</Text>
+        )}
+      </View>
+      <View
+        style={[styles.track, styles.rowTrack, { backgroundColor: c.track }]}
+        testID={`week-track-${d.key}`}
+      >
+        <View
+          style={[styles.rowBar, { width: `${share * 100}%`, backgroundColor: c.bar }]}
+          testID={`week-bar-${d.key}`}
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+/**
+ * The seven days, the newest at the start side (right): each a bar on its empty track, the trips
+ * on it and the day's figures with it. Plain views, so each day is one control to tap or to read.
+ */
+export function WeekBars({ days, max, weeksBack, selected, onSelect }: WeekBarsProps) {
+  const { fontScale } = useWindowDimensions();
   const [width, setWidth] = useState(0);
   const onLayout = (e: LayoutChangeEvent) => setWidth(Math.floor(e.nativeEvent.layout.width));
+  const layout = weekLayout(width, fontScale);
+  const Day = layout === 'columns' ? DayColumn : DayRow;
   return (
-    <View onLayout={onLayout} testID="week-bars">
-      {width > 0 ? (
-        <View style={styles.canvas} pointerEvents="none" testID="week-chart">
-          <ChartBoundary>
-            <Suspense fallback={null}>
-              <LazyWeekChart
-                days={days}
-                max={max}
-                width={width}
-                height={PLOT_HEIGHT}
-                barColor={argb(colors.success)}
-                trackColor={
-                  theme.dark ? withAlpha(colors.white, 0.08) : withAlpha(colors.black, 0.06)
-                }
-                selected={selected}
-                selectedColor={argb(colors.accent)}
-              />
-            </Suspense>
-          </ChartBoundary>
-        </View>
-      ) : null}
-      <View style={styles.columns}>
-        {days.map((d, i) => {
-          const chosen = d.key === selected;
-          const label = dayLabel(i, weeksBack, d.weekday);
-          return (
-            <Pressable
-              key={d.key}
-              onPress={() => onSelect(d)}
-              accessibilityRole="radio"
-              aria-checked={chosen}
-              accessibilityLabel={`${label} ${d.date}: ${d.trips} رحلة، ${money(d.net)} SY`}
-              style={styles.column}
-              testID={`week-day-${d.key}`}
-            >
-              <View style={styles.barRoom}>
-                {d.trips > 0 ? (
-                  <Text
-                    style={[styles.trips, { color: theme.text, bottom: barHeight(d.net, max) + 2 }]}
-                    testID="week-trips"
-                  >
-                    {d.trips}
-                  </Text>
-                ) : null}
-              </View>
-              <Text
-                style={[
-                  styles.day,
-                  { color: chosen ? ink(colors.accent, theme.card) : theme.text },
-                ]}
-                numberOfLines={1}
-                testID="week-day-label"
-              >
-                {label}
-              </Text>
-              <Text style={[styles.small, { color: theme.textMuted }]}>{d.date}</Text>
-              <Text style={[styles.net, { color: theme.text }]} numberOfLines={1} testID="week-net">
-                {money(d.net)}
-              </Text>
-              <Text style={[styles.small, { color: theme.textMuted }]} numberOfLines={1}>
-                {d.minutes === null ? ' ' : `${d.minutes} د`}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
+    <View
+      onLayout={onLayout}
+      style={layout === 'columns' ? styles.columns : styles.rows}
+      accessibilityRole="radiogroup"
+      testID="week-bars"
+    >
+      {days.map((d, i) => (
+        <Day
+          key={d.key}
+          day={d}
+          label={dayLabel(i, weeksBack, d.weekday)}
+          share={barShare(d.net, max)}
+          chosen={d.key === selected}
+          onSelect={onSelect}
+        />
+      ))}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  // the canvas lies under the columns, its bars rising from the columns' baseline
-  canvas: {
-    position: 'absolute',
-    top: TOP_ROOM,
-    left: 0,
-    right: 0,
-    height: PLOT_HEIGHT,
-    direction: 'ltr',
-  },
   columns: { flexDirection: 'row', direction: 'rtl' },
+  rows: { direction: 'rtl', gap: 10 },
   column: { flex: 1, alignItems: 'center', minWidth: 0 },
-  barRoom: { height: CHART_HEIGHT, alignSelf: 'stretch' },
+  barRoom: {
+    height: CHART_HEIGHT,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
+  track: { overflow: 'hidden' },
+  // a bar takes three fifths of its column, as the gaps between bars read best
+  columnTrack: {
+    height: PLOT_HEIGHT,
+    width: '60%',
+    borderTopLeftRadius: 6,
+    borderTopRightRadius: 6,
+    justifyContent: 'flex-end',
+  },
+  bar: { borderTopLeftRadius: 6, borderTopRightRadius: 6 },
   trips: {
     position: 'absolute',
     left: 0,
@@ -138,6 +216,17 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
   },
   day: { fontSize: 11, fontWeight: 'bold', marginTop: 6, writingDirection: 'rtl' },
-  small: { fontSize: 10 },
+  small: { fontSize: 10, writingDirection: 'rtl' },
   net: { fontSize: 11, fontWeight: 'bold' },
+  row: { gap: 4 },
+  rowTexts: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'baseline',
+    columnGap: 8,
+    rowGap: 2,
+  },
+  rowDay: { marginTop: 0 },
+  rowTrack: { height: 12, borderRadius: 6, alignItems: 'flex-start' },
+  rowBar: { height: 12, borderRadius: 6 },
 });

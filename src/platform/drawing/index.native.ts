@@ -1,7 +1,8 @@
-import { Skia, type SkTypeface } from '@shopify/react-native-skia';
+import type { SkTypeface } from '@shopify/react-native-skia';
 import { Image, PixelRatio } from 'react-native';
 import { ICON_FONT, TEXT_FONT } from './fontAssets';
 import type { DrawingFonts } from './skiaCanvas';
+import { Skia } from './skiaApi';
 import { renderPng } from './skiaRenderer';
 import type { Drawing } from './types';
 

@@ -1,10 +1,11 @@
-import { ImageFormat, Skia } from '@shopify/react-native-skia';
 import {
   launchCameraAsync,
   launchImageLibraryAsync,
   requestCameraPermissionsAsync,
   type ImagePickerOptions,
 } from 'expo-image-picker';
+import { Skia } from '../drawing/skiaApi';
+import { SK } from '../drawing/skiaEnums';
 import { fitWidth, unitQuality } from './fit';
 import type { ImagePicker, PickedImage } from './types';
 
@@ -23,7 +24,7 @@ function narrowed(base64: string, width: number, height: number, quality: number
       Skia.Paint(),
     );
   surface.flush();
-  return surface.makeImageSnapshot().encodeToBase64(ImageFormat.JPEG, Math.round(quality));
+  return surface.makeImageSnapshot().encodeToBase64(SK.jpeg, Math.round(quality));
 }
 
 export const imagePicker: ImagePicker = {
