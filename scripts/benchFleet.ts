@@ -1,18 +1,21 @@
-// npm run bench:fleet -- [captains,...] [--seconds=30] [--workers=3]: how many captains the dev server
+// npm run bench:fleet -- [captains,...] [--seconds=30] [--workers=3] [--no-streams]: how many captains the dev server
 // carries with the app's real request mix, each captain polling for offers every 6 s, asking for
 // notices every 8 s, the settings every 15 s, the areas and its status every 30 s, and holding one
 // push stream. Prints, for each fleet size, the requests answered per second, the median and 99th
 // percentile answer times and the streams refused, then the largest fleet with p99 under 100 ms.
+// --no-streams leaves the push streams out, to compare the requests alone. The server's CPU share
+// over the window (of one core) and its CPU time per request are printed too (read from /proc).
 // Not a test: it prints the figures.
 //
 // The server runs in a process of its own, as `npm run devserver` starts it, over a fresh store into
 // which the captains and their sessions are written straight (logging 10,000 in through the API
 // would take minutes of key derivation). The load comes from worker processes; each push stream
-// comes from its own loopback address (127.10.x.y), as each phone has its own.
+// comes from its own loopback address (127.10.x.y), as each phone has its own. BENCH_PROF=<folder>
+// has the server write a CPU profile there.
 import Database from 'better-sqlite3';
 import { type ChildProcess, fork, spawn } from 'node:child_process';
 import crypto from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -40,6 +43,7 @@ interface WorkerJob {
   seconds: number;
   rampMs: number;
   areasVersion: string;
+  streams: boolean;
 }
 
 interface WorkerResult {
@@ -129,11 +133,11 @@ async function runWorker(job: WorkerJob): Promise<WorkerResult> {
   };
 
   for (const c of job.captains) {
-    // each phone starts at its own moment within the ramp, as a fleet coming online does
-    const offset = Math.random() * job.rampMs;
-    timers.push(setTimeout(() => openStream(c), offset * 0.5));
+    // each phone opens its stream at its own moment within the ramp, as a fleet coming online does
+    if (job.streams) timers.push(setTimeout(() => openStream(c), Math.random() * job.rampMs));
     for (const [action, period] of Object.entries(PERIODS_MS) as [Action, number][]) {
-      const first = offset + Math.random() * Math.min(period, job.rampMs);
+      // spread over the whole period, so every kind arrives at its steady rate from the start
+      const first = Math.random() * period;
       timers.push(
         setTimeout(() => {
           post(c, action);
@@ -152,11 +156,20 @@ async function runWorker(job: WorkerJob): Promise<WorkerResult> {
 // ---------------------------------------------------------------- main: server, store, steps
 
 function startServer(repo: string, dataDir: string, port: number): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
-    cwd: repo,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const child = spawn(
+    process.execPath,
+    [
+      ...(process.env.BENCH_PROF ? ['--cpu-prof', '--cpu-prof-dir=' + process.env.BENCH_PROF] : []),
+      '--import',
+      'tsx',
+      'devserver/main.ts',
+    ],
+    {
+      cwd: repo,
+      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
   return new Promise((resolve, reject) => {
     let out = '';
     child.stdout?.on('data', (c: Buffer) => {
@@ -235,6 +248,16 @@ function runStep(job: Omit<WorkerJob, 'captains'>, captains: Captain[], workers:
   );
 }
 
+/** CPU seconds the process has used (Linux: /proc; 100 ticks a second), or NaN elsewhere. */
+function cpuSeconds(pid: number | undefined): number {
+  try {
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    return (Number(fields[11]) + Number(fields[12])) / 100;
+  } catch {
+    return NaN;
+  }
+}
+
 function percentile(sorted: number[], p: number): number {
   if (sorted.length === 0) return NaN;
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] / 10;
@@ -255,6 +278,7 @@ async function main(): Promise<void> {
     throw new Error('fleet sizes: whole numbers above 0, separated by ","');
   const seconds = option('seconds', 30);
   const workers = option('workers', 3);
+  const streams = !args.includes('--no-streams');
   const repo = path.resolve(__dirname, '..');
   const dataDir = mkdtempSync(path.join(tmpdir(), 'velto-bench-fleet-'));
   const port = 20_000 + Math.floor(Math.random() * 20_000);
@@ -267,16 +291,26 @@ async function main(): Promise<void> {
       const v = await areasVersion(port, all[0].token);
       console.log(
         `fleet: each captain polls every 6 s, notices 8 s, settings 15 s, areas and status 30 s, ` +
-          `one push stream; ${seconds} s measured after a 6 s ramp, ${workers} load processes`,
+          `${streams ? 'one push stream' : 'no push stream'}; ${seconds} s measured after a 6 s ramp, ` +
+          `${workers} load processes`,
       );
-      console.log('captains   req/s   p50 ms   p99 ms   failed   streams open / refused');
+      console.log(
+        'captains   req/s   p50 ms   p99 ms   failed   streams open / refused   server CPU   CPU ms/req',
+      );
       let best = 0;
       for (const n of sizes) {
-        const results = await runStep(
-          { port, seconds, rampMs: 6_000, areasVersion: v },
+        const step = runStep(
+          { port, seconds, rampMs: 6_000, areasVersion: v, streams },
           all.slice(0, n),
           workers,
         );
+        // the server's own CPU over the measured window: on a shared machine the answer times
+        // also carry other people's load, this does far less
+        await sleep(6_300);
+        const cpuFrom = cpuSeconds(server.pid);
+        await sleep(seconds * 1000);
+        const cpu = cpuSeconds(server.pid) - cpuFrom;
+        const results = await step;
         const times = results.flatMap((r) => r.times).sort((a, b) => a - b);
         const failed = results.reduce((s, r) => s + r.failed, 0);
         const open = results.reduce((s, r) => s + r.streamsOpen, 0);
@@ -291,6 +325,8 @@ async function main(): Promise<void> {
             p99.toFixed(1).padStart(8),
             String(failed).padStart(8),
             `${open} / ${refused}`.padStart(24),
+            `${((100 * cpu) / seconds).toFixed(0)} %`.padStart(12),
+            ((1000 * cpu) / Math.max(1, times.length)).toFixed(3).padStart(12),
           ].join(' '),
         );
         await sleep(2_000); // the streams of the step are gone before the next

@@ -9,8 +9,11 @@ import { balanceOf, lowBalanceText } from '../domain/wallet';
 import { hashPasswordAsync, verifyPasswordAsync } from '../lib/secrets';
 import { requireOwnId } from './guards';
 
-/** How stale the "last seen" the office sees may be: a poll every few seconds need not write it each time. */
-export const lastSeenStepMs = 5_000;
+/**
+ * How stale the "last seen" the office sees may be: of a captain polling every 6 s, one poll in three
+ * writes it.
+ */
+export const lastSeenStepMs = 15_000;
 
 export function touch(ctx: SessionContext<PollCaptain>): void {
   const seen = ctx.captain.last_seen;

@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import { ok, type Reply } from '../api/ApiError';
 import type { ActionContext, SessionContext } from '../api/context';
 import type { Db } from '../db/openDb';
+import type { PollCaptain } from '../domain/rows';
 import { allSettings, meta } from '../domain/settings';
 
 /** "app_config": every setting as text, and whether the service is in maintenance. */
@@ -35,7 +36,7 @@ export function areasData(db: Db): AreasData {
 }
 
 /** "areas_list": "same" when the app holds the current version. */
-export function areasList(ctx: SessionContext): Reply {
+export function areasList(ctx: SessionContext<PollCaptain>): Reply {
   const held = (ctx.params.optText('v') ?? '').trim();
   const data = areasData(ctx.db);
   if (held === data.v) return ok({ same: true, v: data.v });

@@ -1,6 +1,6 @@
 import { ApiError, ok, type Reply } from '../api/ApiError';
 import type { SessionContext } from '../api/context';
-import { type CaptainRow, type OrderRow, finalFee } from '../domain/rows';
+import { type CaptainRow, type OrderRow, type PollCaptain, finalFee } from '../domain/rows';
 import {
   type TxRow,
   addTx,
@@ -112,7 +112,7 @@ export function transferFunds(ctx: SessionContext): Reply {
 }
 
 /** "get_notifications": the office's notices (to everyone or to this captain) and wallet events. */
-export function getNotifications(ctx: SessionContext): Reply {
+export function getNotifications(ctx: SessionContext<PollCaptain>): Reply {
   requireOwnId(ctx);
   const id = ctx.captain.id;
   const notices = ctx.db

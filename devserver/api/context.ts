@@ -57,5 +57,5 @@ type Prepare = (
 export type ActionSpec =
   | { auth: false; run: (ctx: ActionContext) => Reply; prepare?: Prepare }
   | { auth: true; run: (ctx: SessionContext) => Reply; prepare?: Prepare }
-  /** A session action that reads only the poll's columns of its captain (it runs every few seconds). */
+  /** A session action the app repeats every few seconds: it reads only the poll's columns of its captain. */
   | { auth: 'poll'; run: (ctx: SessionContext<PollCaptain>) => Reply; prepare?: undefined };

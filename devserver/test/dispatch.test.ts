@@ -671,10 +671,12 @@ describe('what a poll writes', () => {
     await t.poll(a.id, a.token);
     const first = await lastSeen();
     expect(first).not.toBeNull();
-    await t.advance(2);
-    await t.poll(a.id, a.token);
-    expect(await lastSeen()).toBe(first);
-    await t.advance(4);
+    for (let i = 0; i < 2; i++) {
+      await t.advance(6);
+      await t.poll(a.id, a.token);
+      expect(await lastSeen()).toBe(first);
+    }
+    await t.advance(6);
     await t.poll(a.id, a.token);
     expect(await lastSeen()).not.toBe(first);
   });
