@@ -3,6 +3,7 @@ import { openLink } from '../../core/shell/openLink';
 import { pickAndUploadPhoto } from '../../core/shell/pickAndUploadPhoto';
 import { toast } from '../../core/shell/toast';
 import type { AppStateModel } from '../../core/state/AppState';
+import { OfferLayer } from '../../ui/overlay/offerLayer';
 import { useAppState } from '../../ui/state/useAppState';
 import { ContactDialog } from './ContactDialog';
 import { contactAddresses } from './contactAddresses';
@@ -45,6 +46,18 @@ export function DrawerHost({ app, screenKey, open, onClose }: DrawerHostProps) {
       shown.current = false;
     };
   }, []);
+  // An offer closes the drawer; the dialogs it opened wait under the offer and come back after.
+  const closeDrawer = useRef(onClose);
+  useEffect(() => {
+    closeDrawer.current = onClose;
+  }, [onClose]);
+  useEffect(
+    () =>
+      OfferLayer.up.subscribe(() => {
+        if (OfferLayer.up.value) closeDrawer.current();
+      }),
+    [],
+  );
 
   const _changeAvatar = async () => {
     const url = await pickAndUploadPhoto(screenKey, 'avatar', app);

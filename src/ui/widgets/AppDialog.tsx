@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ToastLayer } from '../overlay/ToastLayer';
+import { useUnderOffer } from '../overlay/useUnderOffer';
 import { useTheme } from '../ThemeContext';
 import { useBackKey } from '../useBackKey';
 
@@ -25,14 +26,17 @@ export function AppDialog({
   testID,
 }: AppDialogProps) {
   const theme = useTheme();
+  // an incoming offer comes first: the dialog waits under it, its owner keeping what it holds
+  const underOffer = useUnderOffer();
+  const shown = visible && !underOffer;
   const close = () => {
     if (dismissible) onDismiss?.();
   };
-  useBackKey(visible, close);
+  useBackKey(shown, close);
   return (
     <Modal
       transparent
-      visible={visible}
+      visible={shown}
       animationType="fade"
       onRequestClose={close}
       statusBarTranslucent
