@@ -13,6 +13,7 @@ import {
   warmSpare,
   type PooledMap,
 } from './webMapPool';
+import { paddingWithin } from './paddingWithin';
 import { afterGpuWork } from './webGpuFence';
 import { emptyApplied, syncData, syncImages, type Annotations, type Applied } from './webSync';
 
@@ -132,7 +133,11 @@ export function MapView(props: MapViewProps): ReactElement {
             [sw.longitude, sw.latitude],
             [ne.longitude, ne.latitude],
           ],
-          { padding, duration: duration() },
+          // the canvas as it is now: the padding was worked out for a size that may be gone
+          {
+            padding: paddingWithin(padding, entry.el.clientWidth, entry.el.clientHeight),
+            duration: duration(),
+          },
         ),
       rotateTo: (bearing) => void map.rotateTo(bearing, { duration: MOVE_MS }),
     };
