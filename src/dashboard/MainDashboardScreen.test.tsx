@@ -1,3 +1,4 @@
+import { SettingsTexts } from '../ui/settingsTexts';
 import 'react-native-gesture-handler/jestSetup';
 
 // The real animation library over the worklets mock: its own mock makes a new shared value on every render,
@@ -152,7 +153,9 @@ describe('the home screen without an order', () => {
     });
     await showDashboard();
     fireEvent.press(screen.getByTestId('day-chip'));
-    expect(screen.getByTestId('stats-open-week')).toHaveTextContent(new RegExp(ScreenTexts.openWeek));
+    expect(screen.getByTestId('stats-open-week')).toHaveTextContent(
+      new RegExp(ScreenTexts.openWeek),
+    );
     fireEvent.press(screen.getByTestId('stats-card'));
     await flush(300);
     expect(currentRouteName()).toBe('week');
@@ -183,6 +186,13 @@ describe('the home screen without an order', () => {
     t.platform.location.permission = 'denied';
     await flush(3000);
     expect(screen.getByTestId('location-gate')).toBeTruthy();
+
+    // refused for good where no settings page opens from here: the button says where to go
+    t.platform.location.permission = 'deniedForever';
+    t.platform.permissions.settingsOpen = false;
+    fireEvent.press(screen.getByTestId('location-fix'));
+    await flush();
+    expect(screen.getByText(SettingsTexts.cannotOpen)).toBeTruthy();
   });
   it('shows the low-balance dialog when the server takes the captain offline, and tops up from it', async () => {
     await showDashboard();
