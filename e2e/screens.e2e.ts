@@ -179,39 +179,43 @@ void test(
   'a notice sent from the console appears on the notices screen, with the seeded ones',
   { timeout: 180_000 },
   () =>
-    app.flow('screens-notices-end', async ({ page, screenshot }) => {
-      const office = await openHome(page);
-      const title = 'تحديث ساعات العمل';
-      const body = 'يفتح المكتب أبوابه من التاسعة صباحاً حتى العاشرة مساءً طوال أيام العيد.';
-      await office.call('POST', 'notices', { title, body, type: 'info', captain_id: DEMO.id });
+    app.flow(
+      'screens-notices-end',
+      async ({ page, screenshot }) => {
+        const office = await openHome(page);
+        const title = 'تحديث ساعات العمل';
+        const body = 'يفتح المكتب أبوابه من التاسعة صباحاً حتى العاشرة مساءً طوال أيام العيد.';
+        await office.call('POST', 'notices', { title, body, type: 'info', captain_id: DEMO.id });
 
-      await fromDrawer(page, 'notices');
-      const screen = byTest(page, 'notices-screen');
-      await screen.waitFor({ timeout: 15_000 });
-      const list = byTest(page, 'notices-list');
-      await list.getByText(title, { exact: true }).waitFor({ timeout: 15_000 });
-      await list.getByText(body, { exact: true }).waitFor();
-      await list.getByText('ساعات الذروة', { exact: true }).waitFor();
-      await list.getByText('أهلاً بك في فيلتو', { exact: true }).waitFor();
-      // the newest first
-      const titles = await byTest(page, 'notice-card').allInnerTexts();
-      assert.ok(titles[0]?.includes(title), `the new notice is on top: ${titles[0]}`);
-      await assertScreenLaidOut(page, screen);
-      await screenshot('screens-notices');
+        await fromDrawer(page, 'notices');
+        const screen = byTest(page, 'notices-screen');
+        await screen.waitFor({ timeout: 15_000 });
+        const list = byTest(page, 'notices-list');
+        await list.getByText(title, { exact: true }).waitFor({ timeout: 15_000 });
+        await list.getByText(body, { exact: true }).waitFor();
+        await list.getByText('ساعات الذروة', { exact: true }).waitFor();
+        await list.getByText('أهلاً بك في فيلتو', { exact: true }).waitFor();
+        // the newest first
+        const titles = await byTest(page, 'notice-card').allInnerTexts();
+        assert.ok(titles[0]?.includes(title), `the new notice is on top: ${titles[0]}`);
+        await assertScreenLaidOut(page, screen);
+        await screenshot('screens-notices');
 
-      // dark, through the drawer: the page follows the theme
-      await byTest(page, 'messages-back').click();
-      await byTest(page, 'online-bar').waitFor();
-      await fromDrawer(page, 'theme');
-      await fromDrawer(page, 'notices');
-      await list.getByText(title, { exact: true }).waitFor({ timeout: 15_000 });
-      assert.equal(
-        await screen.evaluate((el) => getComputedStyle(el).backgroundColor),
-        'rgb(15, 15, 15)',
-      );
-      await assertScreenLaidOut(page, screen);
-      await screenshot('screens-notices-dark');
-    }, { ownTheme: true }),
+        // dark, through the drawer: the page follows the theme
+        await byTest(page, 'messages-back').click();
+        await byTest(page, 'online-bar').waitFor();
+        await fromDrawer(page, 'theme');
+        await fromDrawer(page, 'notices');
+        await list.getByText(title, { exact: true }).waitFor({ timeout: 15_000 });
+        assert.equal(
+          await screen.evaluate((el) => getComputedStyle(el).backgroundColor),
+          'rgb(15, 15, 15)',
+        );
+        await assertScreenLaidOut(page, screen);
+        await screenshot('screens-notices-dark');
+      },
+      { ownTheme: true },
+    ),
 );
 
 void test(
@@ -229,7 +233,7 @@ void test(
         const screen = byTest(page, 'orders-screen');
         await screen.waitFor({ timeout: 15_000 });
         await byTest(page, 'active-number').filter({ hasText: id }).waitFor();
-        await screen.getByText('اسحب للوصول 🏃♂️').waitFor();
+        await screen.getByText('اسحب للوصول 🏃‍♂️').waitFor();
         await assertScreenLaidOut(page, screen);
         await screenshot('screens-orders-active');
 

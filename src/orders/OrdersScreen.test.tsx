@@ -314,3 +314,10 @@ describe('tab 2', () => {
     expect(screen.queryByTestId('history-body')).toBeNull();
   });
 });
+
+describe('the orders texts', () => {
+  it('keep a gendered emoji whole: the joiner between the figure and the sign', () => {
+    for (const text of Object.values(OrdersTexts))
+      if (typeof text === 'string') expect(text).not.toMatch(/(?<!\u200d)[\u2640\u2642]/u);
+  });
+});
