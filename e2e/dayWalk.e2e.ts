@@ -64,3 +64,30 @@ void test(
       { allowErrors: [...allowErrors, /status of 409/] },
     ),
 );
+
+void test(
+  'the first terms dialog draws no focus frame around the whole screen',
+  { timeout: 120_000 },
+  () =>
+    app.flow('day-terms-focus', async ({ page }) => {
+      await byTest(page, 'privacy-accept').waitFor({ timeout: 60_000 });
+      // What has the focus, frame by frame while the dialog settles (it takes the focus once shown),
+      // and whether the browser draws its ring around something as large as the screen.
+      const framed = (await page.evaluate(`(async () => {
+      const frame = () => new Promise((done) => requestAnimationFrame(() => done()));
+      const since = performance.now();
+      while (performance.now() - since < 1500) {
+        const el = document.activeElement;
+        if (el && el !== document.body) {
+          const r = el.getBoundingClientRect();
+          const ring = getComputedStyle(el).outlineStyle;
+          if (r.width >= innerWidth - 2 && r.height >= innerHeight - 2 && ring !== 'none')
+            return 'a ' + ring + ' frame around ' + el.outerHTML.slice(0, 120);
+        }
+        await frame();
+      }
+      return 'ok';
+    })()`)) as string;
+      assert.equal(framed, 'ok');
+    }),
+);

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { noFocusRing } from '../ui/overlay/noFocusRing';
 import { ToastLayer } from '../ui/overlay/ToastLayer';
 import { useUnderOffer } from '../ui/overlay/useUnderOffer';
 import { useTheme } from '../ui/ThemeContext';
@@ -33,7 +34,7 @@ export function DialogFrame({ dismissible, onDismiss, children, style, testID }:
     >
       <View style={styles.root}>
         <Pressable
-          style={StyleSheet.absoluteFill}
+          style={[StyleSheet.absoluteFill, noFocusRing]}
           onPress={close}
           accessible={false}
           testID={testID ? `${testID}-backdrop` : undefined}

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { noFocusRing } from '../overlay/noFocusRing';
 import { ToastLayer } from '../overlay/ToastLayer';
 import { useUnderOffer } from '../overlay/useUnderOffer';
 import { useTheme } from '../ThemeContext';
@@ -43,7 +44,7 @@ export function AppDialog({
     >
       <View style={styles.root}>
         <Pressable
-          style={StyleSheet.absoluteFill}
+          style={[StyleSheet.absoluteFill, noFocusRing]}
           onPress={close}
           testID={testID ? `${testID}-backdrop` : undefined}
           accessible={false}
