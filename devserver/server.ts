@@ -13,6 +13,7 @@ import { registerOffice } from './office/officeRoutes';
 import { PushHub, registerPushStream } from './push/pushHub';
 import { ServicePushes } from './push/servicePushes';
 import { registerCors } from './web/cors';
+import { registerDocuments } from './web/documents';
 import { registerStatic } from './web/staticFiles';
 import { refuseClientError, refuseFrameworkError } from './web/httpRefusals';
 
@@ -83,6 +84,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<Runni
   registerPushStream(app, hub);
   await registerMapProxy(app, { dataDir });
   registerOffice(app, srv, { host: opts.host });
+  registerDocuments(app);
   registerStatic(app, { webRoot, uploadsDir });
 
   try {
