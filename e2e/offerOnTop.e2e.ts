@@ -29,8 +29,12 @@ async function onlineCaptain(page: Page): Promise<{ office: Office; captain: Own
 
 /** Dispatches an order to this captain only and checks its swipe wins the screen within one poll. */
 async function offerComesOnTop(page: Page, office: Office, captain: OwnCaptain): Promise<string> {
+  const sent = Date.now();
   const id = await office.dispatch({ captain_id: captain.id });
   await becomesTopmost(page, 'offer-swipe', { within: ONE_POLL_MS, stay: STAYS_MS });
+  console.log(
+    `offer ${id}: its swipe on top ${Date.now() - sent - STAYS_MS} ms after the dispatch`,
+  );
   await page.getByText(`رقم الطلب: ${id}`).waitFor();
   return id;
 }

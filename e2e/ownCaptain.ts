@@ -61,14 +61,14 @@ export async function assertEventually(
 
 /**
  * Checks in the page, frame by frame, that the element with this test id becomes the topmost one at
- * the centre of its box within `within` ms, and stays so for `stay` ms after that. Fails with what
- * was on top instead.
+ * the centre of its box within `within` ms, and stays so for `stay` ms after that; answers how many
+ * ms it took. Fails with what was on top instead.
  */
 export async function becomesTopmost(
   page: Page,
   testID: string,
   opts: { within: number; stay: number },
-): Promise<void> {
+): Promise<number> {
   // Plain text: a function here would be rewritten by the TypeScript loader with helpers the page lacks.
   const outcome = (await page.evaluate(`(async () => {
     const sel = '[data-testid="${testID}"]';
@@ -90,13 +90,15 @@ export async function becomesTopmost(
       last = onTop();
     }
     const since = performance.now();
+    const after = Math.round(since - asked);
     while (performance.now() - since < ${opts.stay}) {
       await frame();
       last = onTop();
       if (!last.ok)
         return 'covered after ' + Math.round(performance.now() - since) + ' ms by ' + last.what;
     }
-    return 'ok';
+    return 'ok ' + after;
   })()`)) as string;
-  assert.equal(outcome, 'ok', `${testID} is what the captain sees on top`);
+  assert.match(outcome, /^ok \d+$/, `${testID} is what the captain sees on top: ${outcome}`);
+  return Number(outcome.slice(3));
 }
