@@ -1,14 +1,14 @@
 import { demoLogin } from './config';
 import { startDevServer } from './server';
 
-/** Command line: PORT (default 8080), HOST (default 0.0.0.0), DATA_DIR, WEB_ROOT, LOG=1. */
+/** Command line: PORT (default 8080), HOST (default 127.0.0.1, as `npm start`), DATA_DIR, WEB_ROOT, LOG=1. */
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? '8080');
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`PORT is not a port number: ${process.env.PORT}`);
   const server = await startDevServer({
     port,
-    host: process.env.HOST || '0.0.0.0',
+    host: process.env.HOST || '127.0.0.1',
     dataDir: process.env.DATA_DIR || undefined,
     webRoot: process.env.WEB_ROOT || undefined,
     log: process.env.LOG === '1',

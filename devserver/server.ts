@@ -23,6 +23,7 @@ import { PushHub, type PushLimits, registerPushStream } from './push/pushHub';
 import { ServicePushes } from './push/servicePushes';
 import { sessionStreamAccess } from './push/streamAccess';
 import { registerCors } from './web/cors';
+import { registerDocuments } from './web/documents';
 import { registerStatic } from './web/staticFiles';
 import { refuseClientError, refuseFrameworkError, registerHttpRefusals } from './web/httpRefusals';
 
@@ -100,6 +101,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<Runni
   registerPushStream(app, hub);
   await registerMapProxy(app, { dataDir });
   registerOffice(app, srv, { host: opts.host });
+  registerDocuments(app);
   registerStatic(app, { webRoot, uploadsDir });
 
   try {

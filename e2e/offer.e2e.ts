@@ -119,7 +119,7 @@ void test(
           assert.equal((await office.order(id)).status, state);
         };
         await step('accepted');
-        await page.getByText('اسحب للوصول 🏃♂️').waitFor();
+        await page.getByText('اسحب للوصول 🏃‍♂️').waitFor();
         await screenshot('offer-panel-1-accepted');
         await atDoubleText(page, () =>
           assertWholeTexts(page, ['panel-status', 'panel-tip', 'panel-swipe']),

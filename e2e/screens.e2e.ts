@@ -233,7 +233,7 @@ void test(
         const screen = byTest(page, 'orders-screen');
         await screen.waitFor({ timeout: 15_000 });
         await byTest(page, 'active-number').filter({ hasText: id }).waitFor();
-        await screen.getByText('اسحب للوصول 🏃♂️').waitFor();
+        await screen.getByText('اسحب للوصول 🏃‍♂️').waitFor();
         await assertScreenLaidOut(page, screen);
         await screenshot('screens-orders-active');
 

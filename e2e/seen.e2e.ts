@@ -333,7 +333,7 @@ void test('screens whose texts must fit, photographed', { timeout: 300_000 }, ()
       await screenshot(`fit-order-panel-${tag}`);
       await attributionInView(page, 'over the order panel');
       for (const [label, state] of [
-        ['اسحب للوصول 🏃♂️', 'accepted'],
+        ['اسحب للوصول 🏃‍♂️', 'accepted'],
         ['اسحب لبدء الطلب 🛵', 'arrived'],
         ['اسحب لإنهاء الطلب 🏁', 'started'],
       ]) {

@@ -1,6 +1,8 @@
 import type { Db } from './openDb';
 import { normalizePhone } from '../lib/phone';
 import { hashPassword, randomCode } from '../lib/secrets';
+import { finalFee, type OrderRow } from '../domain/rows';
+import { commissionRate } from '../domain/settings';
 import { addTx } from '../domain/wallet';
 import { seedPastWeeks } from './seedWeeks';
 
@@ -164,5 +166,39 @@ export function seedDemo(db: Db, now: number, demo: { phone: string; password: s
       );
     }
     seedPastWeeks(db, id, now);
+    seedCommissions(db, id);
   })();
+}
+
+/**
+ * The office's commission of every seeded delivered order, as a real delivery books it, so the
+ * history's fees and the wallet agree. The opening balance takes their sum, so the captain starts
+ * with the same balance as before.
+ */
+function seedCommissions(db: Db, captainId: string): void {
+  const rate = commissionRate(db);
+  const delivered = db
+    .prepare<[string], OrderRow>(
+      "SELECT * FROM orders WHERE captain_id = ? AND status = 'delivered'",
+    )
+    .all(captainId);
+  let total = 0;
+  for (const o of delivered) {
+    const commission = Math.round(finalFee(o) * rate);
+    if (commission <= 0) continue;
+    total += commission;
+    addTx(db, {
+      captainId,
+      amount: -commission,
+      kind: 'commission',
+      title: 'عمولة المكتب',
+      note: `طلب رقم ${o.id}`,
+      status: 'done',
+      orderId: o.id,
+      at: o.finished_at ?? o.created_at,
+    });
+  }
+  db.prepare(
+    "UPDATE transactions SET amount = amount + ? WHERE captain_id = ? AND kind = 'opening'",
+  ).run(total, captainId);
 }

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { noFocusRing } from '../ui/overlay/noFocusRing';
 import { ToastLayer } from '../ui/overlay/ToastLayer';
+import { useUnderOffer } from '../ui/overlay/useUnderOffer';
 import { useTheme } from '../ui/ThemeContext';
 import { useBackKey } from '../ui/useBackKey';
 
@@ -16,15 +18,23 @@ export interface DialogFrameProps {
 /** A dialog box over a dimmed page, laid out right to left. */
 export function DialogFrame({ dismissible, onDismiss, children, style, testID }: DialogFrameProps) {
   const theme = useTheme();
+  // an incoming offer comes first: the dialog waits under it, its owner keeping what it holds
+  const shown = !useUnderOffer();
   const close = () => {
     if (dismissible) onDismiss?.();
   };
-  useBackKey(true, close);
+  useBackKey(shown, close);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={close} statusBarTranslucent>
+    <Modal
+      transparent
+      visible={shown}
+      animationType="fade"
+      onRequestClose={close}
+      statusBarTranslucent
+    >
       <View style={styles.root}>
         <Pressable
-          style={StyleSheet.absoluteFill}
+          style={[StyleSheet.absoluteFill, noFocusRing]}
           onPress={close}
           accessible={false}
           testID={testID ? `${testID}-backdrop` : undefined}

@@ -5,6 +5,7 @@ import { AppState } from '../core/state/AppState';
 import type { ImageSource } from '../platform/imagePicker/types';
 import { platform } from '../platform/current';
 import { ToastLayer } from '../ui/overlay/ToastLayer';
+import { useUnderOffer } from '../ui/overlay/useUnderOffer';
 import { useTheme } from '../ui/ThemeContext';
 import { useBackKey } from '../ui/useBackKey';
 import { argb, colors } from '../ui/theme';
@@ -104,7 +105,10 @@ function SourceSheet({
   onAnswer(s: ImageSource | null): void;
 }) {
   const theme = useTheme();
-  useBackKey(visible, () => onAnswer(null));
+  // an incoming offer comes first: the question waits under it
+  const underOffer = useUnderOffer();
+  const shown = visible && !underOffer;
+  useBackKey(shown, () => onAnswer(null));
   const choice = (source: ImageSource, label: string, icon: 'photo-camera' | 'photo-library') => (
     <Pressable
       onPress={() => onAnswer(source)}
@@ -117,12 +121,7 @@ function SourceSheet({
     </Pressable>
   );
   return (
-    <Modal
-      transparent
-      visible={visible}
-      animationType="slide"
-      onRequestClose={() => onAnswer(null)}
-    >
+    <Modal transparent visible={shown} animationType="slide" onRequestClose={() => onAnswer(null)}>
       <View style={styles.sheetRoot}>
         <Pressable
           style={StyleSheet.absoluteFill}

@@ -1,7 +1,2 @@
-// What a permission button says where the system page it needs cannot be opened from here.
-
-export const SettingsTexts = {
-  cannotOpen:
-    'تعذّر فتح الإعدادات من هنا. غيّر الإذن من إعدادات الجهاز، أو من إعدادات الموقع في المتصفح (رمز القفل بجانب العنوان).',
-  fullScreenNotNeeded: 'لا حاجة لهذا الإذن هنا: يظهر الطلب على كامل الشاشة والتطبيق مفتوح.',
-};
+// The permission texts live with the shared widgets: the home screen's location gate says the same.
+export { SettingsTexts } from '../ui/settingsTexts';

@@ -10,7 +10,7 @@ import { notifChannelProblems } from '../service/channels';
 import { readEventLog } from '../service/eventLog';
 import { showGeneralNotification } from '../service/notifications';
 import { Sfx } from '../service/Sfx';
-import { colors } from '../ui/theme';
+import { walletEventColor } from './walletEventColor';
 import { DashboardPresence } from './DashboardPresence';
 import { DashboardTexts, HealthTexts } from './dashboardTexts';
 import { haptic } from '../ui/haptic';
@@ -55,7 +55,7 @@ export abstract class DashboardChecks extends DashboardPresence {
           `💰 ${pick(first, ['title'], DashboardTexts.walletTitle)}`,
           pick(first, ['body']),
           () => this.ports.openWallet(),
-          { color: colors.success },
+          { color: walletEventColor(first) },
         );
       }
     }

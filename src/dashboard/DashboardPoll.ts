@@ -152,6 +152,8 @@ export abstract class DashboardPoll extends DashboardChecks {
       this.log('dis', id);
       return;
     }
+    // An answer computed before a reservation went through offers to reserve it again.
+    if (isTrue(order.prebook) && app.scheduled.some((o) => orderIdOf(o) === id)) return;
     this.log('got', id);
     if (app.isOffer && orderIdOf(app.order) === id) return;
 

@@ -114,12 +114,21 @@ describe('the countdown', () => {
     expect(page._left).toBe(0);
   });
 
-  it('expires a pre-booked offer by rejecting it on the server and dismissing it for the long time', async () => {
+  it('expires a pre-booked offer by rejecting it on the server, dismissing it for the long time, and closing with why', async () => {
     const page = openPage({ ...OFFER, prebook: true, scheduled_at: '2024-03-06 18:30:00' });
-    await seconds(11);
+    await seconds(10);
+    expect(closes).toBe(0);
+    await seconds(1);
     expect(page._expired).toBe(true);
+    expect(Sfx.ringing).toBe(false);
     expect(steps()).toEqual(['reject']);
     expect(app.isDismissed('o1', Date.now() + 19 * MIN)).toBe(true);
+    // refused already: the page goes instead of offering a swipe that cannot work
+    expect(closes).toBe(1);
+    expect(app.order).toEqual({});
+    expect(toasts.map((t) => [t.text, t.color])).toEqual([
+      [OfferTexts.prebookExpired, ShellColors.orange],
+    ]);
   });
 
   it('holds while the app is behind and goes on once it is back in front', async () => {
@@ -381,7 +390,9 @@ describe('reserve and reject', () => {
     expect(app.orderStep).toBe(0);
     expect(app.order).toEqual({});
     expect(app.scheduled.map((o) => o.id)).toEqual(['o1']);
-    expect(app.isDismissed('o1', Date.now() + 19 * MIN)).toBe(true);
+    // not skipped: the server offers it back the moment it falls due
+    expect(app.isDismissed('o1')).toBe(false);
+    expect(app.skipList).toEqual([]);
     expect(app.isClosed('o1')).toBe(false);
     expect(toasts).toEqual([
       { text: OfferTexts.reserved, color: ShellColors.green, screenKey: 'dashboard-1' },
@@ -393,6 +404,7 @@ describe('reserve and reject', () => {
     const page = openPage(PRE);
     await page._accept();
     expect(app.isClosed('o1')).toBe(true);
+    expect(app.isDismissed('o1', Date.now() + 19 * MIN)).toBe(true);
     expect(app.scheduled).toEqual([]);
     expect(closes).toBe(1);
     expect(toasts.map((t) => [t.text, t.color])).toEqual([

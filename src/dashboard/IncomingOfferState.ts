@@ -21,6 +21,7 @@ export const OfferTexts = {
   reserved: 'تم حجز الطلب المسبق ✅',
   reserveGone: 'الطلب لم يعد متاحاً',
   rejected: 'تم رفض الطلب والعودة للرادار بنجاح ⏱️',
+  prebookExpired: 'انتهى وقت الطلب المسبق ⏱️ ولم يُحجز لك',
 } as const;
 
 export type DistChipKind = 'pickup' | 'trip' | 'time';
@@ -125,13 +126,21 @@ export class IncomingOfferState extends ScreenState {
     if (this._left < 1) {
       this.silence();
       const id = this.offerId;
+      this._expired = true;
       if (this._pre) {
+        // Refused on the server as it ran out: no swipe could take it any more, so the page says so
+        // and goes instead of inviting one.
         void this.send(id, 'reject');
         this.app.dismissOffer(id, { permanent: true });
-      } else {
-        this.app.dismissOffer(id);
+        if (orderIdOf(this.app.order) === id && this.app.orderStep === 0) this.app.clearOrder();
+        this.closePage();
+        globalToast(OfferTexts.prebookExpired, {
+          color: ShellColors.orange,
+          navigator: this.app.navigatorKey,
+        });
+        return;
       }
-      this._expired = true;
+      this.app.dismissOffer(id);
       this.changed();
       return;
     }
@@ -247,7 +256,9 @@ export class IncomingOfferState extends ScreenState {
 
     const r = await this.send(id, 'accept');
     if (!this.mounted) return;
-    app.dismissOffer(id, { permanent: true });
+    // A reserved order is not skipped: it must come back the moment it falls due. The scheduled
+    // list keeps a late answer with the offer to reserve it from showing it again (the poll).
+    if (!r.ok) app.dismissOffer(id, { permanent: true });
     // an order the poll set meanwhile is the captain's work now, not this offer
     if (orderIdOf(app.order) === id && app.orderStep === 0) app.clearOrder();
     this.closePage();

@@ -1,3 +1,4 @@
+import { SettingsTexts } from '../ui/settingsTexts';
 import 'react-native-gesture-handler/jestSetup';
 
 // The real animation library over the worklets mock: its own mock makes a new shared value on every render,
@@ -260,6 +261,13 @@ describe('the home screen without an order', () => {
     t.platform.location.permission = 'denied';
     await flush(3000);
     expect(screen.getByTestId('location-gate')).toBeTruthy();
+
+    // refused for good where no settings page opens from here: the button says where to go
+    t.platform.location.permission = 'deniedForever';
+    t.platform.permissions.settingsOpen = false;
+    fireEvent.press(screen.getByTestId('location-fix'));
+    await flush();
+    expect(screen.getByText(SettingsTexts.cannotOpen)).toBeTruthy();
   });
   it('shows the low-balance dialog when the server takes the captain offline, and tops up from it', async () => {
     await showDashboard();

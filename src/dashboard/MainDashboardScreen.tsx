@@ -6,6 +6,7 @@ import { useScreenState } from '../ui/state/useScreenState';
 import { captainVehicle } from '../core/records/captain';
 import { orderIdOf } from '../core/records/order';
 import { openLink } from '../core/shell/openLink';
+import { toast } from '../core/shell/toast';
 import { AppState } from '../core/state/AppState';
 import { CapRadius } from '../map/CapRadius';
 import { MapAreas } from '../map/MapAreas';
@@ -16,6 +17,8 @@ import { platform } from '../platform/current';
 import { PhotoSourceSheetHost } from '../ui/shell/PhotoSourceSheetHost';
 import { useAppState } from '../ui/state/useAppState';
 import { useValue } from '../ui/state/useValue';
+import { SettingsTexts } from '../ui/settingsTexts';
+import { colors } from '../ui/theme';
 import { openChat } from '../ui/openMessages';
 import { useChatUnread } from '../ui/state/useChatUnread';
 import { hasActiveOrder } from '../core/state/hasActiveOrder';
@@ -103,7 +106,12 @@ export function MainDashboardScreen() {
   };
 
   const fixLocation = async () => {
-    await _fixLocation();
+    // where no settings page opens from here (the browser), the captain is told where to go
+    if (!(await _fixLocation()))
+      toast(route.key, SettingsTexts.cannotOpen, {
+        color: colors.warning,
+        navigator: app.navigatorKey,
+      });
     await state._checkLocation();
   };
 

@@ -110,6 +110,16 @@ describe('new notices and wallet events', () => {
     k.banners[0].onTap();
     expect(k.nav.navigations).toEqual([{ name: 'wallet', params: undefined }]);
   });
+
+  it.each([
+    ['a refused transfer', 'رُفض التحويل', colors.accent],
+    ['a refused top-up, written without its vowel mark', 'رفض طلب التعبئة', colors.accent],
+    ['a transfer received', 'وصلك تحويل', colors.success],
+  ])('the banner of %s has its own colour', async (_name, title, color) => {
+    k = await makeDashboard();
+    await startThenAnswer([], [{ id: 'e1', title, body: 'نص' }]);
+    expect(k.banners.map((b) => b.color)).toEqual([color]);
+  });
 });
 
 describe('maintenance', () => {

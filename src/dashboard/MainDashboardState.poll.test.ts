@@ -158,6 +158,18 @@ describe('routing of the order in the answer', () => {
     }
   });
 
+  it.each<[string, Record<string, unknown>, boolean]>([
+    // an answer computed before the reservation went through
+    ['the offer to reserve it again', offer('p1', { prebook: true }), false],
+    ['the reserved order now due', offer('p1', { reserved: true }), true],
+  ])('a reserved order: %s', async (_name, order, shown) => {
+    k = await makeDashboard({ online: true });
+    await k.start();
+    k.app.addScheduled({ id: 'p1', prebook: true });
+    await pollNow({ order });
+    expect(k.nav.navigations.some((n) => n.name === 'offer')).toBe(shown);
+  });
+
   it('takes an accepted order from the server and writes its line once', async () => {
     k = await makeDashboard({ online: true });
     await k.start();

@@ -190,6 +190,17 @@ describe('CapChatScreenState: sending', () => {
     chat.dispose();
   });
 
+  it('a send refused because the order has ended closes the chat', async () => {
+    const { chat, toast } = await openChat();
+    t.server.replies.captain_chat_send = refused('chat_closed', ChatTexts.closed, { open: false });
+    expect(chat.chatOpen).toBe(true);
+    chat.setInput('رسالة');
+    await chat._send();
+    expect(chat.chatOpen).toBe(false);
+    expect(toast).toHaveBeenCalledWith(ChatTexts.closed, ShellColors.red);
+    chat.dispose();
+  });
+
   it.each([
     ['the server message', refused('closed', 'الطلب مغلق'), 'الطلب مغلق'],
     ['the fallback when there is none', refused('x', ''), ChatTexts.sendFailed],

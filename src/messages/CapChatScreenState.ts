@@ -119,6 +119,8 @@ export class CapChatScreenState extends ScreenState {
       this.applyIfNewest(r, ticket);
     } else {
       ticket.settle();
+      // the order has ended meanwhile: the chat closes, as a refresh would have closed it
+      if (r.data.open === false) this.chatOpen = false;
       // Whatever was typed meanwhile stays after the text that did not go.
       this.input = this.input.trim() === '' ? text : `${text}\n${this.input}`;
       this.deps.toast(r.message !== '' ? r.message : ChatTexts.sendFailed, ShellColors.red);

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useTheme } from '../ui/ThemeContext';
 import { argb } from '../ui/theme';
+import { chatSendKey } from './chatSendKey';
 import { MessagesColors } from './messagesColors';
 import { ChatTexts } from './messagesTexts';
 
@@ -21,6 +22,7 @@ export function ChatComposer({ value, onChange, onSend }: ChatComposerProps) {
         value={value}
         onChangeText={onChange}
         onSubmitEditing={onSend}
+        {...chatSendKey(onSend)}
         placeholder={ChatTexts.hint}
         placeholderTextColor={theme.textMuted}
         multiline

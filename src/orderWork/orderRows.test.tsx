@@ -75,6 +75,20 @@ describe('orderRows', () => {
     });
   });
 
+  it.each<[string, unknown, string | undefined]>([
+    ['an amount as text', '15000', '15,000 ل.س'],
+    ['a number', 2500.4, '2,500 ل.س'],
+    ['an amount with its currency', '7,000 ل.س', '7,000 ل.س'],
+    ['zero', 0, undefined],
+    ['zero as text', '0', undefined],
+    ['a word, not an amount', 'مدفوع', 'مدفوع'],
+  ])('prepaid goods given as %s', (_name, prepaid, shown) => {
+    const values = Object.fromEntries(
+      orderRowSpecs({ prepaid_goods: prepaid }).map((r) => [r.label, r.value]),
+    );
+    expect(values['دفع مسبق:']).toBe(shown);
+  });
+
   it('hides a stop without text but gives the next stop the next letter', () => {
     const order = {
       pickup_point: 'أ',

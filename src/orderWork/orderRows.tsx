@@ -143,7 +143,7 @@ export function orderRowSpecs(
     {
       icon: 'shopping-bag',
       label: 'دفع مسبق:',
-      value: pick(order, ['prepaid_goods']),
+      value: prepaidText(order),
       color: orderColors.purple,
     },
     { icon: 'payments', label: 'أجرة التوصيل:', value: orderFee(order), color: orderColors.red },
@@ -234,6 +234,17 @@ export function metaRow(
 }
 
 /** The drawn rows of an order. */
+/**
+ * The prepaid goods as an amount like every other: grouped, with its currency. A zero is no value
+ * to show; a text that is not an amount is shown as it came.
+ */
+export function prepaidText(order: JsonRecord): string {
+  const raw = pick(order, ['prepaid_goods']);
+  if (!/\d/.test(raw)) return raw;
+  const n = toNum(raw);
+  return n > 0 ? `${money(n)} ل.س` : '';
+}
+
 export function orderRows(order: JsonRecord, opts: { phone?: boolean } = {}): ReactElement[] {
   const out: ReactElement[] = [];
   for (const r of orderRowSpecs(order, opts)) {

@@ -5,14 +5,36 @@ import type { JsonRecord } from '../core/records/json';
 import { pick } from '../core/records/readers';
 import { faint, orderColors } from '../orderWork/orderColors';
 import { useTheme } from '../ui/ThemeContext';
-import { argb, ink } from '../ui/theme';
-import { _isCancelled } from './OrdersScreenState';
+import { argb, blend, cssToArgb, ink } from '../ui/theme';
+import { _isCancelled, _isUnpaid } from './OrdersScreenState';
 import { OrdersTexts } from './ordersTexts';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const CANCELLED_BG = 0xffffebee;
 const DONE_BG = 0xffe8f5e9;
+const UNPAID_BG = 0xfffff3e0;
+
+type Look = { tone: number; bg: number; icon: IconName; testID: string };
+
+/** Cancelled in red, unpaid in orange with an hourglass, paid in green with a check. */
+function lookOf(row: JsonRecord): Look {
+  if (_isCancelled(row))
+    return {
+      tone: orderColors.red,
+      bg: CANCELLED_BG,
+      icon: 'cancel',
+      testID: 'history-icon-cancelled',
+    };
+  if (_isUnpaid(row))
+    return {
+      tone: orderColors.darkOrange,
+      bg: UNPAID_BG,
+      icon: 'hourglass-empty',
+      testID: 'history-icon-unpaid',
+    };
+  return { tone: orderColors.green, bg: DONE_BG, icon: 'check', testID: 'history-icon-done' };
+}
 
 /** The status chip's text: the office's own cancel reason gets a short form. */
 export function statusChip(row: JsonRecord): string {
@@ -70,8 +92,8 @@ export interface HistoryTileProps {
 /** One past order: a tile that opens into its details. */
 export function HistoryTile({ row, open, onToggle }: HistoryTileProps) {
   const theme = useTheme();
-  const cancelled = _isCancelled(row);
-  const tone = cancelled ? orderColors.red : orderColors.green;
+  const look = lookOf(row);
+  const tone = look.tone;
   const reason = pick(row, ['cancel_reason']);
   return (
     <View style={[styles.card, { backgroundColor: theme.card }]}>
@@ -82,13 +104,8 @@ export function HistoryTile({ row, open, onToggle }: HistoryTileProps) {
         style={styles.tile}
         testID={`history-tile-${pick(row, ['id'])}`}
       >
-        <View style={[styles.lead, { backgroundColor: argb(cancelled ? CANCELLED_BG : DONE_BG) }]}>
-          <MaterialIcons
-            name={cancelled ? 'cancel' : 'check'}
-            size={20}
-            color={argb(tone)}
-            testID={cancelled ? 'history-icon-cancelled' : 'history-icon-done'}
-          />
+        <View style={[styles.lead, { backgroundColor: argb(look.bg) }]}>
+          <MaterialIcons name={look.icon} size={20} color={argb(tone)} testID={look.testID} />
         </View>
         <View style={styles.texts}>
           <View style={styles.line}>
@@ -108,7 +125,14 @@ export function HistoryTile({ row, open, onToggle }: HistoryTileProps) {
               {OrdersTexts.pickedAt + pick(row, ['time'])}
             </Text>
             <Text
-              style={[styles.chip, { color: argb(tone), backgroundColor: argb(faint(tone)) }]}
+              style={[
+                styles.chip,
+                {
+                  // darkened where the tint would leave it too faint to read (the orange)
+                  color: ink(tone, blend(faint(tone), cssToArgb(theme.card))),
+                  backgroundColor: argb(faint(tone)),
+                },
+              ]}
               testID="history-chip"
             >
               {statusChip(row)}

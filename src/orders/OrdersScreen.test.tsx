@@ -16,7 +16,7 @@ import type { JsonRecord } from '../core/records/json';
 import type { OrderStep } from '../core/records/order';
 import { AppState } from '../core/state/AppState';
 import { navigationRef } from '../ui/navigation';
-import { argb } from '../ui/theme';
+import { argb, ink, lightTheme } from '../ui/theme';
 import { orderColors } from '../orderWork/orderColors';
 import { ScreenTexts } from '../orderWork/screenTexts';
 import { ORDERS_ROUTE } from './orderScreenRoutes';
@@ -256,11 +256,19 @@ describe('tab 2', () => {
       orderColors.red,
       'ملغي من الإدارة',
     ],
+    // closed without payment: neither a paid check nor a green amount
+    [
+      'unpaid',
+      { order_status: 'معلق (لم يتم الدفع)' },
+      'history-icon-unpaid',
+      orderColors.darkOrange,
+      'معلق (لم يتم الدفع)',
+    ],
   ])('a %s row: its icon, fee colour and chip', async (_name, extra, icon, tone, chip) => {
     history(entry('1', extra));
     await showHistory();
     expect(screen.getByTestId(icon)).toBeTruthy();
-    expect(screen.getByTestId('history-fee')).toHaveStyle({ color: argb(tone) });
+    expect(screen.getByTestId('history-fee')).toHaveStyle({ color: ink(tone, lightTheme.card) });
     expect(screen.getByTestId('history-chip')).toHaveTextContent(chip);
     expect(screen.getByText('طلب إلى: المالكي')).toBeTruthy();
     expect(screen.getByText('وقت الاستلام: 9:15 ص')).toBeTruthy();
@@ -304,5 +312,12 @@ describe('tab 2', () => {
 
     await flush(2000);
     expect(screen.queryByTestId('history-body')).toBeNull();
+  });
+});
+
+describe('the orders texts', () => {
+  it('keep a gendered emoji whole: the joiner between the figure and the sign', () => {
+    for (const text of Object.values(OrdersTexts))
+      if (typeof text === 'string') expect(text).not.toMatch(/(?<!\u200d)[\u2640\u2642]/u);
   });
 });

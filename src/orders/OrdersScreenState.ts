@@ -45,6 +45,11 @@ export class OrdersScreenState extends ScreenState {
   }
 }
 
+/** A delivered order closed without payment ("معلق (لم يتم الدفع)"): not paid, not cancelled. */
+export function _isUnpaid(row: JsonRecord): boolean {
+  return pick(row, ['status']).includes('معلق');
+}
+
 /** A tile in the history counts as cancelled when its status says so. */
 export function _isCancelled(row: JsonRecord): boolean {
   const status = pick(row, ['status']);

@@ -11,7 +11,7 @@ export const OrdersTexts = {
   radarOffText: 'فعّل وضع الاتصال من الشاشة الرئيسية لتستقبل الطلبات.',
   orderNo: 'رقم الطلب: ',
   noValue: '—',
-  arriving: 'جاري الوصول 🏃♂️',
+  arriving: 'جاري الوصول 🏃‍♂️',
   delivering: 'قيد التوصيل 🛵',
   cancel: 'إلغاء الطلب',
   noHistory: 'لا توجد طلبات مؤرشفة بالسجل حالياً.',

@@ -43,6 +43,25 @@ describe('WalletScreenState', () => {
     expect(redraws).toBeGreaterThan(0);
   });
 
+  it('counts the events that come in while it is open as seen, and those after it closes as new', async () => {
+    const events = (...ids: string[]) =>
+      ok({ notifications: [], wallet_events: ids.map((id) => ({ id, title: 'المحفظة' })) });
+    await started({ get_notifications: events('e1') });
+    // the first answer only seeds what counts as seen
+    await AppState.loadNotifications();
+    k.server.replies.get_notifications = events('e1', 'e2');
+    await AppState.loadNotifications();
+    await k.advance(0);
+    expect(AppState.unreadWallet).toBe(0);
+    expect(readKey(platform().store.main, Keys.unreadWallet)).toBe(0);
+
+    s.dispose();
+    k.server.replies.get_notifications = events('e1', 'e2', 'e3');
+    await AppState.loadNotifications();
+    await k.advance(0);
+    expect(AppState.unreadWallet).toBe(1);
+  });
+
   it('reloads every 30 seconds while shown, and never after it is closed', async () => {
     await started();
     expect(k.calls('get_wallet')).toHaveLength(1);

@@ -26,7 +26,15 @@ export class WalletScreenState extends ScreenState {
   /** Pulls may overlap: the spinner is the latest one's. */
   private readonly pulls = new RequestSequence();
   private readonly deps: WalletDeps;
-  private readonly _rebuild = (): void => this.changed();
+  private readonly _rebuild = (): void => {
+    // events that come in while the captain looks at the wallet are seen here, not new after
+    if (this.deps.app.unreadWallet > 0) queueMicrotask(() => this.seen());
+    this.changed();
+  };
+
+  private seen(): void {
+    if (this.mounted) this.deps.app.markWalletSeen();
+  }
 
   constructor(deps: WalletDeps) {
     super();

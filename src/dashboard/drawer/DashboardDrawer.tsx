@@ -14,6 +14,7 @@ import { hasActiveOrder } from '../../core/state/hasActiveOrder';
 import { useAppState } from '../../ui/state/useAppState';
 import { useValue } from '../../ui/state/useValue';
 import { ToastLayer } from '../../ui/overlay/ToastLayer';
+import { useUnderOffer } from '../../ui/overlay/useUnderOffer';
 import { useTheme } from '../../ui/ThemeContext';
 import { useBackKey } from '../../ui/useBackKey';
 import { colors } from '../../ui/theme';
@@ -93,15 +94,18 @@ export function DashboardDrawer({ app, visible, onClose, onAction }: DashboardDr
   // Kept mounted while sliding out.
   const [shown, setShown] = useState(visible);
   if (visible && !shown) setShown(true);
-  useBackKey(visible, onClose);
+  // an incoming offer comes first: the drawer is closed by its host, and gone from this frame on
+  const underOffer = useUnderOffer();
+  useBackKey(visible && !underOffer, onClose);
 
   useEffect(() => {
     Animated.timing(slide, {
       toValue: visible ? 1 : 0,
       duration: SLIDE_MS,
       useNativeDriver: false,
-    }).start(({ finished }) => {
-      if (finished && !visible) setShown(false);
+    }).start(() => {
+      // Also when the slide was stopped: its view went away under an offer, or a new slide began.
+      if (!visible) setShown(false);
     });
   }, [visible, slide]);
 
@@ -115,7 +119,7 @@ export function DashboardDrawer({ app, visible, onClose, onAction }: DashboardDr
   return (
     <Modal
       transparent
-      visible={shown || visible}
+      visible={(shown || visible) && !underOffer}
       animationType="none"
       onRequestClose={onClose}
       statusBarTranslucent

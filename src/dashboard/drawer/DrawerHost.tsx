@@ -4,6 +4,7 @@ import { pickAndUploadPhoto } from '../../core/shell/pickAndUploadPhoto';
 import { toast } from '../../core/shell/toast';
 import type { AppStateModel } from '../../core/state/AppState';
 import { OrderWorkTexts } from '../../core/state/orderWorkTexts';
+import { OfferLayer } from '../../ui/overlay/offerLayer';
 import { useAppState } from '../../ui/state/useAppState';
 import { ContactDialog } from './ContactDialog';
 import { contactAddresses } from './contactAddresses';
@@ -46,6 +47,18 @@ export function DrawerHost({ app, screenKey, open, onClose }: DrawerHostProps) {
       shown.current = false;
     };
   }, []);
+  // An offer closes the drawer; the dialogs it opened wait under the offer and come back after.
+  const closeDrawer = useRef(onClose);
+  useEffect(() => {
+    closeDrawer.current = onClose;
+  }, [onClose]);
+  useEffect(
+    () =>
+      OfferLayer.up.subscribe(() => {
+        if (OfferLayer.up.value) closeDrawer.current();
+      }),
+    [],
+  );
 
   const _changeAvatar = async () => {
     const url = await pickAndUploadPhoto(screenKey, 'avatar', app);

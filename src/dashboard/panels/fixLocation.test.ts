@@ -34,8 +34,18 @@ describe('_fixLocation', () => {
     },
   );
 
+  it.each<[string, boolean, LocationPermission, boolean]>([
+    ['the settings open', true, 'deniedForever', true],
+    ['no settings page can be opened here', false, 'deniedForever', false],
+    ['granted', false, 'whileInUse', true],
+  ])('answers whether the captain got somewhere: %s', async (_name, opens, permission, answer) => {
+    tp.permissions.settingsOpen = opens;
+    tp.location.permission = permission;
+    await expect(_fixLocation()).resolves.toBe(answer);
+  });
+
   it('never throws when the platform fails', async () => {
     tp.location.failures.set('servicesEnabled', new Error('broken'));
-    await expect(_fixLocation()).resolves.toBeUndefined();
+    await expect(_fixLocation()).resolves.toBe(false);
   });
 });

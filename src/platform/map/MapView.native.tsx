@@ -22,6 +22,7 @@ import {
   symbolsCollection,
 } from './annotations';
 import { pngDataUri } from './dataUri';
+import { paddingWithin } from './paddingWithin';
 import type {
   GeoJsonFeatureCollection,
   MapAttribution,
@@ -70,6 +71,7 @@ const asGeoJson = (fc: GeoJsonFeatureCollection): GeoJSON.FeatureCollection =>
 
 export function MapView(props: MapViewProps): ReactElement {
   const cameraRef = useRef<CameraRef>(null);
+  const viewSize = useRef({ width: 0, height: 0 });
   const { onMapReady } = props;
 
   const style = useMemo(() => {
@@ -92,10 +94,8 @@ export function MapView(props: MapViewProps): ReactElement {
         });
       },
       fitBounds(sw, ne, padding) {
-        const pad =
-          typeof padding === 'number'
-            ? { top: padding, right: padding, bottom: padding, left: padding }
-            : padding;
+        // the view as laid out now: the padding was worked out for a size that may be gone
+        const pad = paddingWithin(padding, viewSize.current.width, viewSize.current.height);
         cameraRef.current?.fitBounds([sw.longitude, sw.latitude, ne.longitude, ne.latitude], {
           padding: pad,
           duration: MOVE_MS,
@@ -138,6 +138,12 @@ export function MapView(props: MapViewProps): ReactElement {
     <View
       style={[{ backgroundColor: props.loadingColor }, props.style]}
       testID={props.testID}
+      onLayout={(e) => {
+        viewSize.current = {
+          width: e.nativeEvent.layout.width,
+          height: e.nativeEvent.layout.height,
+        };
+      }}
       {...claim}
     >
       <MapLibreMap

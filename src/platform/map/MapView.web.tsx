@@ -13,6 +13,7 @@ import {
   warmSpare,
   type PooledMap,
 } from './webMapPool';
+import { paddingWithin } from './paddingWithin';
 import { afterGpuWork } from './webGpuFence';
 import { emptyApplied, syncData, syncImages, type Annotations, type Applied } from './webSync';
 
@@ -130,14 +131,21 @@ export function MapView(props: MapViewProps): ReactElement {
           duration: duration(),
           ...(padding ? { padding } : {}),
         }),
-      fitBounds: (sw, ne, padding) =>
+      fitBounds: (sw, ne, padding) => {
+        // The canvas as it is now: the padding was worked out for a size that may be gone, and the
+        // map may not have taken the container's new size yet (it was hidden under another page).
+        fitToContainer(entry);
         void map.fitBounds(
           [
             [sw.longitude, sw.latitude],
             [ne.longitude, ne.latitude],
           ],
-          { padding, duration: duration() },
-        ),
+          {
+            padding: paddingWithin(padding, entry.el.clientWidth, entry.el.clientHeight),
+            duration: duration(),
+          },
+        );
+      },
       rotateTo: (bearing) => void map.rotateTo(bearing, { duration: MOVE_MS }),
     };
     latest.current.onMapReady?.(camera);

@@ -2,6 +2,7 @@ import { Modal, Pressable, StyleSheet, Text } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { photoSourceChannel } from '../../core/shell/photoSourceBus';
 import { ToastLayer } from '../overlay/ToastLayer';
+import { useUnderOffer } from '../overlay/useUnderOffer';
 import { useQuestion } from '../state/useQuestion';
 import { argb } from '../theme';
 import { useTheme } from '../ThemeContext';
@@ -14,15 +15,13 @@ export const GALLERY_CHOICE = 'اختيار صورة من المعرض';
 export function PhotoSourceSheetHost() {
   const theme = useTheme();
   const [request, close] = useQuestion(photoSourceChannel);
-  useBackKey(request !== null, () => close(null));
+  // an incoming offer comes first: the question waits under it
+  const underOffer = useUnderOffer();
+  const shown = request !== null && !underOffer;
+  useBackKey(shown, () => close(null));
 
   return (
-    <Modal
-      visible={request !== null}
-      transparent
-      animationType="slide"
-      onRequestClose={() => close(null)}
-    >
+    <Modal visible={shown} transparent animationType="slide" onRequestClose={() => close(null)}>
       <Pressable style={styles.backdrop} onPress={() => close(null)} testID="photo-source-backdrop">
         <Pressable
           style={[styles.sheet, { backgroundColor: theme.card }]}

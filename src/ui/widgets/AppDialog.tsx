@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { noFocusRing } from '../overlay/noFocusRing';
 import { ToastLayer } from '../overlay/ToastLayer';
+import { useUnderOffer } from '../overlay/useUnderOffer';
 import { useTheme } from '../ThemeContext';
 import { useBackKey } from '../useBackKey';
 
@@ -25,21 +27,24 @@ export function AppDialog({
   testID,
 }: AppDialogProps) {
   const theme = useTheme();
+  // an incoming offer comes first: the dialog waits under it, its owner keeping what it holds
+  const underOffer = useUnderOffer();
+  const shown = visible && !underOffer;
   const close = () => {
     if (dismissible) onDismiss?.();
   };
-  useBackKey(visible, close);
+  useBackKey(shown, close);
   return (
     <Modal
       transparent
-      visible={visible}
+      visible={shown}
       animationType="fade"
       onRequestClose={close}
       statusBarTranslucent
     >
       <View style={styles.root}>
         <Pressable
-          style={StyleSheet.absoluteFill}
+          style={[StyleSheet.absoluteFill, noFocusRing]}
           onPress={close}
           testID={testID ? `${testID}-backdrop` : undefined}
           accessible={false}

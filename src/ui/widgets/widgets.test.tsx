@@ -1,5 +1,6 @@
 import { Text } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { OfferLayer } from '../overlay/offerLayer';
 import { AppDialog } from './AppDialog';
 import { Badge } from './Badge';
 import { BusyButton } from './BusyButton';
@@ -19,6 +20,31 @@ describe('AppDialog', () => {
     fireEvent.press(screen.getByTestId('dlg-backdrop'));
     expect(onDismiss).toHaveBeenCalledTimes(calls);
     expect(screen.getByText('عنوان')).toBeTruthy();
+  });
+});
+
+describe('AppDialog under an incoming offer', () => {
+  afterEach(() => {
+    OfferLayer.up.value = false;
+  });
+
+  it('hides while an offer page is up and comes back, with what its owner holds, after', () => {
+    const onDismiss = jest.fn();
+    render(
+      <AppDialog visible onDismiss={onDismiss} title="عنوان" testID="dlg">
+        <Text>نص محفوظ</Text>
+      </AppDialog>,
+    );
+    expect(screen.getByText('نص محفوظ')).toBeTruthy();
+    act(() => {
+      OfferLayer.up.value = true;
+    });
+    expect(screen.queryByText('نص محفوظ')).toBeNull();
+    act(() => {
+      OfferLayer.up.value = false;
+    });
+    expect(screen.getByText('نص محفوظ')).toBeTruthy();
+    expect(onDismiss).not.toHaveBeenCalled();
   });
 });
 

@@ -1,0 +1,104 @@
+// A captain of a flow's own, made on the office console, so that no flow shares orders, skips or
+// clocks of offers with another; and the check that something stays what the captain sees on top.
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { byTest, type Json, Office } from './offerSteps';
+
+export interface OwnCaptain {
+  phone: string;
+  password: string;
+  id: string;
+}
+
+let made = 0;
+
+/** Makes an active captain with a balance, a number no other flow of this run uses. */
+export async function newCaptain(office: Office, name = 'كابتن الاختبار'): Promise<OwnCaptain> {
+  made += 1;
+  const digits = `${process.pid % 1000}${String(Date.now()).slice(-4)}${made}`.padStart(8, '0');
+  const phone = `09${digits.slice(-8)}`;
+  const password = 'pass1234';
+  const data = await office.call('POST', 'captains', { phone, name, password, balance: 500_000 });
+  const id = String((data.captain as Json).id);
+  return { phone, password, id };
+}
+
+/** From the first screen to the home screen as this captain: terms, login, permissions. */
+export async function logInAs(page: Page, c: OwnCaptain): Promise<void> {
+  await byTest(page, 'privacy-accept').click({ timeout: 60_000 });
+  await byTest(page, 'login-phone').fill(c.phone);
+  await byTest(page, 'login-password').fill(c.password);
+  await byTest(page, 'login-submit').click();
+  const home = byTest(page, 'online-bar');
+  const perms = byTest(page, 'perms-continue');
+  await home.or(perms).first().waitFor({ timeout: 30_000 });
+  if (await perms.isVisible()) await perms.click();
+  await home.waitFor({ timeout: 30_000 });
+}
+
+/** Turns the switch on and waits until the console has the captain online. */
+export async function goOnlineAs(page: Page, office: Office, c: OwnCaptain): Promise<void> {
+  await byTest(page, 'online-switch').click();
+  await assertEventually(
+    async () => (await office.captain(c.id)).online === true,
+    'the console shows the captain online',
+  );
+}
+
+/** Retries the check until it holds, or fails with the message after the time. */
+export async function assertEventually(
+  check: () => Promise<boolean>,
+  message: string,
+  timeout = 15_000,
+): Promise<void> {
+  const until = Date.now() + timeout;
+  for (;;) {
+    if (await check()) return;
+    if (Date.now() > until) assert.fail(message);
+    await new Promise((r) => setTimeout(r, 150));
+  }
+}
+
+/**
+ * Checks in the page, frame by frame, that the element with this test id becomes the topmost one at
+ * the centre of its box within `within` ms, and stays so for `stay` ms after that; answers how many
+ * ms it took. Fails with what was on top instead.
+ */
+export async function becomesTopmost(
+  page: Page,
+  testID: string,
+  opts: { within: number; stay: number },
+): Promise<number> {
+  // Plain text: a function here would be rewritten by the TypeScript loader with helpers the page lacks.
+  const outcome = (await page.evaluate(`(async () => {
+    const sel = '[data-testid="${testID}"]';
+    const frame = () => new Promise((done) => requestAnimationFrame(() => done()));
+    const onTop = () => {
+      const el = [...document.querySelectorAll(sel)].pop();
+      if (!el) return { ok: false, what: 'not in the page' };
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      if (hit && el.contains(hit)) return { ok: true };
+      return { ok: false, what: hit ? hit.outerHTML.slice(0, 200) : 'nothing' };
+    };
+    const asked = performance.now();
+    let last = onTop();
+    while (!last.ok) {
+      if (performance.now() - asked > ${opts.within})
+        return 'not on top within ${opts.within} ms; on top: ' + last.what;
+      await frame();
+      last = onTop();
+    }
+    const since = performance.now();
+    const after = Math.round(since - asked);
+    while (performance.now() - since < ${opts.stay}) {
+      await frame();
+      last = onTop();
+      if (!last.ok)
+        return 'covered after ' + Math.round(performance.now() - since) + ' ms by ' + last.what;
+    }
+    return 'ok ' + after;
+  })()`)) as string;
+  assert.match(outcome, /^ok \d+$/, `${testID} is what the captain sees on top: ${outcome}`);
+  return Number(outcome.slice(3));
+}
