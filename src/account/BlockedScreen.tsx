@@ -5,7 +5,7 @@ import { openLink } from '../core/shell/openLink';
 import { toast } from '../core/shell/toast';
 import { AppState } from '../core/state/AppState';
 import { useTheme } from '../ui/ThemeContext';
-import { argb, colors, withAlpha } from '../ui/theme';
+import { argb, colors, ink, withAlpha } from '../ui/theme';
 import { useBlockBackKey } from '../ui/useBlockBackKey';
 import { BlockedScreenState, BlockedTexts } from './BlockedScreenState';
 import { closeTheApp } from './closeTheApp';
@@ -94,7 +94,8 @@ export function BlockedScreen() {
           onPress={() => void blocked._recheck()}
           disabled={blocked._busy}
           accessibilityRole="button"
-          aria-disabled={blocked._busy} aria-busy={blocked._busy}
+          aria-disabled={blocked._busy}
+          aria-busy={blocked._busy}
           style={[styles.recheck, { borderColor: colour, opacity: blocked._busy ? 0.7 : 1 }]}
           testID="blocked-recheck"
         >
@@ -103,7 +104,9 @@ export function BlockedScreen() {
           ) : (
             <StartIcons name="refresh" size={22} color={colour} />
           )}
-          <Text style={[styles.recheckText, { color: colour }]}>{BlockedTexts.recheck}</Text>
+          <Text style={[styles.recheckText, { color: ink(tint, theme.background) }]}>
+            {BlockedTexts.recheck}
+          </Text>
         </Pressable>
 
         <View style={styles.row}>

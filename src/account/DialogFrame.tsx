@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } fr
 import { ToastLayer } from '../ui/overlay/ToastLayer';
 import { useTheme } from '../ui/ThemeContext';
 import { useBackKey } from '../ui/useBackKey';
+import { useNarrowWindow } from '../ui/widgets/narrowWindow';
 
 export interface DialogFrameProps {
   /** An outside tap (and the back key, where the phone has one) closes the dialog. */
@@ -20,16 +21,20 @@ export function DialogFrame({ dismissible, onDismiss, children, style, testID }:
     if (dismissible) onDismiss?.();
   };
   useBackKey(true, close);
+  const narrow = useNarrowWindow();
   return (
     <Modal transparent visible animationType="fade" onRequestClose={close} statusBarTranslucent>
-      <View style={styles.root}>
+      <View style={[styles.root, narrow && styles.rootNarrow]}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={close}
           accessible={false}
           testID={testID ? `${testID}-backdrop` : undefined}
         />
-        <View style={[styles.box, { backgroundColor: theme.card }, style]} testID={testID}>
+        <View
+          style={[styles.box, { backgroundColor: theme.card }, style, narrow && styles.boxNarrow]}
+          testID={testID}
+        >
           {children}
         </View>
       </View>
@@ -46,5 +51,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 20,
   },
-  box: { maxWidth: 460, borderRadius: 16, padding: 20, direction: 'rtl' },
+  rootNarrow: { padding: 8 },
+  // never taller than the window: at a large text size what scrolls inside gives way
+  box: { maxWidth: 460, maxHeight: '100%', borderRadius: 16, padding: 20, direction: 'rtl' },
+  boxNarrow: { padding: 14 },
 });

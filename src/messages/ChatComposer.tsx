@@ -21,6 +21,8 @@ export function ChatComposer({ value, onChange, onSend }: ChatComposerProps) {
         value={value}
         onChangeText={onChange}
         onSubmitEditing={onSend}
+        // named by the hint itself: it is what the field is for, and stays its name once typed in
+        accessibilityLabel={ChatTexts.hint}
         placeholder={ChatTexts.hint}
         placeholderTextColor={theme.textMuted}
         multiline

@@ -6,7 +6,7 @@ import { faint, orderColors } from '../orderWork/orderColors';
 import { dropText, pickupText } from '../map/orderPoints';
 import { orderFee } from '../service/notificationTexts';
 import { useTheme } from '../ui/ThemeContext';
-import { argb, colors } from '../ui/theme';
+import { argb, blend, colors, cssToArgb, ink } from '../ui/theme';
 import { A11yTexts } from '../ui/a11yTexts';
 import { orderWhen } from '../orderWork/orderRows';
 import { ScheduledTexts } from './ordersTexts';
@@ -71,7 +71,8 @@ export function ScheduledOrderCard({
             onPress={pending ? undefined : onStart}
             disabled={pending}
             accessibilityRole="button"
-            aria-disabled={pending} aria-busy={pending}
+            aria-disabled={pending}
+            aria-busy={pending}
             style={[styles.start, { opacity: pending ? 0.6 : 1 }]}
             testID={`scheduled-start-${id}`}
           >
@@ -94,11 +95,20 @@ export function ScheduledOrderCard({
           onPress={pending ? undefined : onRelease}
           disabled={pending}
           accessibilityRole="button"
-          aria-disabled={pending} aria-busy={pending}
+          aria-disabled={pending}
+          aria-busy={pending}
           style={[styles.release, { opacity: pending ? 0.6 : 1 }]}
           testID={`scheduled-release-${id}`}
         >
-          <Text style={styles.releaseText}>{ScheduledTexts.release}</Text>
+          <Text
+            style={[
+              styles.releaseText,
+              // red on the card's faint purple: 4.5:1 at least
+              { color: ink(colors.accent, blend(faint(PURPLE, 0x14), cssToArgb(theme.card))) },
+            ]}
+          >
+            {ScheduledTexts.release}
+          </Text>
         </Pressable>
       </View>
     </View>
