@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DEFAULT_SUPPORT_PHONE } from '../core/config/contact';
 import { AppState } from '../core/state/AppState';
 import { navigationRef } from '../ui/navigation';
+import { colors, ink } from '../ui/theme';
 import type { BlockedParams } from '../core/state/NavigatorKey';
 import {
   freshApp,
@@ -116,7 +117,8 @@ describe('BlockedScreen', () => {
   });
 
   it.each<[string, Reply, string, string]>([
-    ['no network', 'fail', BlockedTexts.offline, 'rgb(239, 108, 0)'],
+    // the warning's orange, darkened until white on it reads at 4.5:1
+    ['no network', 'fail', BlockedTexts.offline, ink(colors.warning, colors.white)],
     ['still banned', refused('banned', 'موقوف'), BlockedTexts.stillBlocked, 'rgb(211, 47, 47)'],
     ['still not verified', refused('not_verified'), BlockedTexts.stillBlocked, 'rgb(211, 47, 47)'],
     [

@@ -5,7 +5,7 @@ import { openLink } from '../core/shell/openLink';
 import { toast } from '../core/shell/toast';
 import { AppState } from '../core/state/AppState';
 import { useTheme } from '../ui/ThemeContext';
-import { argb, colors, withAlpha } from '../ui/theme';
+import { argb, colors, ink, withAlpha } from '../ui/theme';
 import { useBlockBackKey } from '../ui/useBlockBackKey';
 import { BlockedScreenState, BlockedTexts } from './BlockedScreenState';
 import { closeTheApp } from './closeTheApp';
@@ -104,7 +104,9 @@ export function BlockedScreen() {
           ) : (
             <StartIcons name="refresh" size={22} color={colour} />
           )}
-          <Text style={[styles.recheckText, { color: colour }]}>{BlockedTexts.recheck}</Text>
+          <Text style={[styles.recheckText, { color: ink(tint, theme.background) }]}>
+            {BlockedTexts.recheck}
+          </Text>
         </Pressable>
 
         <View style={styles.row}>

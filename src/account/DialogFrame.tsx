@@ -5,6 +5,7 @@ import { ToastLayer } from '../ui/overlay/ToastLayer';
 import { useUnderOffer } from '../ui/overlay/useUnderOffer';
 import { useTheme } from '../ui/ThemeContext';
 import { useBackKey } from '../ui/useBackKey';
+import { useNarrowWindow } from '../ui/widgets/narrowWindow';
 
 export interface DialogFrameProps {
   /** An outside tap (and the back key, where the phone has one) closes the dialog. */
@@ -24,6 +25,7 @@ export function DialogFrame({ dismissible, onDismiss, children, style, testID }:
     if (dismissible) onDismiss?.();
   };
   useBackKey(shown, close);
+  const narrow = useNarrowWindow();
   return (
     <Modal
       transparent
@@ -32,14 +34,17 @@ export function DialogFrame({ dismissible, onDismiss, children, style, testID }:
       onRequestClose={close}
       statusBarTranslucent
     >
-      <View style={styles.root}>
+      <View style={[styles.root, narrow && styles.rootNarrow]}>
         <Pressable
           style={[StyleSheet.absoluteFill, noFocusRing]}
           onPress={close}
           accessible={false}
           testID={testID ? `${testID}-backdrop` : undefined}
         />
-        <View style={[styles.box, { backgroundColor: theme.card }, style]} testID={testID}>
+        <View
+          style={[styles.box, { backgroundColor: theme.card }, style, narrow && styles.boxNarrow]}
+          testID={testID}
+        >
           {children}
         </View>
       </View>
@@ -56,5 +61,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 20,
   },
-  box: { maxWidth: 460, borderRadius: 16, padding: 20, direction: 'rtl' },
+  rootNarrow: { padding: 8 },
+  // never taller than the window: at a large text size what scrolls inside gives way
+  box: { maxWidth: 460, maxHeight: '100%', borderRadius: 16, padding: 20, direction: 'rtl' },
+  boxNarrow: { padding: 14 },
 });

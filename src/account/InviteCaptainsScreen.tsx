@@ -298,10 +298,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   stepNoText: { color: '#fff', fontSize: 13, fontWeight: 'bold' },
-  grow: { flex: 1, gap: 4 },
+  grow: { flexGrow: 1, flexShrink: 1, flexBasis: 90, gap: 4 },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
   track: { backgroundColor: argb(0x409e9e9e), overflow: 'hidden' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6 },
+  // what does not fit beside the words (the status chip) goes under them at a large text size
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 10,
+    paddingVertical: 6,
+  },
   iconCircle: {
     width: 38,
     height: 38,

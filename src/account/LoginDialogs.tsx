@@ -134,7 +134,7 @@ function PrivacyDialog({ login }: { login: LoginScreenState }) {
         {LoginTexts.privacyTitle}
       </Text>
       <ScrollView
-        style={{ width: width * 0.85, maxHeight: 400 }}
+        style={{ width: width * 0.85, maxHeight: 400, flexShrink: 1 }}
         testID="privacy-terms"
         // reachable by keyboard, so the terms can be scrolled without a pointer
         tabIndex={0}

@@ -36,6 +36,8 @@ export function OutlinedField({
           </Text>
         ) : null}
         <TextInput
+          // its own name: the placeholder is only an example of what to type
+          accessibilityLabel={label}
           placeholderTextColor={theme.textMuted}
           style={[styles.input, { color: theme.text }, style]}
           {...input}
@@ -45,11 +47,7 @@ export function OutlinedField({
           {label}
         </Text>
       </View>
-      {helper ? (
-        <Text style={[styles.helper, { color: theme.textMuted }]} numberOfLines={2}>
-          {helper}
-        </Text>
-      ) : null}
+      {helper ? <Text style={[styles.helper, { color: theme.textMuted }]}>{helper}</Text> : null}
     </View>
   );
 }
@@ -67,7 +65,15 @@ const styles = StyleSheet.create({
   },
   label: { position: 'absolute', top: -10, left: 10, paddingHorizontal: 4, fontSize: 12 },
   prefix: { fontWeight: 'bold', fontSize: 16 },
-  input: { flex: 1, fontSize: 16, paddingVertical: 12, textAlign: 'left', writingDirection: 'ltr' },
+  // minWidth 0: an input's own width would push the field past a narrow window
+  input: {
+    flex: 1,
+    minWidth: 0,
+    fontSize: 16,
+    paddingVertical: 12,
+    textAlign: 'left',
+    writingDirection: 'ltr',
+  },
   helper: {
     fontSize: 12,
     marginTop: 4,

@@ -6,7 +6,7 @@ import { toast } from '../core/shell/toast';
 import { AppState } from '../core/state/AppState';
 import { platform } from '../platform/current';
 import { useTheme } from '../ui/ThemeContext';
-import { argb, colors } from '../ui/theme';
+import { argb, colors, ink } from '../ui/theme';
 import { kAppPerms, type AppPerm } from './appPerms';
 import { PermissionsScreenState } from './PermissionsScreenState';
 import { AppRoutes, type AppStackParams } from '../ui/routes';
@@ -80,7 +80,7 @@ export function PermissionsScreen() {
         style={styles.continue}
         testID="perms-continue"
       >
-        <Text style={[styles.continueText, { color: all ? green : argb(colors.grey) }]}>
+        <Text style={[styles.continueText, { color: all ? green : theme.textMuted }]}>
           {all ? PermissionsTexts.done : PermissionsTexts.goOn}
         </Text>
       </Pressable>
@@ -125,7 +125,9 @@ function PermCard({
           style={styles.allow}
           testID={`perm-${perm.permission}-allow`}
         >
-          <Text style={[styles.allowText, { color: red }]}>{PermissionsTexts.allow}</Text>
+          <Text style={[styles.allowText, { color: ink(colors.accent, theme.card) }]}>
+            {PermissionsTexts.allow}
+          </Text>
         </Pressable>
       )}
     </View>

@@ -69,6 +69,7 @@ export function CorrectionDialog({ section, toast, onClose }: DialogProps & { se
       <TextInput
         value={draft.text}
         onChangeText={(v) => draft.setText(v)}
+        accessibilityLabel={CorrectionTexts.hint}
         placeholder={CorrectionTexts.hint}
         placeholderTextColor={theme.textMuted}
         multiline

@@ -247,7 +247,14 @@ const styles = StyleSheet.create({
     padding: 2,
   },
   note: { fontSize: 12, textAlign: 'center', writingDirection: 'rtl' },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 10 },
+  // a value too long to stand beside its label (an e-mail address at a large text size) goes under it
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    columnGap: 10,
+  },
   label: { fontSize: 13, ...rtl },
   value: {
     flexShrink: 1,

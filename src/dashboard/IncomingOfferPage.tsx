@@ -59,7 +59,13 @@ function DistChipView({ chip }: { chip: DistChip }) {
       style={[styles.chip, { backgroundColor: argb(faint(look.color)) }]}
       testID={`offer-chip-${chip.kind}`}
     >
-      <MaterialIcons name={look.icon} size={16} color={argb(look.color)} aria-hidden />
+      <MaterialIcons
+        name={look.icon}
+        size={16}
+        // an icon that tells what the figure is: 3:1 at least against its chip
+        color={ink(look.color, blend(faint(look.color), cssToArgb(theme.card)), 3)}
+        aria-hidden
+      />
       <FitText
         style={[
           styles.chipText,
@@ -207,9 +213,7 @@ export function IncomingOfferPage({ app = AppState }: IncomingOfferPageProps = {
         >
           <View style={[styles.header, { backgroundColor: theme.card }]}>
             <Text style={styles.headerIcon}>{icon}</Text>
-            <Text style={[styles.title, { color: theme.text }]} numberOfLines={2}>
-              {title}
-            </Text>
+            <Text style={[styles.title, { color: theme.text }]}>{title}</Text>
             <View
               style={[styles.countdown, { backgroundColor: ink(countdownColor, colors.white) }]}
               testID="offer-countdown"
@@ -246,28 +250,29 @@ export function IncomingOfferPage({ app = AppState }: IncomingOfferPageProps = {
             <DistChipView key={c.kind} chip={c} />
           ))}
         </View>
-        {pre ? (
-          <View
-            style={[styles.preBox, { backgroundColor: argb(faint(orderColors.purple)) }]}
-            testID="offer-prebook"
-          >
-            <Text
-              style={[
-                styles.preText,
-                {
-                  color: ink(
-                    orderColors.purple,
-                    blend(faint(orderColors.purple), cssToArgb(theme.card)),
-                  ),
-                },
-              ]}
-            >
-              {`📅 موعد الطلب: ${orderWhen({ date_time: pick(offer, ['scheduled_at']) })}\n${OfferPageTexts.prebookNote}`}
-            </Text>
-          </View>
-        ) : null}
         <View style={[styles.divider, { backgroundColor: theme.border }]} />
         <ScrollView style={styles.rows} contentContainerStyle={styles.rowsContent} tabIndex={0}>
+          {/* with the rows, so at a large text size it scrolls and the swipe stays in view */}
+          {pre ? (
+            <View
+              style={[styles.preBox, { backgroundColor: argb(faint(orderColors.purple)) }]}
+              testID="offer-prebook"
+            >
+              <Text
+                style={[
+                  styles.preText,
+                  {
+                    color: ink(
+                      orderColors.purple,
+                      blend(faint(orderColors.purple), cssToArgb(theme.card)),
+                    ),
+                  },
+                ]}
+              >
+                {`📅 موعد الطلب: ${orderWhen({ date_time: pick(offer, ['scheduled_at']) })}\n${OfferPageTexts.prebookNote}`}
+              </Text>
+            </View>
+          ) : null}
           {rows}
         </ScrollView>
         <OfferSwipe

@@ -23,6 +23,8 @@ export function ChatComposer({ value, onChange, onSend }: ChatComposerProps) {
         onChangeText={onChange}
         onSubmitEditing={onSend}
         {...chatSendKey(onSend)}
+        // named by the hint itself: it is what the field is for, and stays its name once typed in
+        accessibilityLabel={ChatTexts.hint}
         placeholder={ChatTexts.hint}
         placeholderTextColor={theme.textMuted}
         multiline

@@ -28,9 +28,7 @@ export function NoticeCard({ notice, isNew }: { notice: JsonRecord; isNew: boole
       />
       <View style={styles.content}>
         <View style={styles.row}>
-          <Text style={[styles.title, { color: theme.text }]} numberOfLines={2}>
-            {noticeTitle(notice)}
-          </Text>
+          <Text style={[styles.title, { color: theme.text }]}>{noticeTitle(notice)}</Text>
           {isNew ? (
             <View style={styles.badge} testID="notice-new">
               <Text style={styles.badgeText}>{NoticeTexts.newBadge}</Text>

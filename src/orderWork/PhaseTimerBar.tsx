@@ -65,9 +65,7 @@ export function PhaseTimerBar({ step, since, testID }: PhaseTimerBarProps) {
   const text = ink(look.color, blend(face, cssToArgb(theme.card)));
   return (
     <View testID={testID} style={[styles.bar, { backgroundColor: argb(face), borderColor: color }]}>
-      <Text style={[styles.label, { color: text }]} numberOfLines={1}>
-        {look.label}
-      </Text>
+      <Text style={[styles.label, { color: text }]}>{look.label}</Text>
       <Text style={[styles.time, { color: text }]} testID={testID ? `${testID}-time` : undefined}>
         {_fmt(elapsedSeconds(since, now))}
       </Text>

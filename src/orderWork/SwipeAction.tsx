@@ -183,7 +183,8 @@ function SwipeControl({
 }
 
 const styles = StyleSheet.create({
-  track: { width: '100%', height: 54, borderRadius: 14, overflow: 'hidden', direction: 'rtl' },
+  // At least 54 high, taller when the label needs two lines at a large text size.
+  track: { width: '100%', minHeight: 54, borderRadius: 14, overflow: 'hidden', direction: 'rtl' },
   behind: {
     position: 'absolute',
     top: 0,
@@ -194,12 +195,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
   },
+  // In the flow, so the track takes its height; it slides by its transform alone.
   bar: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    left: 0,
-    right: 0,
+    minHeight: 54,
+    paddingVertical: 6,
     borderRadius: 14,
     borderWidth: 1.5,
     alignItems: 'center',

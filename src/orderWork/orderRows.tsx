@@ -14,7 +14,7 @@ import { dropText, pickupText } from '../map/orderPoints';
 import { platform } from '../platform/current';
 import { orderFee } from '../service/notificationTexts';
 import { useTheme } from '../ui/ThemeContext';
-import { argb } from '../ui/theme';
+import { argb, ink } from '../ui/theme';
 
 export type RowIcon = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -194,7 +194,7 @@ function MetaRow({
   const theme = useTheme();
   return (
     <View style={styles.row} testID="meta-row">
-      <MaterialIcons name={icon} size={18} color={argb(color)} aria-hidden />
+      <MaterialIcons name={icon} size={18} color={ink(color, theme.card, 3)} aria-hidden />
       <Text style={[styles.label, { color: theme.textMuted }]}>{`${label} `}</Text>
       <Text style={[styles.value, { color: theme.text }]}>{value.trim()}</Text>
       {onCall ? (

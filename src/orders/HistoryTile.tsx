@@ -72,11 +72,7 @@ function PathRow({
     <View style={styles.path}>
       <MaterialIcons name={icon} size={16} color={argb(color)} />
       <Text style={[styles.detailLabel, { color: theme.textMuted }]}>{`${label} `}</Text>
-      <Text
-        style={[styles.pathValue, { color: theme.text }]}
-        numberOfLines={1}
-        ellipsizeMode="tail"
-      >
+      <Text style={[styles.pathValue, { color: theme.text }]} ellipsizeMode="tail">
         {value === '' ? OrdersTexts.noValue : value}
       </Text>
     </View>
@@ -180,10 +176,25 @@ const styles = StyleSheet.create({
   tile: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12 },
   lead: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, gap: 4, minWidth: 0 },
-  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  title: { flex: 1, fontSize: 13, fontWeight: 'bold', textAlign: 'right', writingDirection: 'rtl' },
+  // what does not fit beside goes under, whole: a word is never squeezed narrower than itself
+  line: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
+  title: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 90,
+    fontSize: 13,
+    fontWeight: 'bold',
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
   fee: { fontSize: 14, fontWeight: 'bold' },
-  time: { fontSize: 11, textAlign: 'right', writingDirection: 'rtl' },
+  time: { flexShrink: 1, fontSize: 11, textAlign: 'right', writingDirection: 'rtl' },
   chip: {
     fontSize: 10,
     fontWeight: 'bold',

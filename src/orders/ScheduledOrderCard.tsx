@@ -6,7 +6,7 @@ import { faint, orderColors } from '../orderWork/orderColors';
 import { dropText, pickupText } from '../map/orderPoints';
 import { orderFee } from '../service/notificationTexts';
 import { useTheme } from '../ui/ThemeContext';
-import { argb, colors } from '../ui/theme';
+import { argb, blend, colors, cssToArgb, ink } from '../ui/theme';
 import { A11yTexts } from '../ui/a11yTexts';
 import { orderWhen } from '../orderWork/orderRows';
 import { ScheduledTexts } from './ordersTexts';
@@ -100,7 +100,15 @@ export function ScheduledOrderCard({
           style={[styles.release, { opacity: pending ? 0.6 : 1 }]}
           testID={`scheduled-release-${id}`}
         >
-          <Text style={styles.releaseText}>{ScheduledTexts.release}</Text>
+          <Text
+            style={[
+              styles.releaseText,
+              // red on the card's faint purple: 4.5:1 at least
+              { color: ink(colors.accent, blend(faint(PURPLE, 0x14), cssToArgb(theme.card))) },
+            ]}
+          >
+            {ScheduledTexts.release}
+          </Text>
         </Pressable>
       </View>
     </View>

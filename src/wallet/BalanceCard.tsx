@@ -31,7 +31,7 @@ export function BalanceCard({ balance, available, onTopUp, onTransfer }: Balance
   return (
     <View style={styles.shadow}>
       <View style={styles.card} testID="wallet-balance-card">
-        <BandGradient from={WalletColors.deepOrange} to={WalletColors.orange} />
+        <BandGradient from={WalletColors.cardStart} to={WalletColors.cardEnd} />
         <Text style={styles.label}>{WalletTexts.balanceLabel}</Text>
         <FitText style={styles.balance} testID="wallet-balance">
           {money(balance) + WalletTexts.pound}
@@ -63,8 +63,15 @@ const styles = StyleSheet.create({
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 6 },
   },
-  card: { borderRadius: 20, overflow: 'hidden', padding: 20, direction: 'rtl' },
-  label: { color: white, fontSize: 13, textAlign: 'right', writingDirection: 'rtl', opacity: 0.9 },
+  // the gradient's lighter end under it too, so what reads colours from the styles sees the worst case
+  card: {
+    borderRadius: 20,
+    overflow: 'hidden',
+    padding: 20,
+    direction: 'rtl',
+    backgroundColor: argb(WalletColors.cardEnd),
+  },
+  label: { color: white, fontSize: 13, textAlign: 'right', writingDirection: 'rtl' },
   balance: {
     color: white,
     fontSize: 32,

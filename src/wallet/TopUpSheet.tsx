@@ -38,6 +38,7 @@ function TopUpForm({
         value={s.phone}
         onChangeText={(t) => s.setPhone(t)}
         keyboardType="phone-pad"
+        accessibilityLabel={TopUpTexts.phoneLabel}
         placeholder={TopUpTexts.phoneHint}
         placeholderTextColor={mutedColor}
         style={field}
@@ -48,6 +49,7 @@ function TopUpForm({
         value={s.amount}
         onChangeText={(t) => s.setAmount(t)}
         keyboardType="numeric"
+        accessibilityLabel={TopUpTexts.amountLabel}
         placeholder={TopUpTexts.amountHint}
         placeholderTextColor={mutedColor}
         style={field}

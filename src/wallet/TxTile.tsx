@@ -17,7 +17,6 @@ export interface TxTileProps {
 /** One transaction row; pressing it opens its details. */
 export function TxTile({ tx, cardColor, textColor, mutedColor, onPress, testID }: TxTileProps) {
   const look = txLook(tx);
-  const color = argb(look.color);
   return (
     <Pressable
       onPress={onPress}
@@ -29,15 +28,13 @@ export function TxTile({ tx, cardColor, textColor, mutedColor, onPress, testID }
         <MaterialIcons
           name={look.icon}
           size={22}
-          color={color}
+          color={ink(look.color, look.circle, 3)}
           testID={testID ? `${testID}-icon` : undefined}
         />
       </View>
       <View style={styles.middle}>
         <View style={styles.titleLine}>
-          <Text style={[styles.title, { color: textColor }]} numberOfLines={2}>
-            {pick(tx, ['title'])}
-          </Text>
+          <Text style={[styles.title, { color: textColor }]}>{pick(tx, ['title'])}</Text>
           {look.badge ? (
             <View style={[styles.badge, { backgroundColor: argb(look.badge.background) }]}>
               <Text style={[styles.badgeText, { color: argb(look.badge.color) }]}>
@@ -72,6 +69,8 @@ const styles = StyleSheet.create({
     padding: 12,
     marginBottom: 10,
     direction: 'rtl',
+    // at a large text size the amount goes under the words rather than squeezing them to nothing
+    flexWrap: 'wrap',
   },
   circle: {
     width: 42,
@@ -80,7 +79,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  middle: { flex: 1 },
+  middle: { flexGrow: 1, flexShrink: 1, flexBasis: 110 },
   // A badge that leaves the title too little room goes under it instead of cutting it.
   titleLine: {
     flexDirection: 'row',

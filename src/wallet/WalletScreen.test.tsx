@@ -3,7 +3,7 @@ import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { StyleSheet } from 'react-native';
 import { ok } from '../account/accountTestKit';
 import { ShellColors } from '../core/shell/shellColors';
-import { argb, ink, lightTheme } from '../ui/theme';
+import { ink, lightTheme } from '../ui/theme';
 import { WalletColors } from './walletColors';
 import { TopUpTexts, TransferTexts, WalletTexts } from './walletTexts';
 import {
@@ -89,7 +89,8 @@ describe('WalletScreen', () => {
       color: onCard(WalletColors.grey),
       textDecorationLine: 'line-through',
     });
-    expect(style('wallet-tx-0-icon').color).toBe(argb(WalletColors.grey));
+    // the refusal's grey, dark enough to tell on the outgoing transfer's red circle
+    expect(style('wallet-tx-0-icon').color).toBe(ink(WalletColors.grey, WalletColors.lightRed, 3));
     expect(screen.getByTestId('wallet-tx-0')).toHaveTextContent(/تحويل.*مرفوض/);
     expect(screen.getByTestId('wallet-tx-1')).toHaveTextContent(/انتظار الإدارة/);
     expect(style('wallet-tx-1-amount').color).toBe(onCard(WalletColors.statusOrange));

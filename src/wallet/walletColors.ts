@@ -4,6 +4,9 @@ import { colors } from '../ui/theme';
 export const WalletColors = {
   deepOrange: 0xffe65100,
   orange: 0xffff9800,
+  /** The balance card's gradient: white text reads at 4.7:1 and more on every band of it. */
+  cardStart: 0xffbf360c,
+  cardEnd: 0xffc25000,
   /** The balance card's soft shadow. */
   orangeShadow: 0x66ff9800,
   statusOrange: 0xffef6c00,

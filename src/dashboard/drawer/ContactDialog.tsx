@@ -3,7 +3,7 @@ import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppDialog } from '../../ui/widgets/AppDialog';
 import { useTheme } from '../../ui/ThemeContext';
-import { argb, colors } from '../../ui/theme';
+import { argb, colors, ink } from '../../ui/theme';
 import { faint } from '../../orderWork/orderColors';
 import type { ContactAddresses } from './contactAddresses';
 import type { IconName } from './DrawerItem';
@@ -112,7 +112,9 @@ export function ContactDialog({
       <ScrollView style={styles.scroll}>
         {contactSections(addresses).map((section) => (
           <Fragment key={section.title}>
-            <Text style={styles.section}>{section.title}</Text>
+            <Text style={[styles.section, { color: ink(colors.accent, theme.card) }]}>
+              {section.title}
+            </Text>
             {section.rows.map((row) => (
               <Pressable
                 key={row.key}
@@ -125,11 +127,9 @@ export function ContactDialog({
                   <MaterialIcons name={row.icon} size={20} color={argb(row.color)} />
                 </View>
                 <View style={styles.texts}>
-                  <Text style={[styles.title, { color: theme.text }]} numberOfLines={1}>
-                    {row.title}
-                  </Text>
+                  <Text style={[styles.title, { color: theme.text }]}>{row.title}</Text>
                   {row.subtitle ? (
-                    <Text style={[styles.subtitle, { color: theme.textMuted }]} numberOfLines={1}>
+                    <Text style={[styles.subtitle, { color: theme.textMuted }]}>
                       {row.subtitle}
                     </Text>
                   ) : null}
@@ -147,16 +147,22 @@ export function ContactDialog({
 const styles = StyleSheet.create({
   scroll: { maxHeight: 520 },
   section: {
-    color: argb(colors.accent),
     fontWeight: 'bold',
     fontSize: 14,
     marginTop: 10,
     marginBottom: 4,
     textAlign: 'right',
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 9 },
+  // the words go under the icon rather than be squeezed narrower than themselves
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 9,
+  },
   icon: { width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center' },
-  texts: { flex: 1 },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 70 },
   title: { fontSize: 14, fontWeight: 'bold', textAlign: 'right' },
   subtitle: { fontSize: 12, marginTop: 2, textAlign: 'right' },
 });

@@ -43,7 +43,6 @@ export function DrawerItem({
       <MaterialIcons name={icon} size={24} color={argb(iconColor)} />
       <Text
         style={[styles.title, { color: titleColor === undefined ? theme.text : argb(titleColor) }]}
-        numberOfLines={1}
       >
         {title}
       </Text>

@@ -36,11 +36,10 @@ export function BottomTools(p: BottomToolsProps) {
         <MaterialIcons
           name="event-note"
           size={22}
-          color={argb(any ? orderColors.purple : colors.grey)}
+          // the muted grey of the theme: 3:1 and more against the card, as an icon that tells needs
+          color={any ? argb(orderColors.purple) : theme.textMuted}
         />
-        <Text style={[styles.scheduledText, { color: theme.text }]} numberOfLines={1}>
-          {ScreenTexts.scheduled}
-        </Text>
+        <Text style={[styles.scheduledText, { color: theme.text }]}>{ScreenTexts.scheduled}</Text>
         <Badge count={p.scheduledCount} testID="scheduled-badge" />
       </Pressable>
       <Pressable
@@ -52,29 +51,31 @@ export function BottomTools(p: BottomToolsProps) {
         testID="radius-chip"
       >
         <MaterialIcons name="track-changes" size={20} color={argb(colors.accent)} />
-        <Text style={[styles.radiusText, { color: theme.text }]} numberOfLines={1}>
-          {p.radiusShort}
-        </Text>
+        <Text style={[styles.radiusText, { color: theme.text }]}>{p.radiusShort}</Text>
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
+  row: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between', gap: 8 },
+  // both grow with their words at a large text size; the scheduled button gives way in width
   scheduled: {
+    flexShrink: 1,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    height: 40,
+    minHeight: 40,
+    paddingVertical: 4,
     borderRadius: 20,
     paddingHorizontal: 12,
     ...floating,
   },
-  scheduledText: { fontSize: 13, fontWeight: 'bold' },
+  scheduledText: { flexShrink: 1, fontSize: 13, fontWeight: 'bold' },
   radius: {
-    width: 50,
-    height: 50,
+    minWidth: 50,
+    minHeight: 50,
+    paddingHorizontal: 4,
     borderRadius: 14,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../../ui/ThemeContext';
-import { argb, colors } from '../../ui/theme';
+import { argb, colors, ink } from '../../ui/theme';
 import { ScreenTexts } from '../../orderWork/screenTexts';
 
 export interface HealthCardProps {
@@ -23,7 +23,14 @@ export function HealthCard({ issues, onFix }: HealthCardProps) {
     >
       <View style={styles.titleRow}>
         <MaterialIcons name="notifications-off" size={22} color={red} />
-        <Text style={[styles.title, { color: red }]}>{ScreenTexts.healthTitle}</Text>
+        <Text
+          style={[
+            styles.title,
+            { color: ink(colors.accent, theme.dark ? 0xff3a1c1c : 0xffffebee) },
+          ]}
+        >
+          {ScreenTexts.healthTitle}
+        </Text>
       </View>
       {issues.map((issue, i) => (
         <Text key={`${i}:${issue}`} style={[styles.issue, { color: theme.text }]}>

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../../ui/ThemeContext';
-import { argb, colors } from '../../ui/theme';
+import { argb, colors, ink } from '../../ui/theme';
 import { faint } from '../../orderWork/orderColors';
 import { OnlineSwitch } from './OnlineSwitch';
 import { floating } from './RoundButton';
@@ -27,7 +27,7 @@ export function OnlineBar({ online, onToggle }: OnlineBarProps) {
       testID="online-bar"
     >
       <Text
-        style={[styles.label, { color: online ? grey : argb(colors.accent) }]}
+        style={[styles.label, { color: online ? grey : ink(colors.accent, theme.card) }]}
         testID="offline-label"
       >
         {ScreenTexts.offline}
@@ -39,7 +39,7 @@ export function OnlineBar({ online, onToggle }: OnlineBarProps) {
         testID="online-switch"
       />
       <Text
-        style={[styles.label, { color: online ? argb(colors.success) : grey }]}
+        style={[styles.label, { color: online ? ink(colors.success, theme.card) : grey }]}
         testID="online-label"
       >
         {ScreenTexts.online}

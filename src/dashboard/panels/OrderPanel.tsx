@@ -100,7 +100,8 @@ export function OrderPanel(p: OrderPanelProps) {
             icon="chat"
             label={ScreenTexts.chat}
             onPress={p.onChat}
-            color={argb(colors.info)}
+            // 3:1 at least on the panel in either theme, as an icon that tells needs
+            color={ink(colors.info, theme.card, 3)}
             testID="panel-chat"
           />
           <View style={styles.chatBadge} pointerEvents="none">

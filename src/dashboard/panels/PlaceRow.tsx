@@ -22,7 +22,7 @@ export function PlaceRow({
   return (
     <View style={styles.row} testID={testID}>
       <MaterialIcons name={icon} size={20} color={color} />
-      <Text style={[styles.text, { color: theme.text }]} numberOfLines={1} ellipsizeMode="tail">
+      <Text style={[styles.text, { color: theme.text }]}>
         {text !== '' ? text : ScreenTexts.noPlace}
       </Text>
     </View>

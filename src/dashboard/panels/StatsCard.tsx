@@ -68,8 +68,15 @@ export function StatsCard(p: StatsCardProps) {
 const styles = StyleSheet.create({
   card: { borderWidth: 1.5, borderRadius: 16, padding: 14, ...floating },
   title: { fontSize: 15, fontWeight: 'bold', textAlign: 'right', marginBottom: 8 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
-  side: { gap: 4 },
+  // the two sides stack when they cannot stand side by side (a large text size)
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: 12,
+  },
+  side: { gap: 4, flexShrink: 1 },
   net: { fontSize: 24, fontWeight: 'bold', textAlign: 'right' },
   fees: { fontSize: 12, textAlign: 'right' },
   line: { fontSize: 13, textAlign: 'left' },

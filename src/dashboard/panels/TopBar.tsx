@@ -38,11 +38,7 @@ export function TopBar(p: TopBarProps) {
         style={[styles.chip, { backgroundColor: theme.card }]}
         testID="day-chip"
       >
-        <Text
-          style={[styles.chipText, { color: theme.text }]}
-          numberOfLines={1}
-          ellipsizeMode="tail"
-        >
+        <Text style={[styles.chipText, { color: theme.text }]}>
           {dayChipText(p.netToday, p.tripsToday)}
         </Text>
         <MaterialIcons
@@ -71,9 +67,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 4,
-    height: 40,
+    // taller when the figures take two lines at a large text size, never cut
+    minHeight: 40,
     borderRadius: 20,
     paddingHorizontal: 12,
+    paddingVertical: 4,
     ...floating,
   },
   chipText: { flexShrink: 1, fontSize: 14, fontWeight: 'bold', textAlign: 'center' },

@@ -2,7 +2,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { AppDialog } from '../../ui/widgets/AppDialog';
 import { useTheme } from '../../ui/ThemeContext';
-import { argb } from '../../ui/theme';
+import { ink } from '../../ui/theme';
 import { orderColors } from '../orderColors';
 import {
   CANCEL_REASONS,
@@ -22,7 +22,8 @@ export const CancelTexts = {
 
 export function CancelOrderDialog({ host }: { host: OrderActionsHost }) {
   const theme = useTheme();
-  const red = argb(orderColors.red);
+  // the order red, deepened or lightened to read at 4.5:1 on the dialog in either theme
+  const red = ink(orderColors.red, theme.card);
   return (
     <AppDialog visible dismissible={false} testID="cancel-dialog">
       <Text style={[styles.title, { color: red }]}>{CancelTexts.title}</Text>

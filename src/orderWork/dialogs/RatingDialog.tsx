@@ -5,7 +5,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { AppDialog } from '../../ui/widgets/AppDialog';
 import { BusyButton } from '../../ui/widgets/BusyButton';
 import { useTheme } from '../../ui/ThemeContext';
-import { argb } from '../../ui/theme';
+import { ink } from '../../ui/theme';
 import { orderColors } from '../orderColors';
 import { _finish, closeOrderDialog, type OrderActionsHost } from '../orderActions';
 
@@ -58,7 +58,8 @@ export function RatingDialog({ host, method }: { host: OrderActionsHost; method:
             <MaterialIcons
               name={k <= rating ? 'star' : 'star-border'}
               size={40}
-              color={argb(orderColors.amber)}
+              // a star's fill tells the rating: 3:1 at least against the dialog
+              color={ink(orderColors.amber, theme.card, 3)}
             />
           </Pressable>
         ))}
@@ -76,6 +77,13 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   // the first star sits on the right, as the layout reads
-  stars: { flexDirection: 'row', justifyContent: 'center', gap: 4, direction: 'rtl' },
+  // five stars that do not fit one line at a large text size take two, each whole
+  stars: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: 4,
+    direction: 'rtl',
+  },
   send: { flex: 1 },
 });

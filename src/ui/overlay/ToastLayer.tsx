@@ -1,7 +1,7 @@
 import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { argb } from '../theme';
+import { colors, ink } from '../theme';
 import { toastBoard } from './toastBoard';
 
 /**
@@ -27,7 +27,8 @@ export function ToastLayer({ base = false }: { base?: boolean }) {
   return (
     <View pointerEvents="box-none" style={[styles.wrap, { bottom: bottomInset + 16 }]}>
       <View
-        style={[styles.bar, { backgroundColor: argb(toast.color) }]}
+        // the toast's colour, darkened where white on it would read under 4.5:1 (orange)
+        style={[styles.bar, { backgroundColor: ink(toast.color, colors.white) }]}
         testID="toast"
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"

@@ -19,7 +19,8 @@ export interface CaptainAvatarProps {
 export function CaptainAvatar({
   url,
   radius,
-  bg = colors.grey,
+  // white on it at 5.4:1: the placeholder's figure is what tells a photo is missing
+  bg = colors.blueGrey,
   iconColor = colors.white,
   testID,
 }: CaptainAvatarProps) {

@@ -17,6 +17,7 @@ jest.mock('@expo/vector-icons/MaterialIcons', () => {
 import { CAMERA_CHOICE, GALLERY_CHOICE, PhotoSourceSheetHost } from './PhotoSourceSheetHost';
 
 describe('CaptainAvatar', () => {
+  // blue-grey, not grey: the white icon must read at 3:1 on it
   it('shows a person icon of 1.1 times the radius for a blank address', () => {
     render(<CaptainAvatar url="  " radius={20} testID="av" />);
     expect(screen.getByTestId('av-icon')).toHaveTextContent('person|22|rgb(255, 255, 255)');
@@ -25,7 +26,7 @@ describe('CaptainAvatar', () => {
       width: 40,
       height: 40,
       borderRadius: 20,
-      backgroundColor: 'rgb(158, 158, 158)',
+      backgroundColor: 'rgb(84, 110, 122)',
     });
   });
 

@@ -5,6 +5,7 @@ import { ToastLayer } from '../overlay/ToastLayer';
 import { useUnderOffer } from '../overlay/useUnderOffer';
 import { useTheme } from '../ThemeContext';
 import { useBackKey } from '../useBackKey';
+import { useNarrowWindow } from './narrowWindow';
 
 export interface AppDialogProps {
   visible: boolean;
@@ -34,6 +35,7 @@ export function AppDialog({
     if (dismissible) onDismiss?.();
   };
   useBackKey(shown, close);
+  const narrow = useNarrowWindow();
   return (
     <Modal
       transparent
@@ -42,14 +44,17 @@ export function AppDialog({
       onRequestClose={close}
       statusBarTranslucent
     >
-      <View style={styles.root}>
+      <View style={[styles.root, narrow && styles.rootNarrow]}>
         <Pressable
           style={[StyleSheet.absoluteFill, noFocusRing]}
           onPress={close}
           testID={testID ? `${testID}-backdrop` : undefined}
           accessible={false}
         />
-        <View style={[styles.box, { backgroundColor: theme.card }]} testID={testID}>
+        <View
+          style={[styles.box, narrow && styles.boxNarrow, { backgroundColor: theme.card }]}
+          testID={testID}
+        >
           {title ? <Text style={[styles.title, { color: theme.text }]}>{title}</Text> : null}
           <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} tabIndex={0}>
             {children}
@@ -70,6 +75,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
   },
+  rootNarrow: { padding: 8 },
   // Never taller than the window: at a large text size the body scrolls and the actions stay in view.
   box: {
     width: '100%',
@@ -79,8 +85,16 @@ const styles = StyleSheet.create({
     padding: 20,
     direction: 'rtl',
   },
+  boxNarrow: { padding: 14 },
   title: { fontSize: 18, fontWeight: 'bold', textAlign: 'right', marginBottom: 12 },
   body: { marginBottom: 8, flexGrow: 0, flexShrink: 1 },
   bodyContent: { flexGrow: 0 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-start', gap: 8, marginTop: 8 },
+  // buttons that cannot stand side by side at a large text size go onto a second row
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-start',
+    gap: 8,
+    marginTop: 8,
+  },
 });

@@ -60,12 +60,14 @@ export function BusyButton({
 }
 
 const styles = StyleSheet.create({
+  // never wider than its row: at a large text size its words wrap inside it
   button: {
+    maxWidth: '100%',
     minHeight: 48,
     borderRadius: 12,
     paddingHorizontal: 16,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
+  text: { color: '#fff', fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
 });

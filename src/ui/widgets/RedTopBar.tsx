@@ -26,7 +26,7 @@ export function RedTopBar({ title, onBack, backTestID, titleTestID }: RedTopBarP
         >
           <MaterialIcons name="arrow-forward" size={24} color={argb(colors.white)} />
         </Pressable>
-        <Text style={styles.title} numberOfLines={1} testID={titleTestID}>
+        <Text style={styles.title} testID={titleTestID}>
           {title}
         </Text>
         <View style={styles.side} />
@@ -40,7 +40,9 @@ const styles = StyleSheet.create({
   inner: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 56,
+    // a title that needs two lines at a large text size makes the bar taller, never cut
+    minHeight: 56,
+    paddingVertical: 6,
     paddingHorizontal: 12,
     direction: 'rtl',
   },

@@ -66,6 +66,8 @@ export function TextEntryDialog(p: TextEntryDialogProps) {
         value={p.text}
         onChangeText={p.onChangeText}
         placeholder={p.hint}
+        // named by the dialog's title: the hint is gone once something is typed
+        accessibilityLabel={p.title ?? p.hint}
         placeholderTextColor={theme.textMuted}
         multiline
         numberOfLines={p.lines}

@@ -1,4 +1,4 @@
-import { Text } from 'react-native';
+import { StyleSheet, Text, type useWindowDimensions } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { OfferLayer } from '../overlay/offerLayer';
 import { AppDialog } from './AppDialog';
@@ -45,6 +45,33 @@ describe('AppDialog under an incoming offer', () => {
     });
     expect(screen.getByText('نص محفوظ')).toBeTruthy();
     expect(onDismiss).not.toHaveBeenCalled();
+  });
+});
+
+describe('AppDialog at the system font scale', () => {
+  // the module react-native's own export reads the window size from
+  const WindowDimensions = jest.requireActual<{ default: typeof useWindowDimensions }>(
+    'react-native/Libraries/Utilities/useWindowDimensions',
+  );
+  afterEach(() => jest.restoreAllMocks());
+
+  // Jest draws no layout, so widths cannot be read here; what can is that the dialog gives up its
+  // margins on a window that the font scale makes narrow, as the browser flows measure at 206 px.
+  it.each([
+    [412, 1, 20],
+    [412, 2, 14],
+    [360, 1.3, 14],
+    [800, 2, 20],
+  ])('a %s dp window at font scale %s pads the box by %s', (width, fontScale, padding) => {
+    jest
+      .spyOn(WindowDimensions, 'default')
+      .mockReturnValue({ width, height: 860, scale: 2, fontScale });
+    render(
+      <AppDialog visible title="عنوان" testID="dlg">
+        <Text>نص</Text>
+      </AppDialog>,
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('dlg').props.style)).toMatchObject({ padding });
   });
 });
 
