@@ -10,9 +10,14 @@ import { artifactsDir } from './harness';
 
 const DOUBLE = { width: 206, height: 430 };
 
-/** A toast lies over what is under it for its few seconds: the captain waits it out, so does a check. */
+/**
+ * A toast, or the home screen's banner sliding in, lies over what is under it for its few seconds:
+ * the captain waits it out, so does a check.
+ */
 async function toastsGone(page: Page): Promise<void> {
-  await page.getByTestId('toast').first().waitFor({ state: 'hidden', timeout: 15_000 });
+  for (const id of ['toast', 'dashboard-banner']) {
+    await page.getByTestId(id).first().waitFor({ state: 'hidden', timeout: 15_000 });
+  }
 }
 
 /** Runs body with the window as it is at 200% text size, then puts it back. */

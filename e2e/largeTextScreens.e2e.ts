@@ -54,7 +54,10 @@ const LEFT: Record<string, RegExp[]> = {
   'home-health': MAP_LEFT,
   offer: MAP_LEFT,
   'offer-prebook': MAP_LEFT,
-  'panel-accepted': [...PANEL_LEFT, /^"اسحب للوصول 🏃♂️": cut by its frame panel-swipe-bar$/],
+  'panel-accepted': [
+    ...PANEL_LEFT,
+    /^"اسحب للوصول 🏃\u200d♂️": cut by its frame panel-swipe-bar$/u,
+  ],
   'panel-arrived': PANEL_LEFT,
   'panel-started': PANEL_LEFT,
   // the total is reached only by scrolling the dialog's body, and the method's field under it
@@ -355,7 +358,8 @@ void test(
       const { page } = a;
       await openHome(page);
       await byTest(page, 'wallet-button').click();
-      await byTest(page, 'wallet-list').getByText('رصيد افتتاحي').waitFor({ timeout: 15_000 });
+      // the newest entries are drawn first; the oldest may lie below the window at this size
+      await byTest(page, 'wallet-tx-0').waitFor({ timeout: 15_000 });
       await look(a, 'wallet');
       // white on the card's gradient, measured on the pixels drawn under each of its texts
       const onCard = byTest(page, 'wallet-balance-card').locator('[dir="auto"]');

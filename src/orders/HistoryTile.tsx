@@ -101,7 +101,13 @@ export function HistoryTile({ row, open, onToggle }: HistoryTileProps) {
         testID={`history-tile-${pick(row, ['id'])}`}
       >
         <View style={[styles.lead, { backgroundColor: argb(look.bg) }]}>
-          <MaterialIcons name={look.icon} size={20} color={argb(tone)} testID={look.testID} />
+          {/* an icon that carries meaning needs 3:1 on its disc */}
+          <MaterialIcons
+            name={look.icon}
+            size={20}
+            color={ink(tone, look.bg, 3)}
+            testID={look.testID}
+          />
         </View>
         <View style={styles.texts}>
           <View style={styles.line}>
