@@ -16,6 +16,11 @@ export interface BottomToolsProps {
   onRadius: () => void;
 }
 
+/** The chip's words come first: a captain speaking what is on it must hit it. */
+function radiusName(short: string, label: string): string {
+  return `${short}، ${ScreenTexts.radiusTip}${label}`;
+}
+
 /** Above the online bar: the scheduled orders on the right, the work radius on the left. */
 export function BottomTools(p: BottomToolsProps) {
   const theme = useTheme();
@@ -41,7 +46,7 @@ export function BottomTools(p: BottomToolsProps) {
       <Pressable
         onPress={p.onRadius}
         accessibilityRole="button"
-        accessibilityLabel={ScreenTexts.radiusTip + p.radiusLabel}
+        accessibilityLabel={radiusName(p.radiusShort, p.radiusLabel)}
         accessibilityHint={ScreenTexts.radiusTip + p.radiusLabel}
         style={[styles.radius, { backgroundColor: theme.card }]}
         testID="radius-chip"
