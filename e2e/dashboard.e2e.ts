@@ -3,8 +3,10 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
+import { eventually } from './eventually';
 import { useApp } from './harness';
 import { allowPosition, byTest, DEMO, goOnline, HERE, logIn, Office } from './offerSteps';
+import { settled } from './settled';
 
 const app = useApp();
 
@@ -63,20 +65,6 @@ async function bannerGone(page: Page): Promise<void> {
   await byTest(page, 'dashboard-banner').waitFor({ state: 'detached', timeout: 10_000 });
 }
 
-async function waitFor<T>(
-  page: Page,
-  what: string,
-  read: () => Promise<T>,
-  ok: (v: T) => boolean,
-): Promise<T> {
-  for (let i = 0; i < 80; i++) {
-    const v = await read();
-    if (ok(v)) return v;
-    await page.waitForTimeout(250);
-  }
-  assert.fail(`timed out waiting for ${what}`);
-}
-
 const CONTROLS = [
   'menu-button',
   'day-chip',
@@ -93,73 +81,75 @@ void test(
   'log in, go online with a position, go offline; the home screen light and dark',
   { timeout: 240_000 },
   () =>
-    app.flow('dashboard', async ({ page, context, screenshot }) => {
-      const office = new Office(app.url);
-      await allowPosition(context);
-      await logIn(page);
+    app.flow(
+      'dashboard',
+      async ({ page, context, screenshot }) => {
+        const office = new Office(app.url);
+        await allowPosition(context);
+        await logIn(page);
 
-      const home = byTest(page, 'dashboard');
-      assert.equal(await home.evaluate((el) => getComputedStyle(el).direction), 'rtl');
-      await page.getByText('غير متصل', { exact: true }).waitFor();
-      assert.equal((await office.captain(DEMO.id)).online, false);
-      await assertLaidOut(page, CONTROLS);
-      await assertNotClipped(page, CONTROLS);
-      await screenshot('dashboard-offline-light');
+        const home = byTest(page, 'dashboard');
+        assert.equal(await home.evaluate((el) => getComputedStyle(el).direction), 'rtl');
+        await page.getByText('غير متصل', { exact: true }).waitFor();
+        assert.equal((await office.captain(DEMO.id)).online, false);
+        await assertLaidOut(page, CONTROLS);
+        await assertNotClipped(page, CONTROLS);
+        await screenshot('dashboard-offline-light');
 
-      await goOnline(page, office);
-      // the first position report follows within one report tick
-      const seen = await waitFor(
-        page,
-        'a position on the console',
-        () => office.captain(DEMO.id),
-        (c) => typeof c.lat === 'number' && typeof c.lng === 'number',
-      );
-      assert.equal(seen.online, true);
-      assert.ok(
-        Math.abs(Number(seen.lat) - HERE.latitude) < 1e-3 &&
-          Math.abs(Number(seen.lng) - HERE.longitude) < 1e-3,
-        'the position is the browser’s',
-      );
-      await bannerGone(page);
-      await assertLaidOut(page, CONTROLS);
-      await screenshot('dashboard-online-light');
+        await goOnline(page, office);
+        // the first position report follows within one report tick
+        const seen = await eventually(
+          'a position on the console',
+          () => office.captain(DEMO.id),
+          (c) => typeof c.lat === 'number' && typeof c.lng === 'number',
+        );
+        assert.equal(seen.online, true);
+        assert.ok(
+          Math.abs(Number(seen.lat) - HERE.latitude) < 1e-3 &&
+            Math.abs(Number(seen.lng) - HERE.longitude) < 1e-3,
+          'the position is the browser’s',
+        );
+        await bannerGone(page);
+        await assertLaidOut(page, CONTROLS);
+        await screenshot('dashboard-online-light');
 
-      // the figures card under the top controls
-      await byTest(page, 'day-chip').click();
-      await byTest(page, 'stats-card').getByText('إجمالي اليوم', { exact: true }).waitFor();
-      await assertLaidOut(page, [...CONTROLS, 'stats-card']);
-      await byTest(page, 'day-chip').click();
-      await byTest(page, 'stats-card').waitFor({ state: 'detached' });
+        // the figures card under the top controls
+        await byTest(page, 'day-chip').click();
+        await byTest(page, 'stats-card').getByText('إجمالي اليوم', { exact: true }).waitFor();
+        await assertLaidOut(page, [...CONTROLS, 'stats-card']);
+        await byTest(page, 'day-chip').click();
+        await byTest(page, 'stats-card').waitFor({ state: 'detached' });
 
-      // dark through the drawer
-      await byTest(page, 'menu-button').click();
-      const drawer = byTest(page, 'drawer');
-      await drawer.getByText('الوضع الليلي', { exact: true }).waitFor();
-      assert.equal(await drawer.evaluate((el) => getComputedStyle(el).direction), 'rtl');
-      await page.waitForTimeout(400);
-      await screenshot('dashboard-drawer-light');
-      await byTest(page, 'drawer-theme').click();
-      await drawer.waitFor({ state: 'detached' });
-      await page.waitForTimeout(400);
-      assert.equal(
-        await byTest(page, 'map-area').evaluate((el) => getComputedStyle(el).backgroundColor),
-        'rgb(30, 36, 51)',
-      );
-      await assertLaidOut(page, CONTROLS);
-      await screenshot('dashboard-online-dark');
+        // dark through the drawer
+        await byTest(page, 'menu-button').click();
+        const drawer = byTest(page, 'drawer');
+        await drawer.getByText('الوضع الليلي', { exact: true }).waitFor();
+        assert.equal(await drawer.evaluate((el) => getComputedStyle(el).direction), 'rtl');
+        await settled(drawer);
+        await screenshot('dashboard-drawer-light');
+        await byTest(page, 'drawer-theme').click();
+        await drawer.waitFor({ state: 'detached' });
+        await eventually(
+          'the map area dark',
+          () => byTest(page, 'map-area').evaluate((el) => getComputedStyle(el).backgroundColor),
+          (colour) => colour === 'rgb(30, 36, 51)',
+        );
+        await assertLaidOut(page, CONTROLS);
+        await screenshot('dashboard-online-dark');
 
-      await byTest(page, 'online-switch').click();
-      await waitFor(
-        page,
-        'the console to show the captain offline',
-        () => office.captain(DEMO.id),
-        (c) => c.online === false,
-      );
-      await bannerGone(page);
-      await assertLaidOut(page, CONTROLS);
-      await assertNotClipped(page, CONTROLS);
-      await screenshot('dashboard-offline-dark');
-    }, THEMED),
+        await byTest(page, 'online-switch').click();
+        await eventually(
+          'the console to show the captain offline',
+          () => office.captain(DEMO.id),
+          (c) => c.online === false,
+        );
+        await bannerGone(page);
+        await assertLaidOut(page, CONTROLS);
+        await assertNotClipped(page, CONTROLS);
+        await screenshot('dashboard-offline-dark');
+      },
+      THEMED,
+    ),
 );
 
 void test(
@@ -172,8 +162,7 @@ void test(
       const drawer = byTest(page, 'drawer');
       const openDrawer = async () => {
         await byTest(page, 'menu-button').click();
-        await drawer.waitFor();
-        await page.waitForTimeout(300);
+        await settled(drawer);
       };
 
       await openDrawer();
@@ -181,7 +170,7 @@ void test(
       const contact = byTest(page, 'contact-dialog');
       await contact.getByText('الدعم الفني والشكاوى', { exact: true }).waitFor();
       assert.equal(await contact.evaluate((el) => getComputedStyle(el).direction), 'rtl');
-      await page.waitForTimeout(400);
+      await settled(contact);
       await screenshot('dashboard-contact');
       await byTest(page, 'contact-privacy').click();
       await byTest(page, 'terms-dialog')
@@ -202,7 +191,7 @@ void test(
         .filter({ hasText: 'يرجى كتابة ملاحظتك أولاً.' })
         .waitFor({ timeout: 10_000 });
       await byTest(page, 'feedback-input').fill('الخريطة بطيئة عند فتح الطلب');
-      await page.waitForTimeout(300);
+      await settled(dialog);
       await screenshot('dashboard-feedback');
       let sent = 0;
       page.on('request', (req) => {

@@ -5,6 +5,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
+import { eventually } from './eventually';
 import { useApp } from './harness';
 import { assertWholeTexts, atDoubleText } from './largeText';
 import {
@@ -14,11 +15,13 @@ import {
   goOnline,
   logIn,
   Office,
+  orderReaches,
   swipe,
   toastShown,
   watchToasts,
   type Json,
 } from './offerSteps';
+import { settled } from './settled';
 
 const app = useApp();
 
@@ -46,8 +49,7 @@ async function openHome(page: Page): Promise<Office> {
 /** Opens the drawer and taps one of its entries once it has slid in. */
 async function fromDrawer(page: Page, entry: string): Promise<void> {
   await byTest(page, 'menu-button').click();
-  await byTest(page, 'drawer').waitFor();
-  await page.waitForTimeout(300);
+  await settled(byTest(page, 'drawer'));
   await byTest(page, `drawer-${entry}`).click();
   await byTest(page, 'drawer').waitFor({ state: 'detached' });
 }
@@ -83,14 +85,8 @@ async function acceptOffer(page: Page, office: Office, extra: Json = {}): Promis
   await page.getByText(`رقم الطلب: ${id}`).waitFor();
   await swipe(page, 'offer-swipe');
   await byTest(page, 'order-panel').waitFor({ timeout: 10_000 });
-  await serverStatus(page, office, id, 'accepted');
+  await orderReaches(office, id, 'accepted');
   return id;
-}
-
-async function serverStatus(page: Page, office: Office, id: string, status: string) {
-  for (let i = 0; i < 40 && (await office.order(id)).status !== status; i++)
-    await page.waitForTimeout(250);
-  assert.equal((await office.order(id)).status, status);
 }
 
 /** The last swipe's payment dialog and rating, up to the order's end. */
@@ -152,7 +148,7 @@ void test(
       assert.deepEqual(await pendingTopUps(office), []);
 
       await byTest(page, 'topup-amount').fill('25000');
-      await page.waitForTimeout(400);
+      await settled(sheet);
       await screenshot('screens-wallet-topup');
       await byTest(page, 'topup-send').click();
       await toastShown(
@@ -179,39 +175,43 @@ void test(
   'a notice sent from the console appears on the notices screen, with the seeded ones',
   { timeout: 180_000 },
   () =>
-    app.flow('screens-notices-end', async ({ page, screenshot }) => {
-      const office = await openHome(page);
-      const title = 'تحديث ساعات العمل';
-      const body = 'يفتح المكتب أبوابه من التاسعة صباحاً حتى العاشرة مساءً طوال أيام العيد.';
-      await office.call('POST', 'notices', { title, body, type: 'info', captain_id: DEMO.id });
+    app.flow(
+      'screens-notices-end',
+      async ({ page, screenshot }) => {
+        const office = await openHome(page);
+        const title = 'تحديث ساعات العمل';
+        const body = 'يفتح المكتب أبوابه من التاسعة صباحاً حتى العاشرة مساءً طوال أيام العيد.';
+        await office.call('POST', 'notices', { title, body, type: 'info', captain_id: DEMO.id });
 
-      await fromDrawer(page, 'notices');
-      const screen = byTest(page, 'notices-screen');
-      await screen.waitFor({ timeout: 15_000 });
-      const list = byTest(page, 'notices-list');
-      await list.getByText(title, { exact: true }).waitFor({ timeout: 15_000 });
-      await list.getByText(body, { exact: true }).waitFor();
-      await list.getByText('ساعات الذروة', { exact: true }).waitFor();
-      await list.getByText('أهلاً بك في فيلتو', { exact: true }).waitFor();
-      // the newest first
-      const titles = await byTest(page, 'notice-card').allInnerTexts();
-      assert.ok(titles[0]?.includes(title), `the new notice is on top: ${titles[0]}`);
-      await assertScreenLaidOut(page, screen);
-      await screenshot('screens-notices');
+        await fromDrawer(page, 'notices');
+        const screen = byTest(page, 'notices-screen');
+        await screen.waitFor({ timeout: 15_000 });
+        const list = byTest(page, 'notices-list');
+        await list.getByText(title, { exact: true }).waitFor({ timeout: 15_000 });
+        await list.getByText(body, { exact: true }).waitFor();
+        await list.getByText('ساعات الذروة', { exact: true }).waitFor();
+        await list.getByText('أهلاً بك في فيلتو', { exact: true }).waitFor();
+        // the newest first
+        const titles = await byTest(page, 'notice-card').allInnerTexts();
+        assert.ok(titles[0]?.includes(title), `the new notice is on top: ${titles[0]}`);
+        await assertScreenLaidOut(page, screen);
+        await screenshot('screens-notices');
 
-      // dark, through the drawer: the page follows the theme
-      await byTest(page, 'messages-back').click();
-      await byTest(page, 'online-bar').waitFor();
-      await fromDrawer(page, 'theme');
-      await fromDrawer(page, 'notices');
-      await list.getByText(title, { exact: true }).waitFor({ timeout: 15_000 });
-      assert.equal(
-        await screen.evaluate((el) => getComputedStyle(el).backgroundColor),
-        'rgb(15, 15, 15)',
-      );
-      await assertScreenLaidOut(page, screen);
-      await screenshot('screens-notices-dark');
-    }, { ownTheme: true }),
+        // dark, through the drawer: the page follows the theme
+        await byTest(page, 'messages-back').click();
+        await byTest(page, 'online-bar').waitFor();
+        await fromDrawer(page, 'theme');
+        await fromDrawer(page, 'notices');
+        await list.getByText(title, { exact: true }).waitFor({ timeout: 15_000 });
+        assert.equal(
+          await screen.evaluate((el) => getComputedStyle(el).backgroundColor),
+          'rgb(15, 15, 15)',
+        );
+        await assertScreenLaidOut(page, screen);
+        await screenshot('screens-notices-dark');
+      },
+      { ownTheme: true },
+    ),
 );
 
 void test(
@@ -235,13 +235,13 @@ void test(
 
         await swipe(page, 'active-swipe');
         await screen.getByText('اسحب لبدء الطلب 🛵').waitFor({ timeout: 10_000 });
-        await serverStatus(page, office, id, 'arrived');
+        await orderReaches(office, id, 'arrived');
         await swipe(page, 'active-swipe');
         await screen.getByText('اسحب لإنهاء الطلب 🏁').waitFor({ timeout: 10_000 });
-        await serverStatus(page, office, id, 'started');
+        await orderReaches(office, id, 'started');
         await swipe(page, 'active-swipe');
         await finishWithPayment(page);
-        await serverStatus(page, office, id, 'delivered');
+        await orderReaches(office, id, 'delivered');
         // no order left: the radar, online
         await byTest(page, 'radar-on').waitFor({ timeout: 10_000 });
         await screenshot('screens-orders-radar');
@@ -389,7 +389,7 @@ void test(
         // three hours ahead: it can be started only half an hour before
         await byTest(page, `scheduled-later-${id}`).waitFor();
         assert.equal(await byTest(page, `scheduled-start-${id}`).count(), 0);
-        await page.waitForTimeout(400);
+        await settled(sheet);
         await assertScreenLaidOut(page, sheet);
         await screenshot('screens-scheduled');
 
@@ -398,15 +398,16 @@ void test(
         await dialog
           .getByText(`سيعود الطلب ${id} ليُعرض على باقي الكباتن، ولن يُحسب عليك.`)
           .waitFor();
-        await page.waitForTimeout(300);
+        await settled(dialog);
         await screenshot('screens-scheduled-release');
         await byTest(page, 'release-yes').click();
         await dialog.waitFor({ state: 'detached' });
         await byTest(page, 'scheduled-empty').waitFor({ timeout: 10_000 });
-        for (let i = 0; i < 40 && (await office.order(id)).status === 'reserved'; i++)
-          await page.waitForTimeout(250);
-        const released = await office.order(id);
-        assert.notEqual(released.status, 'reserved');
+        const released = await eventually(
+          `order ${id} released on the console`,
+          () => office.order(id),
+          (o) => o.status !== 'reserved',
+        );
         assert.notEqual(String(released.captain_id), DEMO.id);
       },
       { allowErrors },

@@ -4,8 +4,10 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { MemoryDrawing } from '../src/platform/drawing/memory';
+import { eventually } from './eventually';
 import { useApp } from './harness';
 import { allowPosition, byTest, logIn } from './offerSteps';
+import { settled } from './settled';
 
 const app = useApp();
 const pixels = new MemoryDrawing();
@@ -29,9 +31,7 @@ async function seedMinutes(page: Page): Promise<void> {
   // plain text: a function here would be rewritten by the TypeScript loader with helpers the page lacks
   await page
     .context()
-    .addInitScript(
-      `for (const [k, v] of ${JSON.stringify(entries)}) localStorage.setItem(k, v);`,
-    );
+    .addInitScript(`for (const [k, v] of ${JSON.stringify(entries)}) localStorage.setItem(k, v);`);
 }
 
 /** The element at the centre of the locator is the locator's own (nothing covers it). */
@@ -89,11 +89,33 @@ async function barAt(page: Page, key: string): Promise<{ low: number; high: numb
   };
 }
 
-/** The week drawn: a canvas in the chart's box, and the day's column laid over it. */
+/** How many colours a grid of samples over the picture finds. */
+async function coloursIn(png: Buffer): Promise<number> {
+  const p = await pixels.decode(new Uint8Array(png));
+  const seen = new Set<number>();
+  for (let y = 0; y < p.height; y += 8) for (let x = 0; x < p.width; x += 8) seen.add(p.argb(x, y));
+  return seen.size;
+}
+
+/**
+ * The week drawn: a canvas in the chart's box, painted (CanvasKit paints on the next frames) and
+ * the same in two pictures in a row.
+ */
 async function chartDrawn(page: Page): Promise<void> {
-  await byTest(page, 'week-chart').locator('canvas').first().waitFor({ timeout: 30_000 });
-  // CanvasKit paints on the next frames
-  await page.waitForTimeout(600);
+  const chart = byTest(page, 'week-chart');
+  await chart.locator('canvas').first().waitFor({ timeout: 30_000 });
+  let previous: Buffer | undefined;
+  await eventually(
+    'the week chart painted and still',
+    async () => {
+      const png = await chart.screenshot();
+      const same = previous !== undefined && png.equals(previous);
+      previous = png;
+      return { same, colours: same ? await coloursIn(png) : 0 };
+    },
+    (seen) => seen.same && seen.colours > 2,
+    { timeout: 20_000, every: 50 },
+  );
 }
 
 /** The day with the most net earnings of the shown week, by its figure under the bar. */
@@ -128,96 +150,106 @@ async function openWeekFromCard(page: Page, picture?: () => Promise<unknown>): P
 }
 
 async function themeFromDrawer(page: Page): Promise<void> {
+  const dark = await page.evaluate(() => localStorage.getItem('velto\\dark_v2') === 'true');
   await byTest(page, 'menu-button').click();
-  await byTest(page, 'drawer').waitFor();
-  await page.waitForTimeout(400);
+  await settled(byTest(page, 'drawer'));
   await byTest(page, 'drawer-theme').click();
   await byTest(page, 'drawer').waitFor({ state: 'detached' });
-  await page.waitForTimeout(400);
+  await page.waitForFunction(
+    (was) => (localStorage.getItem('velto\\dark_v2') === 'true') !== was,
+    dark,
+    { timeout: 10_000 },
+  );
 }
 
 void test(
   'the week opened from today’s card: bars drawn in the browser, a day’s orders, the week before, light and dark',
   { timeout: 300_000 },
   () =>
-    app.flow('week-end', async ({ page, screenshot }) => {
-      await allowPosition(page.context());
-      await seedMinutes(page);
-      await page.reload();
-      await logIn(page);
+    app.flow(
+      'week-end',
+      async ({ page, screenshot }) => {
+        await allowPosition(page.context());
+        await seedMinutes(page);
+        await page.reload();
+        await logIn(page);
 
-      const screen = await openWeekFromCard(page, () => screenshot('week-card-light'));
-      const days = byTest(page, 'week-bars').getByTestId('week-day-label');
-      assert.equal(await days.count(), 7);
-      // today at the start side: the rightmost column
-      const today = byTest(page, `week-day-${dayKey(0)}`);
-      const older = byTest(page, `week-day-${dayKey(6)}`);
-      const [tBox, oBox] = [await today.boundingBox(), await older.boundingBox()];
-      assert.ok(tBox && oBox && tBox.x > oBox.x, 'today stands right of six days ago');
-      assert.equal(await today.getByTestId('week-day-label').innerText(), 'اليوم');
+        const screen = await openWeekFromCard(page, () => screenshot('week-card-light'));
+        const days = byTest(page, 'week-bars').getByTestId('week-day-label');
+        assert.equal(await days.count(), 7);
+        // today at the start side: the rightmost column
+        const today = byTest(page, `week-day-${dayKey(0)}`);
+        const older = byTest(page, `week-day-${dayKey(6)}`);
+        const [tBox, oBox] = [await today.boundingBox(), await older.boundingBox()];
+        assert.ok(tBox && oBox && tBox.x > oBox.x, 'today stands right of six days ago');
+        assert.equal(await today.getByTestId('week-day-label').innerText(), 'اليوم');
 
-      // the minutes the phone counted, on their days and in the total
-      assert.match(await byTest(page, `week-day-${dayKey(2)}`).innerText(), /240 د/);
-      const total = await byTest(page, 'week-total-minutes').innerText();
-      const minutes = Number(total.replace(/\D/g, ''));
-      assert.ok(minutes >= 95 + 240 + 30, `the week's minutes add up: ${total}`);
+        // the minutes the phone counted, on their days and in the total
+        assert.match(await byTest(page, `week-day-${dayKey(2)}`).innerText(), /240 د/);
+        const total = await byTest(page, 'week-total-minutes').innerText();
+        const minutes = Number(total.replace(/\D/g, ''));
+        assert.ok(minutes >= 95 + 240 + 30, `the week's minutes add up: ${total}`);
 
-      // the seeded day without orders (four days ago) draws an empty bar, the busiest a full one
-      const busiest = await busiestDay(page);
-      assert.ok(busiest.net > 0, 'a day with earnings');
-      const full = await barAt(page, busiest.key);
-      assert.ok(green(full.low) && green(full.high), 'the busiest day’s bar fills the chart');
-      const empty = await barAt(page, dayKey(4));
-      assert.ok(!green(empty.low), 'the empty day draws no earnings');
-      assert.ok(empty.low === empty.high, 'the empty day shows its bare track');
-      assert.equal(
-        await byTest(page, `week-day-${dayKey(4)}`).getByTestId('week-net').innerText(),
-        '0',
-      );
+        // the seeded day without orders (four days ago) draws an empty bar, the busiest a full one
+        const busiest = await busiestDay(page);
+        assert.ok(busiest.net > 0, 'a day with earnings');
+        const full = await barAt(page, busiest.key);
+        assert.ok(green(full.low) && green(full.high), 'the busiest day’s bar fills the chart');
+        const empty = await barAt(page, dayKey(4));
+        assert.ok(!green(empty.low), 'the empty day draws no earnings');
+        assert.ok(empty.low === empty.high, 'the empty day shows its bare track');
+        assert.equal(
+          await byTest(page, `week-day-${dayKey(4)}`)
+            .getByTestId('week-net')
+            .innerText(),
+          '0',
+        );
 
-      // a tap on the busiest day: its orders as history tiles
-      await byTest(page, `week-day-${busiest.key}`).click();
-      const orders = byTest(page, 'week-day-orders');
-      await orders.waitFor();
-      const tiles = orders.locator('[data-testid^="history-tile-"]');
-      assert.ok((await tiles.count()) >= 1);
-      await assertOnTop(tiles.first(), 'the first tile of the day');
-      const picked = await barAt(page, busiest.key);
-      assert.ok(!green(picked.low), 'the chosen day is drawn in the highlight colour');
-      await assertLaidOut(page, screen);
-      await screenshot('week-light');
+        // a tap on the busiest day: its orders as history tiles
+        await byTest(page, `week-day-${busiest.key}`).click();
+        const orders = byTest(page, 'week-day-orders');
+        await orders.waitFor();
+        const tiles = orders.locator('[data-testid^="history-tile-"]');
+        assert.ok((await tiles.count()) >= 1);
+        await assertOnTop(tiles.first(), 'the first tile of the day');
+        const picked = await barAt(page, busiest.key);
+        assert.ok(!green(picked.low), 'the chosen day is drawn in the highlight colour');
+        await assertLaidOut(page, screen);
+        await screenshot('week-light');
 
-      // a tile opens into its details
-      await tiles.first().click();
-      await orders.getByTestId('history-body').waitFor();
-      await assertOnTop(orders.getByTestId('history-body'), 'the opened details');
+        // a tile opens into its details
+        await tiles.first().click();
+        await orders.getByTestId('history-body').waitFor();
+        await assertOnTop(orders.getByTestId('history-body'), 'the opened details');
 
-      // the week before: no "today" among the names, and its own days
-      await byTest(page, 'week-previous').click();
-      await byTest(page, `week-day-${dayKey(7)}`).waitFor();
-      await orders.waitFor({ state: 'detached' });
-      assert.equal(await byTest(page, 'week-bars').getByText('اليوم').count(), 0);
-      await chartDrawn(page);
-      const before = await busiestDay(page);
-      await byTest(page, `week-day-${before.key}`).click();
-      await orders.waitFor();
-      await assertLaidOut(page, screen);
-      await screenshot('week-previous-light');
+        // the week before: no "today" among the names, and its own days
+        await byTest(page, 'week-previous').click();
+        await byTest(page, `week-day-${dayKey(7)}`).waitFor();
+        await orders.waitFor({ state: 'detached' });
+        assert.equal(await byTest(page, 'week-bars').getByText('اليوم').count(), 0);
+        await chartDrawn(page);
+        const before = await busiestDay(page);
+        await byTest(page, `week-day-${before.key}`).click();
+        await orders.waitFor();
+        await assertLaidOut(page, screen);
+        await screenshot('week-previous-light');
 
-      // dark: back home, the theme from the drawer, and the week again
-      await byTest(page, 'week-back').click();
-      await byTest(page, 'dashboard').waitFor();
-      await themeFromDrawer(page);
-      const dark = await openWeekFromCard(page);
-      assert.equal(
-        await dark.evaluate((el) => getComputedStyle(el).backgroundColor),
-        'rgb(15, 15, 15)',
-      );
-      await byTest(page, `week-day-${dayKey(1)}`).click();
-      await orders.waitFor();
-      await assertLaidOut(page, dark);
-      await screenshot('week-dark');
-    }, { ownTheme: true }),
+        // dark: back home, the theme from the drawer, and the week again
+        await byTest(page, 'week-back').click();
+        await byTest(page, 'dashboard').waitFor();
+        await themeFromDrawer(page);
+        const dark = await openWeekFromCard(page);
+        assert.equal(
+          await dark.evaluate((el) => getComputedStyle(el).backgroundColor),
+          'rgb(15, 15, 15)',
+        );
+        await byTest(page, `week-day-${dayKey(1)}`).click();
+        await orders.waitFor();
+        await assertLaidOut(page, dark);
+        await screenshot('week-dark');
+      },
+      { ownTheme: true },
+    ),
 );
 
 void test(
@@ -228,8 +260,7 @@ void test(
       await allowPosition(page.context());
       await logIn(page);
       await byTest(page, 'menu-button').click();
-      await byTest(page, 'drawer').waitFor();
-      await page.waitForTimeout(300);
+      await settled(byTest(page, 'drawer'));
       await byTest(page, 'drawer-orders').click();
       const screen = byTest(page, 'orders-screen');
       await screen.waitFor({ timeout: 15_000 });
