@@ -207,7 +207,8 @@ export function useApp(): AppHarness {
       return flow.url;
     },
     async flow(name, body, options = {}) {
-      assert.ok(browser, 'the harness has not started');
+      const started = browser;
+      assert.ok(started, 'the harness has not started');
       if (options.ownTheme && startTheme === 'dark') {
         console.log(`# ${name}: sets its own themes, run in the light pass`);
         return;
@@ -216,7 +217,7 @@ export function useApp(): AppHarness {
       const url = own.server.url;
       const shots = { taken: 0 };
       try {
-        await current.run({ url }, () => runFlow(browser!, url, shots, name, body, options));
+        await current.run({ url }, () => runFlow(started, url, shots, name, body, options));
       } finally {
         reportFlow({ flow: name, screenshots: shots.taken, ownTheme: options.ownTheme === true });
         await own.stop();

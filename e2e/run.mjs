@@ -91,7 +91,7 @@ async function runFlow(job, env, reportDir) {
   );
   const text = shown(output);
   if (text) console.log(text.replace(/^/gm, '    '));
-  return { ok: code === 0, ran };
+  return { ok: code === 0, ran, seconds: (Date.now() - began) / 1000 };
 }
 
 /** Whether the dark pass has something to see: the light run took pictures, or failed before. */
@@ -104,7 +104,9 @@ function wantsDark(result) {
 export async function runBrowserFlows(only = []) {
   const executablePath = await ensureChromium();
   console.log(`> Chromium: ${executablePath}`);
+  const buildStart = Date.now();
   await buildAppWeb();
+  console.log(`> web build: ${((Date.now() - buildStart) / 1000).toFixed(0)} s`);
   const files = (
     only.length > 0
       ? only
@@ -122,9 +124,13 @@ export async function runBrowserFlows(only = []) {
   const reportDir = mkdtempSync(path.join(tmpdir(), 'velto-flows-'));
   const queue = flows.map((f, index) => ({ ...f, index, theme: 'light' }));
   const failed = [];
+  const spent = { light: { runs: 0, seconds: 0 }, dark: { runs: 0, seconds: 0 } };
+  const flowsStart = Date.now();
   const worker = async () => {
     for (let job = queue.shift(); job; job = queue.shift()) {
       const result = await runFlow(job, env, reportDir);
+      spent[job.theme].runs += 1;
+      spent[job.theme].seconds += result.seconds;
       if (!result.ok) failed.push(`[${job.theme}] ${path.relative(root, job.file)}: ${job.name}`);
       // The dark run goes first in line: it is the rest of its flow's road.
       if (job.theme === 'light' && wantsDark(result)) queue.unshift({ ...job, theme: 'dark' });
@@ -135,6 +141,10 @@ export async function runBrowserFlows(only = []) {
   } finally {
     rmSync(reportDir, { recursive: true, force: true });
   }
+  const sum = (t) => `${spent[t].runs} ${t} runs, ${spent[t].seconds.toFixed(0)} s of flow time`;
+  console.log(
+    `> browser flows done in ${((Date.now() - flowsStart) / 1000).toFixed(0)} s: ${sum('light')}, ${sum('dark')}`,
+  );
   if (failed.length > 0) console.log(`> browser flows failed:\n  ${failed.join('\n  ')}`);
   return failed.length === 0 ? 0 : 1;
 }

@@ -449,13 +449,8 @@ void test(
       async ({ page, screenshot }) => {
         const office = await openHome(page);
         const id = await acceptOffer(page, office, { customer_name: 'ليلى الشامي' });
-        try {
-          await chatWithCustomer(page, office, id);
-          await screenshot('screens-chat');
-        } finally {
-          // the next flow logs in to a home screen without a worked order
-          await office.call('POST', `orders/${id}/cancel`, { reason: 'نهاية الاختبار' });
-        }
+        await chatWithCustomer(page, office, id);
+        await screenshot('screens-chat');
       },
       { allowErrors },
     ),
