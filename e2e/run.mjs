@@ -57,6 +57,14 @@ async function listFlows(files, env) {
   return flows.sort((a, b) => (order.get(a.file) ?? 0) - (order.get(b.file) ?? 0));
 }
 
+/** Whether the spec reporter's output shows this top-level test passed or failed (not skipped). */
+function reported(output, name) {
+  return output
+    .replace(/\x1b\[[0-9;]*m/g, '')
+    .split('\n')
+    .some((l) => /^[✔✖] /.test(l) && l.slice(2).startsWith(`${name} (`));
+}
+
 /** What a flow's process printed, without the lines about the tests it was told to leave out. */
 function shown(output) {
   return output
@@ -70,11 +78,17 @@ function shown(output) {
 async function runFlow(job, env, reportDir) {
   const report = path.join(reportDir, `${job.index}-${job.theme}.jsonl`);
   const began = Date.now();
-  const { code, output } = await capture(
+  const run = await capture(
     bin('tsx'),
     ['--test', '--test-reporter=spec', `--test-name-pattern=${exactName(job.name)}`, job.file],
     { ...env, E2E_THEME: job.theme, E2E_FLOW_REPORT: report },
   );
+  let { code, output } = run;
+  // A name the pattern missed would skip the flow and still exit 0.
+  if (code === 0 && !reported(output, job.name)) {
+    code = 1;
+    output += `\nthe flow did not run: no test named ${JSON.stringify(job.name)} was reported`;
+  }
   let ran = [];
   try {
     ran = readFileSync(report, 'utf8')
