@@ -14,11 +14,11 @@ import { buildAppWeb } from '../scripts/lib/webBuild.mjs';
 const e2eDir = path.join(root, 'e2e');
 const lister = pathToFileURL(path.join(e2eDir, 'listFlows.mjs')).href;
 
-/** Flows at a time: E2E_CONCURRENCY, else half the cores (each drives a browser and a server). */
+/** Flows at a time: E2E_CONCURRENCY, else 60% of the cores (each drives a browser and a server). */
 export function flowConcurrency(env = process.env, cores = availableParallelism()) {
   const asked = Number(env.E2E_CONCURRENCY);
   if (Number.isInteger(asked) && asked > 0) return asked;
-  return Math.max(2, Math.min(8, Math.floor(cores / 2)));
+  return Math.max(2, Math.min(10, Math.floor(cores * 0.6)));
 }
 
 /** A pattern that matches this test name and no other. */

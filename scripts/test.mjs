@@ -25,24 +25,32 @@ function quietly(command, args) {
   });
 }
 
-/** A step whose output is printed in one piece when it ends. */
-const held = (name, command, args) => ({
+/**
+ * A step whose output is printed in one piece when it ends. `yielding` steps run niced: the web
+ * build and the flows behind it are the longest road, so they come first for the cores.
+ */
+const held = (name, command, args, { yielding = false } = {}) => ({
   name,
   run: async () => {
-    const { code, output } = await quietly(command, args);
+    const niced = yielding && process.platform !== 'win32';
+    const { code, output } = await (niced
+      ? quietly('nice', ['-n', '10', command, ...args])
+      : quietly(command, args));
     console.log(`\n> ${name}\n${output.trimEnd()}`);
     return code;
   },
 });
 
-// The flows drive browsers on about half the cores; Jest's two runs share the rest.
+// The flows drive browsers on most of the cores; Jest's two runs share the rest.
 const cores = availableParallelism();
 const jestWorkers = String(Math.max(2, Math.floor(cores / 4)));
 
 const steps = [
-  held('jest', bin('jest'), [`--maxWorkers=${jestWorkers}`]),
+  held('jest', bin('jest'), [`--maxWorkers=${jestWorkers}`], { yielding: true }),
   // The Android export and the Kotlin and prebuild checks: long, mostly in their own child processes.
-  held('android checks', bin('jest'), ['-c', 'jest.android.config.js', '--maxWorkers=3']),
+  held('android checks', bin('jest'), ['-c', 'jest.android.config.js', '--maxWorkers=3'], {
+    yielding: true,
+  }),
   held('script tests', process.execPath, ['--test', '--test-reporter=spec', 'scripts/lib/']),
   {
     name: 'browser flows',
