@@ -10,6 +10,7 @@ import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startDevServer } from '../devserver/server';
 import { checkAccessibility } from './axe';
+import { settled } from './settled';
 import { CHROMIUM_ARGS, findChromium, isRoot } from '../scripts/lib/chromium.mjs';
 
 const root = path.resolve(__dirname, '..');
@@ -127,6 +128,11 @@ async function openApp(browser: Browser, url: string, shots: { taken: number }):
     errors,
     screenshot: async (name) => {
       shots.taken++;
+      // A message fading in or out has the contrast of neither end: check it shown, or gone.
+      for (const toast of await page.getByTestId('toast').all())
+        await settled(toast).catch(async (e: unknown) => {
+          if ((await toast.count()) > 0) throw e;
+        });
       await checkAccessibility(page, name, artifactsDir);
       return saveScreenshot(page, startTheme === 'dark' ? `${name}@dark` : name);
     },

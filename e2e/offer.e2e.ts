@@ -256,6 +256,8 @@ void test('a pre-booked offer reserved lands in the scheduled list', { timeout: 
       const o = await office.order(id);
       assert.equal(o.status, 'reserved');
       assert.equal(String(o.captain_id), DEMO.id);
+      // the home screen at rest, once the messages of going online and of the reservation are gone
+      await byTest(page, 'toast').first().waitFor({ state: 'detached', timeout: 15_000 });
       await screenshot('offer-prebook-scheduled');
     },
     { allowErrors },
