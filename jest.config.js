@@ -2,6 +2,8 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@maplibre|@shopify/react-native-skia|@gorhom|react-native-notify-kit|react-native-mmkv|react-native-nitro-modules|react-native-permissions|react-native-reanimated|react-native-worklets|react-native-gesture-handler|react-native-safe-area-context|react-native-screens|fast-check|pure-rand|its-fine))',
 ];
 
+const androidChecks = require('./jest.androidChecks');
+
 module.exports = {
   projects: [
     {
@@ -13,7 +15,12 @@ module.exports = {
       // files shipped as ES modules only
       transform: { '^.+\\.mjs$': 'babel-jest' },
       transformIgnorePatterns,
-      testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/devserver/'],
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '/e2e/',
+        '/devserver/',
+        ...androidChecks.map((f) => `<rootDir>/${f}`),
+      ],
     },
     {
       displayName: 'devserver',

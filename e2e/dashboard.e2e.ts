@@ -3,8 +3,10 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
+import { eventually } from './eventually';
 import { useApp } from './harness';
 import { allowPosition, byTest, DEMO, goOnline, HERE, logIn, Office } from './offerSteps';
+import { settled } from './settled';
 
 const app = useApp();
 
@@ -63,20 +65,6 @@ async function bannerGone(page: Page): Promise<void> {
   await byTest(page, 'dashboard-banner').waitFor({ state: 'detached', timeout: 10_000 });
 }
 
-async function waitFor<T>(
-  page: Page,
-  what: string,
-  read: () => Promise<T>,
-  ok: (v: T) => boolean,
-): Promise<T> {
-  for (let i = 0; i < 80; i++) {
-    const v = await read();
-    if (ok(v)) return v;
-    await page.waitForTimeout(250);
-  }
-  assert.fail(`timed out waiting for ${what}`);
-}
-
 const CONTROLS = [
   'menu-button',
   'day-chip',
@@ -110,8 +98,7 @@ void test(
 
         await goOnline(page, office);
         // the first position report follows within one report tick
-        const seen = await waitFor(
-          page,
+        const seen = await eventually(
           'a position on the console',
           () => office.captain(DEMO.id),
           (c) => typeof c.lat === 'number' && typeof c.lng === 'number',
@@ -138,21 +125,20 @@ void test(
         const drawer = byTest(page, 'drawer');
         await drawer.getByText('الوضع الليلي', { exact: true }).waitFor();
         assert.equal(await drawer.evaluate((el) => getComputedStyle(el).direction), 'rtl');
-        await page.waitForTimeout(400);
+        await settled(drawer);
         await screenshot('dashboard-drawer-light');
         await byTest(page, 'drawer-theme').click();
         await drawer.waitFor({ state: 'detached' });
-        await page.waitForTimeout(400);
-        assert.equal(
-          await byTest(page, 'map-area').evaluate((el) => getComputedStyle(el).backgroundColor),
-          'rgb(30, 36, 51)',
+        await eventually(
+          'the map area dark',
+          () => byTest(page, 'map-area').evaluate((el) => getComputedStyle(el).backgroundColor),
+          (colour) => colour === 'rgb(30, 36, 51)',
         );
         await assertLaidOut(page, CONTROLS);
         await screenshot('dashboard-online-dark');
 
         await byTest(page, 'online-switch').click();
-        await waitFor(
-          page,
+        await eventually(
           'the console to show the captain offline',
           () => office.captain(DEMO.id),
           (c) => c.online === false,
@@ -176,8 +162,7 @@ void test(
       const drawer = byTest(page, 'drawer');
       const openDrawer = async () => {
         await byTest(page, 'menu-button').click();
-        await drawer.waitFor();
-        await page.waitForTimeout(300);
+        await settled(drawer);
       };
 
       await openDrawer();
@@ -185,7 +170,7 @@ void test(
       const contact = byTest(page, 'contact-dialog');
       await contact.getByText('الدعم الفني والشكاوى', { exact: true }).waitFor();
       assert.equal(await contact.evaluate((el) => getComputedStyle(el).direction), 'rtl');
-      await page.waitForTimeout(400);
+      await settled(contact);
       await screenshot('dashboard-contact');
       await byTest(page, 'contact-privacy').click();
       await byTest(page, 'terms-dialog')
@@ -206,7 +191,7 @@ void test(
         .filter({ hasText: 'يرجى كتابة ملاحظتك أولاً.' })
         .waitFor({ timeout: 10_000 });
       await byTest(page, 'feedback-input').fill('الخريطة بطيئة عند فتح الطلب');
-      await page.waitForTimeout(300);
+      await settled(dialog);
       await screenshot('dashboard-feedback');
       let sent = 0;
       page.on('request', (req) => {

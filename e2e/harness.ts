@@ -1,13 +1,16 @@
-// Shared set-up for the browser flows: one dev server and one Chromium per flow file,
-// a fresh browser context per flow, errors collected, a screenshot at the end of each flow.
+// Shared set-up for the browser flows: one Chromium per flow file; for each flow a dev server of its
+// own over a freshly seeded store and a fresh browser context, so no flow sees what another left.
+// Errors are collected and a screenshot is saved at the end of each flow.
 import assert from 'node:assert/strict';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { AsyncLocalStorage } from 'node:async_hooks';
+import { appendFileSync, existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startDevServer } from '../devserver/server';
 import { checkAccessibility } from './axe';
+import { settled } from './settled';
 import { CHROMIUM_ARGS, findChromium, isRoot } from '../scripts/lib/chromium.mjs';
 
 const root = path.resolve(__dirname, '..');
@@ -18,6 +21,8 @@ const webRoot = path.join(root, 'dist');
 const VIEWPORT = { width: 412, height: 860 };
 
 export interface AppPage {
+  /** This flow's dev server (app at /, API at /api/...). */
+  url: string;
   page: Page;
   context: BrowserContext;
   /** Uncaught page errors and console errors, in the order they happened. */
@@ -68,7 +73,7 @@ export async function holdRequests(page: Page, pattern: RegExp): Promise<HeldReq
 }
 
 export interface AppHarness {
-  /** The dev server's address (app at /, API at /api/...). */
+  /** The address of the running flow's own dev server (app at /, API at /api/...). */
   readonly url: string;
   /** Opens the app in a fresh context, runs body, saves <name>.png, then fails on unexpected errors. */
   flow(name: string, body: (app: AppPage) => Promise<void>, options?: FlowOptions): Promise<void>;
@@ -94,7 +99,7 @@ const isOfflineOutsideHost = (text: string, url: string) => {
   return host !== '127.0.0.1' && host !== 'localhost';
 };
 
-async function openApp(browser: Browser): Promise<AppPage> {
+async function openApp(browser: Browser, url: string, shots: { taken: number }): Promise<AppPage> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   if (startTheme === 'dark') {
     // Stored before the first load only: a theme the flow then chooses stays chosen after a reload.
@@ -117,24 +122,67 @@ async function openApp(browser: Browser): Promise<AppPage> {
     errors.push(`console error: ${msg.text()}${where ? ` (${where})` : ''}`);
   });
   return {
+    url,
     page,
     context,
     errors,
     screenshot: async (name) => {
+      shots.taken++;
+      // A message fading in or out has the contrast of neither end: check it shown, or gone.
+      for (const toast of await page.getByTestId('toast').all())
+        await settled(toast).catch(async (e: unknown) => {
+          if ((await toast.count()) > 0) throw e;
+        });
       await checkAccessibility(page, name, artifactsDir);
       return saveScreenshot(page, startTheme === 'dark' ? `${name}@dark` : name);
     },
   };
 }
 
+type DevServer = Awaited<ReturnType<typeof startDevServer>>;
+
+/** A dev server over a store of its own, seeded as `npm start` seeds it; removed with its data. */
+async function startOwnServer(): Promise<{ server: DevServer; stop: () => Promise<void> }> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'velto-e2e-'));
+  try {
+    const server = await startDevServer({
+      port: 0,
+      host: '127.0.0.1',
+      dataDir,
+      webRoot,
+      seed: true,
+      log: false,
+    });
+    return {
+      server,
+      stop: async () => {
+        await server.close();
+        rmSync(dataDir, { recursive: true, force: true });
+      },
+    };
+  } catch (e) {
+    rmSync(dataDir, { recursive: true, force: true });
+    throw e;
+  }
+}
+
 /**
- * Starts the dev server (temporary data, seeded, serving dist/) and Chromium before the
- * file's tests and stops both after them.
+ * Where the runner asks to hear of each flow that ran: one JSON line per flow, with whether it took
+ * pictures (only those run again in the dark theme).
+ */
+function reportFlow(entry: { flow: string; screenshots: number; ownTheme: boolean }): void {
+  const file = process.env.E2E_FLOW_REPORT;
+  if (file) appendFileSync(file, `${JSON.stringify(entry)}\n`);
+}
+
+/**
+ * Starts Chromium before the file's tests and stops it after them; each flow gets its own dev
+ * server (temporary data, seeded, serving dist/), started before it and stopped after it.
  */
 export function useApp(): AppHarness {
-  let server: Awaited<ReturnType<typeof startDevServer>> | undefined;
   let browser: Browser | undefined;
-  let dataDir: string | undefined;
+  // The flow running now, for `url`: flows may run side by side, each with its own server.
+  const current = new AsyncLocalStorage<{ url: string }>();
 
   before(async () => {
     assert.ok(
@@ -146,15 +194,6 @@ export function useApp(): AppHarness {
       executablePath,
       'no Chromium: set CHROMIUM_PATH or install the Debian package chromium',
     );
-    dataDir = mkdtempSync(path.join(tmpdir(), 'velto-e2e-'));
-    server = await startDevServer({
-      port: 0,
-      host: '127.0.0.1',
-      dataDir,
-      webRoot,
-      seed: true,
-      log: false,
-    });
     browser = await chromium.launch({
       executablePath,
       args: [...CHROMIUM_ARGS],
@@ -165,47 +204,65 @@ export function useApp(): AppHarness {
 
   after(async () => {
     await browser?.close();
-    await server?.close();
-    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
   });
 
   return {
     get url() {
-      assert.ok(server, 'the dev server has not started');
-      return server.url;
+      const flow = current.getStore();
+      assert.ok(flow, 'the dev server is there only while a flow runs');
+      return flow.url;
     },
     async flow(name, body, options = {}) {
-      assert.ok(browser && server, 'the harness has not started');
+      const started = browser;
+      assert.ok(started, 'the harness has not started');
       if (options.ownTheme && startTheme === 'dark') {
         console.log(`# ${name}: sets its own themes, run in the light pass`);
         return;
       }
-      const app = await openApp(browser);
-      let failure: { error: unknown } | undefined;
+      const own = await startOwnServer();
+      const url = own.server.url;
+      const shots = { taken: 0 };
       try {
-        await options.beforeOpen?.(app.page);
-        await app.page.goto(new URL(options.path ?? '/', server.url).href);
-        await body(app);
-      } catch (error) {
-        failure = { error };
+        await current.run({ url }, () => runFlow(started, url, shots, name, body, options));
+      } finally {
+        reportFlow({ flow: name, screenshots: shots.taken, ownTheme: options.ownTheme === true });
+        await own.stop();
       }
-      // The picture is most useful when the flow failed, so take it either way.
-      const file = await saveScreenshot(
-        app.page,
-        startTheme === 'dark' ? `${name}@dark` : name,
-      ).catch(() => undefined);
-      await app.context.close();
-      if (failure) {
-        // A flow that timed out waiting usually did so because the page broke: show why.
-        if (app.errors.length > 0) {
-          console.error(`errors in the page during ${name}:\n  ${app.errors.join('\n  ')}`);
-        }
-        throw failure.error;
-      }
-      assert.ok(file && statSync(file).size > 0, `no screenshot saved for ${name}`);
-      const allowed = options.allowErrors ?? [];
-      const unexpected = app.errors.filter((e) => !allowed.some((re) => re.test(e)));
-      assert.deepEqual(unexpected, [], `errors in the page during ${name}`);
     },
   };
+}
+
+async function runFlow(
+  browser: Browser,
+  url: string,
+  shots: { taken: number },
+  name: string,
+  body: (app: AppPage) => Promise<void>,
+  options: FlowOptions,
+): Promise<void> {
+  const app = await openApp(browser, url, shots);
+  let failure: { error: unknown } | undefined;
+  try {
+    await options.beforeOpen?.(app.page);
+    await app.page.goto(new URL(options.path ?? '/', url).href);
+    await body(app);
+  } catch (error) {
+    failure = { error };
+  }
+  // The picture is most useful when the flow failed, so take it either way.
+  const file = await saveScreenshot(app.page, startTheme === 'dark' ? `${name}@dark` : name).catch(
+    () => undefined,
+  );
+  await app.context.close();
+  if (failure) {
+    // A flow that timed out waiting usually did so because the page broke: show why.
+    if (app.errors.length > 0) {
+      console.error(`errors in the page during ${name}:\n  ${app.errors.join('\n  ')}`);
+    }
+    throw failure.error;
+  }
+  assert.ok(file && statSync(file).size > 0, `no screenshot saved for ${name}`);
+  const allowed = options.allowErrors ?? [];
+  const unexpected = app.errors.filter((e) => !allowed.some((re) => re.test(e)));
+  assert.deepEqual(unexpected, [], `errors in the page during ${name}`);
 }

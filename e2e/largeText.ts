@@ -7,6 +7,7 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { allowNamedFunctions } from './inPage';
 import { artifactsDir } from './harness';
+import { layoutSettled } from './settled';
 
 const DOUBLE = { width: 206, height: 430 };
 
@@ -25,13 +26,12 @@ export async function atDoubleText(page: Page, body: () => Promise<void>): Promi
   const before = page.viewportSize();
   assert.ok(before, 'the page has a window size');
   await page.setViewportSize(DOUBLE);
-  // layout settles over a frame or two
-  await page.waitForTimeout(300);
+  await layoutSettled(page);
   try {
     await body();
   } finally {
     await page.setViewportSize(before);
-    await page.waitForTimeout(300);
+    await layoutSettled(page);
   }
 }
 

@@ -5,6 +5,7 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { useApp } from './harness';
 import { allowPosition, byTest, DEMO, HERE, Office } from './offerSteps';
+import { staysOnTop } from './stays';
 
 const app = useApp();
 
@@ -131,14 +132,6 @@ const watchFirstFrames = (ids: string[]) => `
   }).observe(document, { subtree: true, childList: true });
 `;
 
-/** Whether a tap at the element's centre hits it now. */
-const hitNow = (page: Page, id: string) =>
-  byTest(page, id).evaluate((el) => {
-    const box = el.getBoundingClientRect();
-    const at = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    return at !== null && (at === el || el.contains(at));
-  });
-
 void test(
   'a dialog can be tapped in the first frame it is drawn, and stays: the terms, then the refusal',
   { timeout: 120_000 },
@@ -161,10 +154,7 @@ void test(
             { timeout: 60_000 },
           );
           assert.deepEqual(await first.jsonValue(), { hit: true }, `${id} came a frame late`);
-          for (let ms = 0; ms <= 500; ms += 100) {
-            assert.equal(await hitNow(page, id), true, `${id} covered after ${ms} ms`);
-            await page.waitForTimeout(100);
-          }
+          await staysOnTop(page, id, 500);
         }
       },
       {

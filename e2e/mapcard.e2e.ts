@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { eventually } from './eventually';
 import { useApp } from './harness';
 import {
   allowPosition,
@@ -45,11 +46,10 @@ interface Drawn {
 /** Waits until the map inside `scope` is shown and stands still with its markers drawn, then reads them. */
 async function drawnMarkers(page: Page, scope: string, expected: string[]): Promise<Drawn[]> {
   const began = Date.now();
-  let last: Drawn[] = [];
   let stableSince = 0;
   let lastCamera = '';
-  for (let i = 0; i < 120; i++) {
-    const seen = await page.evaluate((id) => {
+  const read = () =>
+    page.evaluate((id) => {
       type GlMap = {
         isMoving(): boolean;
         getCanvas(): HTMLCanvasElement;
@@ -112,26 +112,26 @@ async function drawnMarkers(page: Page, scope: string, expected: string[]): Prom
       const c = map.getCenter();
       return { out, camera: `${c.lng.toFixed(6)},${c.lat.toFixed(6)},${map.getZoom().toFixed(3)}` };
     }, scope);
-    const complete = seen && expected.every((e) => seen.out.some((d) => d.icon.startsWith(e)));
-    if (seen && complete) {
-      if (seen.camera === lastCamera) {
-        if (Date.now() - stableSince > 800) {
-          console.log(
-            `the map in ${scope} shown and settled ${stableSince - began} ms after the wait began`,
-          );
-          return seen.out;
-        }
-      } else {
-        lastCamera = seen.camera;
-        stableSince = Date.now();
-      }
-      last = seen.out;
+  // Complete, and the camera where it was for a while: the fit has ended.
+  const still = (seen: Awaited<ReturnType<typeof read>>) => {
+    if (!seen || !expected.every((e) => seen.out.some((d) => d.icon.startsWith(e)))) return false;
+    if (seen.camera !== lastCamera) {
+      lastCamera = seen.camera;
+      stableSince = Date.now();
+      return false;
     }
-    await page.waitForTimeout(150);
-  }
-  assert.fail(
-    `the map in ${scope} never settled with ${expected.join(', ')}: ${JSON.stringify(last)}`,
+    return Date.now() - stableSince > 800;
+  };
+  const seen = await eventually(
+    `the map in ${scope} shown and settled with ${expected.join(', ')}`,
+    read,
+    still,
+    { timeout: 30_000, every: 150 },
   );
+  console.log(
+    `the map in ${scope} shown and settled ${stableSince - began} ms after the wait began`,
+  );
+  return seen!.out;
 }
 
 /** Every marker the camera fitted is drawn whole, and nothing lies over it. */
@@ -153,19 +153,8 @@ async function mapWarnings(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __mapWarnings: string[] }).__mapWarnings);
 }
 
-/** Ends every order an earlier flow left open, so that each flow starts with a free captain. */
-async function clearOrders(office: Office): Promise<void> {
-  const { orders } = await office.call('GET', 'orders');
-  for (const o of orders as Record<string, unknown>[])
-    if (['pending', 'reserved', 'accepted', 'arrived', 'started'].includes(String(o.status)))
-      await office
-        .call('POST', `orders/${String(o.id)}/cancel`, { reason: 'اختبار' })
-        .catch(() => undefined);
-}
-
 async function openApp(page: Page): Promise<Office> {
   const office = new Office(app.url);
-  await clearOrders(office);
   await office.call('POST', 'settings', { offer_seconds: '60' });
   await allowPosition(page.context());
   await page.context().addInitScript(mapProbe);
@@ -208,8 +197,11 @@ void test(
         // A reservation of this captain that is due: reserved from another phone while offline here,
         // then offered again as the captain's own once online.
         await byTest(page, 'online-switch').click();
-        for (let i = 0; i < 40 && (await office.captain(DEMO.id)).online === true; i++)
-          await page.waitForTimeout(250);
+        await eventually(
+          'the console shows the captain offline',
+          () => office.captain(DEMO.id),
+          (c) => c.online !== true,
+        );
         const id = await office.dispatch({ ...SPREAD, prebook: true, scheduled_in_min: 20 });
         const phone = await apiSession(app.url, DEMO.phone, DEMO.password);
         await phone.call('captain_presence', { captain_id: DEMO.id, online: true });
@@ -290,12 +282,8 @@ void test(
           if (i % 2 === 0) {
             await byTest(page, 'menu-button').click();
             await byTest(page, 'drawer-theme').click();
-            const backdrop = byTest(page, 'drawer-backdrop');
-            if (await backdrop.isVisible().catch(() => false))
-              await backdrop.click({ position: { x: 5, y: 5 } }).catch(() => undefined);
-            await byTest(page, 'drawer')
-              .waitFor({ state: 'hidden', timeout: 5_000 })
-              .catch(() => undefined);
+            // an entry tapped closes the drawer
+            await byTest(page, 'drawer').waitFor({ state: 'detached' });
           }
           await byTest(page, 'panel-details').click();
           await byTest(page, 'orders-screen').waitFor();
@@ -331,12 +319,15 @@ void test(
             { images: ['pt_A', 'pt_B', 'cap_moto', 'cap_car'], captain: true, areas: true },
             `opening ${i}: the card's pictures and sources are in the map`,
           );
-          if (i === 9) await screenshot('mapcard-orders-screen-dark');
+          // started light: the openings after the first change are dark, those after the second light
+          if (i === 3) await screenshot('mapcard-orders-screen-dark');
+          if (i === 5) await screenshot('mapcard-orders-screen-light');
           await byTest(page, 'orders-back').click();
           await byTest(page, 'orders-screen').waitFor({ state: 'detached' });
         }
         assert.deepEqual(await mapWarnings(page), []);
       },
-      { allowErrors },
+      // Starts light and changes the theme itself, every second opening.
+      { allowErrors, ownTheme: true },
     ),
 );

@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { eventually } from './eventually';
 import { useApp } from './harness';
 import { assertWholeTexts, atDoubleText } from './largeText';
 import {
@@ -14,6 +15,7 @@ import {
   logIn,
   Office,
   offerShownTimes,
+  orderReaches,
   swipe,
   toastShown,
   watchOfferPage,
@@ -87,12 +89,14 @@ void test(
         const countdown = byTest(page, 'offer-countdown');
         const first = await countdown.innerText();
         assert.match(first, /^متبقٍ: \d+ ثوانٍ ⏳$/);
-        await page.waitForTimeout(2100);
-        const later = await countdown.innerText();
-        assert.ok(
-          Number(later.match(/\d+/)?.[0]) < Number(first.match(/\d+/)?.[0]),
-          `the countdown runs: ${first} then ${later}`,
+        const seconds = (text: string) => Number(text.match(/\d+/)?.[0]);
+        const later = await eventually(
+          `the countdown runs down from ${first}`,
+          () => countdown.innerText(),
+          (text) => seconds(text) < seconds(first),
+          { timeout: 10_000 },
         );
+        assert.match(later, /^متبقٍ: \d+ ثوانٍ ⏳$/);
         assert.ok((await ringPlays(page)) >= 1, 'the ring was started in a loop');
         await page.getByText('سامر الحلبي').waitFor();
         await screenshot('offer-page');
@@ -113,11 +117,7 @@ void test(
           'pause',
           'the ring stopped with the accept',
         );
-        const step = async (state: string) => {
-          for (let i = 0; i < 40 && (await office.order(id)).status !== state; i++)
-            await page.waitForTimeout(250);
-          assert.equal((await office.order(id)).status, state);
-        };
+        const step = (state: string) => orderReaches(office, id, state);
         await step('accepted');
         await page.getByText('اسحب للوصول 🏃‍♂️').waitFor();
         await screenshot('offer-panel-1-accepted');
@@ -256,6 +256,8 @@ void test('a pre-booked offer reserved lands in the scheduled list', { timeout: 
       const o = await office.order(id);
       assert.equal(o.status, 'reserved');
       assert.equal(String(o.captain_id), DEMO.id);
+      // the home screen at rest, once the messages of going online and of the reservation are gone
+      await byTest(page, 'toast').first().waitFor({ state: 'detached', timeout: 15_000 });
       await screenshot('offer-prebook-scheduled');
     },
     { allowErrors },

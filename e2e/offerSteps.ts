@@ -2,6 +2,7 @@
 // as a client, logging in, going online, swiping, and a clock of when the offer page appeared.
 import assert from 'node:assert/strict';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { eventually } from './eventually';
 
 export const DEMO = { phone: '0933123456', password: '1234', id: '933123456' } as const;
 /** Inside the demo area, near its centre. */
@@ -101,11 +102,20 @@ export async function logIn(page: Page): Promise<void> {
 export async function goOnline(page: Page, office: Office): Promise<void> {
   await byTest(page, 'online-switch').click();
   // the server has the captain online once the presence call went through
-  for (let i = 0; i < 40; i++) {
-    if ((await office.captain(DEMO.id)).online === true) return;
-    await page.waitForTimeout(250);
-  }
-  assert.fail('the console never showed the captain online');
+  await eventually(
+    'the console shows the captain online',
+    () => office.captain(DEMO.id),
+    (c) => c.online === true,
+  );
+}
+
+/** Waits until the console shows the order in this state. */
+export async function orderReaches(office: Office, id: string, status: string): Promise<Json> {
+  return eventually(
+    `order ${id} ${status} on the console`,
+    () => office.order(id),
+    (o) => o.status === status,
+  );
 }
 
 /** A drag across the control from its start side (right) to its end side (left). */

@@ -5,6 +5,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { eventually } from './eventually';
 import { useApp } from './harness';
 import {
   allowPosition,
@@ -83,9 +84,7 @@ void test(
         await swipe(page, 'offer-swipe');
         await byTest(page, 'order-panel').waitFor({ timeout: 10_000 });
         const status = async () => String((await office.order(id)).status);
-        for (let i = 0; i < 40 && (await status()) !== 'accepted'; i++)
-          await page.waitForTimeout(250);
-        assert.equal(await status(), 'accepted');
+        await eventually('the order accepted on the server', status, (s) => s === 'accepted');
 
         // what reaches the server from here on, in order
         const reached: string[] = [];
@@ -107,9 +106,8 @@ void test(
         await swipe(page, 'panel-swipe');
         await page.getByText('اسحب لبدء الطلب 🛵').waitFor();
         await noteStaysSeen(page, WAITING(1), 1500);
-        for (let i = 0; i < 40 && (await status()) !== 'arrived'; i++)
-          await page.waitForTimeout(250);
-        assert.equal(await status(), 'arrived', 'the lost answer was the only thing lost');
+        // the lost answer was the only thing lost
+        await eventually('the order arrived on the server', status, (s) => s === 'arrived');
         await screenshot('outbox-panel-waiting');
         await swipe(page, 'panel-swipe');
         await page.getByText('اسحب لإنهاء الطلب 🏁').waitFor();
@@ -139,8 +137,9 @@ void test(
         assert.equal(await status(), 'arrived');
 
         await page.unroute(API);
-        for (let i = 0; i < 240 && (await status()) !== 'delivered'; i++)
-          await page.waitForTimeout(250);
+        await eventually('the kept work delivered', status, (s) => s === 'delivered', {
+          timeout: 60_000,
+        });
         const done = await office.order(id);
         assert.equal(done.status, 'delivered');
         assert.equal(done.payment_method, 'كاش');

@@ -1,6 +1,7 @@
 // A captain of a flow's own, made on the office console, so that no flow shares orders, skips or
 // clocks of offers with another; and the check that something stays what the captain sees on top.
 import assert from 'node:assert/strict';
+import { eventually } from './eventually';
 import type { Page } from 'playwright-core';
 import { byTest, type Json, Office } from './offerSteps';
 
@@ -51,12 +52,7 @@ export async function assertEventually(
   message: string,
   timeout = 15_000,
 ): Promise<void> {
-  const until = Date.now() + timeout;
-  for (;;) {
-    if (await check()) return;
-    if (Date.now() > until) assert.fail(message);
-    await new Promise((r) => setTimeout(r, 150));
-  }
+  await eventually(message, check, (held) => held, { timeout, every: 150 });
 }
 
 /**

@@ -5,6 +5,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
+import { eventually } from './eventually';
 import { useApp } from './harness';
 import { assertWholeTexts, atDoubleText } from './largeText';
 import {
@@ -14,11 +15,13 @@ import {
   goOnline,
   logIn,
   Office,
+  orderReaches,
   swipe,
   toastShown,
   watchToasts,
   type Json,
 } from './offerSteps';
+import { settled } from './settled';
 
 const app = useApp();
 
@@ -46,8 +49,7 @@ async function openHome(page: Page): Promise<Office> {
 /** Opens the drawer and taps one of its entries once it has slid in. */
 async function fromDrawer(page: Page, entry: string): Promise<void> {
   await byTest(page, 'menu-button').click();
-  await byTest(page, 'drawer').waitFor();
-  await page.waitForTimeout(300);
+  await settled(byTest(page, 'drawer'));
   await byTest(page, `drawer-${entry}`).click();
   await byTest(page, 'drawer').waitFor({ state: 'detached' });
 }
@@ -83,14 +85,8 @@ async function acceptOffer(page: Page, office: Office, extra: Json = {}): Promis
   await page.getByText(`رقم الطلب: ${id}`).waitFor();
   await swipe(page, 'offer-swipe');
   await byTest(page, 'order-panel').waitFor({ timeout: 10_000 });
-  await serverStatus(page, office, id, 'accepted');
+  await orderReaches(office, id, 'accepted');
   return id;
-}
-
-async function serverStatus(page: Page, office: Office, id: string, status: string) {
-  for (let i = 0; i < 40 && (await office.order(id)).status !== status; i++)
-    await page.waitForTimeout(250);
-  assert.equal((await office.order(id)).status, status);
 }
 
 /** The last swipe's payment dialog and rating, up to the order's end. */
@@ -152,7 +148,7 @@ void test(
       assert.deepEqual(await pendingTopUps(office), []);
 
       await byTest(page, 'topup-amount').fill('25000');
-      await page.waitForTimeout(400);
+      await settled(sheet);
       await screenshot('screens-wallet-topup');
       await byTest(page, 'topup-send').click();
       await toastShown(
@@ -239,13 +235,13 @@ void test(
 
         await swipe(page, 'active-swipe');
         await screen.getByText('اسحب لبدء الطلب 🛵').waitFor({ timeout: 10_000 });
-        await serverStatus(page, office, id, 'arrived');
+        await orderReaches(office, id, 'arrived');
         await swipe(page, 'active-swipe');
         await screen.getByText('اسحب لإنهاء الطلب 🏁').waitFor({ timeout: 10_000 });
-        await serverStatus(page, office, id, 'started');
+        await orderReaches(office, id, 'started');
         await swipe(page, 'active-swipe');
         await finishWithPayment(page);
-        await serverStatus(page, office, id, 'delivered');
+        await orderReaches(office, id, 'delivered');
         // no order left: the radar, online
         await byTest(page, 'radar-on').waitFor({ timeout: 10_000 });
         await screenshot('screens-orders-radar');
@@ -393,7 +389,7 @@ void test(
         // three hours ahead: it can be started only half an hour before
         await byTest(page, `scheduled-later-${id}`).waitFor();
         assert.equal(await byTest(page, `scheduled-start-${id}`).count(), 0);
-        await page.waitForTimeout(400);
+        await settled(sheet);
         await assertScreenLaidOut(page, sheet);
         await screenshot('screens-scheduled');
 
@@ -402,15 +398,16 @@ void test(
         await dialog
           .getByText(`سيعود الطلب ${id} ليُعرض على باقي الكباتن، ولن يُحسب عليك.`)
           .waitFor();
-        await page.waitForTimeout(300);
+        await settled(dialog);
         await screenshot('screens-scheduled-release');
         await byTest(page, 'release-yes').click();
         await dialog.waitFor({ state: 'detached' });
         await byTest(page, 'scheduled-empty').waitFor({ timeout: 10_000 });
-        for (let i = 0; i < 40 && (await office.order(id)).status === 'reserved'; i++)
-          await page.waitForTimeout(250);
-        const released = await office.order(id);
-        assert.notEqual(released.status, 'reserved');
+        const released = await eventually(
+          `order ${id} released on the console`,
+          () => office.order(id),
+          (o) => o.status !== 'reserved',
+        );
         assert.notEqual(String(released.captain_id), DEMO.id);
       },
       { allowErrors },
@@ -452,13 +449,8 @@ void test(
       async ({ page, screenshot }) => {
         const office = await openHome(page);
         const id = await acceptOffer(page, office, { customer_name: 'ليلى الشامي' });
-        try {
-          await chatWithCustomer(page, office, id);
-          await screenshot('screens-chat');
-        } finally {
-          // the next flow logs in to a home screen without a worked order
-          await office.call('POST', `orders/${id}/cancel`, { reason: 'نهاية الاختبار' });
-        }
+        await chatWithCustomer(page, office, id);
+        await screenshot('screens-chat');
       },
       { allowErrors },
     ),

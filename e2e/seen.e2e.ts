@@ -13,11 +13,14 @@ import {
   goOnline,
   logIn,
   Office,
+  orderReaches,
   swipe,
   toastStaysVisible,
   watchToastTimes,
   type Json,
 } from './offerSteps';
+import { settled } from './settled';
+import { staysOnTop } from './stays';
 
 const app = useApp();
 
@@ -38,13 +41,16 @@ async function openHome(page: Page): Promise<Office> {
 
 async function fromDrawer(page: Page, entry: string): Promise<void> {
   await byTest(page, 'menu-button').click();
-  await byTest(page, 'drawer').waitFor();
-  await page.waitForTimeout(300);
+  await settled(byTest(page, 'drawer'));
   await byTest(page, `drawer-${entry}`).click();
 }
 
 /** Lets the sheet or dialog finish sliding in before its button is pressed. */
-const settle = (page: Page) => page.waitForTimeout(500);
+const settle = (page: Page, testID: string) => settled(byTest(page, testID));
+
+/** No message left over the screen: a toast lasts its two seconds, then goes. */
+const noToast = (page: Page) =>
+  byTest(page, 'toast').first().waitFor({ state: 'detached', timeout: 15_000 });
 
 /** A tap on the dimmed page above a bottom sheet closes it. */
 async function closeSheet(page: Page, testID: string): Promise<void> {
@@ -63,8 +69,7 @@ void test(
 
         await byTest(page, 'wallet-button').click();
         await byTest(page, 'wallet-topup').click({ timeout: 15_000 });
-        await byTest(page, 'topup-sheet').waitFor();
-        await settle(page);
+        await settle(page, 'topup-sheet');
         await byTest(page, 'topup-send').click();
         await toastStaysVisible(page, 'يرجى كتابة رقم الموبايل ومبلغ صحيح.', SHORT_MS);
         await closeSheet(page, 'topup-sheet');
@@ -72,11 +77,9 @@ void test(
         await byTest(page, 'online-bar').waitFor();
 
         await fromDrawer(page, 'feedback');
-        await byTest(page, 'feedback-sheet').waitFor();
-        await settle(page);
+        await settle(page, 'feedback-sheet');
         await byTest(page, 'feedback-row-0').click();
-        await byTest(page, 'feedback-dialog').waitFor();
-        await settle(page);
+        await settle(page, 'feedback-dialog');
         await byTest(page, 'feedback-send').click();
         await toastStaysVisible(page, 'يرجى كتابة', SHORT_MS);
         await byTest(page, 'feedback-cancel').click();
@@ -85,8 +88,7 @@ void test(
         await fromDrawer(page, 'profile');
         await byTest(page, 'profile-screen').waitFor({ timeout: 15_000 });
         await page.getByText('طلب تعديل بياناتي').click();
-        await byTest(page, 'correction-dialog').waitFor();
-        await settle(page);
+        await settle(page, 'correction-dialog');
         await byTest(page, 'correction-send').click();
         await toastStaysVisible(page, 'يرجى كتابة التعديل المطلوب.', SHORT_MS);
         await page.getByText('إلغاء', { exact: true }).click();
@@ -96,19 +98,16 @@ void test(
 
         // an order's dialogs: a reason too short for a cancellation
         await goOnline(page, office);
-        const id = await office.dispatch();
+        await office.dispatch();
         await byTest(page, 'offer-page').waitFor({ timeout: 20_000 });
         await swipe(page, 'offer-swipe');
         await byTest(page, 'order-panel').waitFor({ timeout: 10_000 });
         await byTest(page, 'panel-cancel').click();
         await byTest(page, 'cancel-dialog').waitFor();
         await byTest(page, 'cancel-other').click();
-        await byTest(page, 'other-reason-dialog').waitFor();
-        await settle(page);
+        await settle(page, 'other-reason-dialog');
         await byTest(page, 'other-reason-send').click();
         await toastStaysVisible(page, 'اكتب سبباً واضحاً للإلغاء.', SHORT_MS);
-        // the order goes back to the office, so the flows after this one start free
-        await office.call('POST', `orders/${id}/cancel`, { by: 'admin', reason: 'اختبار' });
       },
       { allowErrors },
     ),
@@ -128,8 +127,8 @@ void test(
         await page.getByText(`رقم الطلب: ${id}`).waitFor();
         // while the offer is live Back does nothing: the captain answers it
         await page.goBack();
-        await page.waitForTimeout(400);
-        assert.equal(await byTest(page, 'offer-page').count(), 1, 'Back keeps a live offer');
+        // Back keeps a live offer
+        await staysOnTop(page, 'offer-page', 400);
         await office.call('POST', `orders/${id}/cancel`, { by: 'customer', reason: 'تأخر' });
         await toastStaysVisible(page, `ألغى الزبون الطلب ${id}`, SHORT_MS, 20_000);
         assert.equal(await byTest(page, 'offer-page').count(), 0, 'the offer page has closed');
@@ -148,8 +147,7 @@ void test('outside links open in a tab of their own and the app stays', { timeou
     const appUrl = page.url();
     for (const key of ['facebook', 'whatsapp']) {
       await fromDrawer(page, 'contact');
-      await byTest(page, 'contact-dialog').waitFor();
-      await settle(page);
+      await settle(page, 'contact-dialog');
       const opened = context.waitForEvent('page', { timeout: 10_000 });
       await byTest(page, `contact-${key}`).click();
       const tab = await opened;
@@ -190,9 +188,8 @@ void test('Back goes back one screen and never leaves the app', { timeout: 180_0
     // on the first screen Back has nowhere to go in the app: the app stays
     for (let i = 0; i < 2; i++) {
       await page.goBack();
-      await page.waitForTimeout(300);
+      await staysOnTop(page, 'online-bar', 300);
       assert.equal(page.url(), appUrl, 'still the app');
-      await byTest(page, 'online-bar').waitFor({ timeout: 5_000 });
     }
   }),
 );
@@ -213,7 +210,9 @@ void test(
       await watchToastTimes(page);
       const allow = byTest(page, 'perm-notifications-allow');
       await allow.click();
-      await page.waitForTimeout(500);
+      await page.waitForFunction(() => Notification.permission === 'denied', null, {
+        timeout: 10_000,
+      });
       // refused now: the next press can only point to the browser's settings
       await allow.click();
       await toastStaysVisible(page, 'إعدادات', SHORT_MS);
@@ -276,9 +275,9 @@ void test('screens whose texts must fit, photographed', { timeout: 300_000 }, ()
       assert.equal(reserved.success, true, `reserved: ${String(reserved.message)}`);
       await other.call('captain_presence', { captain_id: DEMO.id, online: false });
       await openHome(page);
-      await page.waitForTimeout(2_000);
-      await screenshot(`fit-home-${tag}`);
       await attributionInView(page, 'over the online bar');
+      await settle(page, 'dashboard');
+      await screenshot(`fit-home-${tag}`);
       await office.call('POST', 'wallet-events', {
         captain_id: DEMO.id,
         title: 'عمولة توصيل',
@@ -289,7 +288,7 @@ void test('screens whose texts must fit, photographed', { timeout: 300_000 }, ()
       // a pending top-up beside its badge, and an outgoing amount in its details
       await byTest(page, 'wallet-button').click();
       await byTest(page, 'wallet-topup').click({ timeout: 15_000 });
-      await settle(page);
+      await settle(page, 'topup-sheet');
       await byTest(page, 'topup-phone').fill(DEMO.phone);
       await byTest(page, 'topup-amount').fill('25000');
       await byTest(page, 'topup-send').click();
@@ -297,11 +296,11 @@ void test('screens whose texts must fit, photographed', { timeout: 300_000 }, ()
       const list = byTest(page, 'wallet-list');
       await list.getByText('انتظار الإدارة').waitFor({ timeout: 15_000 });
       await list.getByText('عمولة توصيل').waitFor({ timeout: 15_000 });
-      await page.waitForTimeout(2_500);
+      await noToast(page);
+      await settle(page, 'wallet-list');
       await screenshot(`fit-wallet-list-${tag}`);
       await list.getByText('عمولة توصيل').click();
-      await byTest(page, 'wallet-details').waitFor();
-      await settle(page);
+      await settle(page, 'wallet-details');
       await screenshot(`fit-wallet-details-${tag}`);
       await closeSheet(page, 'wallet-details');
       await byTest(page, 'wallet-back').click();
@@ -313,7 +312,7 @@ void test('screens whose texts must fit, photographed', { timeout: 300_000 }, ()
       await byTest(page, 'password-dialog').waitFor();
       for (const name of ['current', 'next', 'confirm'])
         await byTest(page, `password-${name}`).fill('12345');
-      await settle(page);
+      await settle(page, 'password-dialog');
       await screenshot(`fit-password-dialog-${tag}`);
       await page.getByText('إلغاء').click();
       await byTest(page, 'top-bar-back').click();
@@ -323,27 +322,27 @@ void test('screens whose texts must fit, photographed', { timeout: 300_000 }, ()
       await goOnline(page, office);
       await byTest(page, 'offer-page').waitFor({ timeout: 30_000 });
       await page.getByText(`رقم الطلب: ${due}`).waitFor();
-      await page.waitForTimeout(1_500);
+      await settle(page, 'offer-page');
       await screenshot(`fit-due-offer-${tag}`);
 
       // the order panel over the map, and the payment dialog
       await swipe(page, 'offer-swipe');
       await byTest(page, 'order-panel').waitFor({ timeout: 10_000 });
-      await page.waitForTimeout(3_000);
-      await screenshot(`fit-order-panel-${tag}`);
       await attributionInView(page, 'over the order panel');
+      await noToast(page);
+      await settle(page, 'order-panel');
+      await screenshot(`fit-order-panel-${tag}`);
       for (const [label, state] of [
         ['اسحب للوصول 🏃‍♂️', 'accepted'],
         ['اسحب لبدء الطلب 🛵', 'arrived'],
         ['اسحب لإنهاء الطلب 🏁', 'started'],
       ]) {
         await page.getByText(label).waitFor({ timeout: 15_000 });
-        for (let i = 0; i < 40 && (await office.order(due)).status !== state; i++)
-          await page.waitForTimeout(250);
+        await orderReaches(office, due, state);
         await swipe(page, 'panel-swipe');
       }
       await byTest(page, 'payment-dialog').waitFor({ timeout: 15_000 });
-      await settle(page);
+      await settle(page, 'payment-dialog');
       await screenshot(`fit-payment-dialog-${tag}`);
     },
     { allowErrors },

@@ -7,6 +7,7 @@ import { MemoryDrawing } from '../src/platform/drawing/memory';
 import { useApp } from './harness';
 import { assertWholeTexts, atDoubleText } from './largeText';
 import { allowPosition, byTest, logIn } from './offerSteps';
+import { settled } from './settled';
 
 const app = useApp();
 const pixels = new MemoryDrawing();
@@ -125,12 +126,16 @@ async function openWeekFromCard(page: Page, picture?: () => Promise<unknown>): P
 }
 
 async function themeFromDrawer(page: Page): Promise<void> {
+  const dark = await page.evaluate(() => localStorage.getItem('velto\\dark_v2') === 'true');
   await byTest(page, 'menu-button').click();
-  await byTest(page, 'drawer').waitFor();
-  await page.waitForTimeout(400);
+  await settled(byTest(page, 'drawer'));
   await byTest(page, 'drawer-theme').click();
   await byTest(page, 'drawer').waitFor({ state: 'detached' });
-  await page.waitForTimeout(400);
+  await page.waitForFunction(
+    (was) => (localStorage.getItem('velto\\dark_v2') === 'true') !== was,
+    dark,
+    { timeout: 10_000 },
+  );
 }
 
 void test(
@@ -251,8 +256,7 @@ void test(
       await allowPosition(page.context());
       await logIn(page);
       await byTest(page, 'menu-button').click();
-      await byTest(page, 'drawer').waitFor();
-      await page.waitForTimeout(300);
+      await settled(byTest(page, 'drawer'));
       await byTest(page, 'drawer-orders').click();
       const screen = byTest(page, 'orders-screen');
       await screen.waitFor({ timeout: 15_000 });

@@ -3,6 +3,7 @@
 // anything included.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { root } from './paths.mjs';
 
 export const tsconfigs = [
@@ -63,4 +64,9 @@ export async function runStaticChecks({
       : `> static checks: ${failed.length} of ${results.length} FAILED: ${failed.join(', ')}`,
   );
   return failed.length === 0 ? 0 : 1;
+}
+
+// Run as a script: the step of npm test, in a process of its own.
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  process.exitCode = await runStaticChecks();
 }

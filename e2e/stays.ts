@@ -1,0 +1,28 @@
+// What must stay must be what the captain sees for all of its time: checked at every frame, by the
+// element at the centre of its box, not looked at once after a pause.
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+
+/**
+ * For `ms` from now, at every frame, the element with this test id is on the page and is the
+ * topmost element at its centre. Fails with when and how it stopped being so.
+ */
+export async function staysOnTop(page: Page, testId: string, ms: number): Promise<void> {
+  // Plain text: a function here would be rewritten by the TypeScript loader with helpers the page lacks.
+  const outcome = (await page.evaluate(`(async () => {
+    const frame = () => new Promise((done) => requestAnimationFrame(() => done()));
+    const start = performance.now();
+    for (let first = true; first || performance.now() - start < ${ms}; first = false) {
+      const at = Math.round(performance.now() - start);
+      const el = document.querySelector('[data-testid=${JSON.stringify(testId)}]');
+      if (!el) return 'gone after ' + at + ' ms';
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      if (!hit || !(hit === el || el.contains(hit)))
+        return 'covered after ' + at + ' ms by ' + (hit ? hit.outerHTML.slice(0, 160) : 'nothing');
+      await frame();
+    }
+    return 'ok';
+  })()`)) as string;
+  assert.equal(outcome, 'ok', `${testId} stays on top for ${ms} ms`);
+}
