@@ -287,16 +287,21 @@ void test(
           }
           await byTest(page, 'panel-details').click();
           await byTest(page, 'orders-screen').waitFor();
-          const inMap = await page.evaluate(() => {
-            const w = window as unknown as {
-              __maps: {
-                map: { hasImage(n: string): boolean; getSource(id: string): unknown };
-                el: HTMLElement;
-              }[];
-            };
-            const root = document.querySelector('[data-testid="orders-screen"]');
-            return w.__maps.find((m) => root?.contains(m.el)) !== undefined;
-          });
+          // the card makes its map once the screen is up, a moment later on a busy machine
+          const inMap = await page
+            .waitForFunction(
+              () => {
+                const w = window as unknown as { __maps?: { el: HTMLElement }[] };
+                const root = document.querySelector('[data-testid="orders-screen"]');
+                return (w.__maps ?? []).some((m) => root?.contains(m.el));
+              },
+              undefined,
+              { timeout: 15_000 },
+            )
+            .then(
+              () => true,
+              () => false,
+            );
           assert.ok(inMap, `opening ${i}: the orders screen has a map`);
           await assertClear(page, 'orders-screen', ['pt_A', 'cap_'], `opening ${i}`);
           const parts = await page.evaluate(() => {

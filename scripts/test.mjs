@@ -7,13 +7,21 @@ import { ensureDeps } from './lib/deps.mjs';
 import { ensureJava } from './lib/java.mjs';
 import { bin, root } from './lib/paths.mjs';
 
+function colourEnv() {
+  const env = { ...process.env };
+  if (process.stdout.isTTY) env.FORCE_COLOR = '1';
+  else delete env.FORCE_COLOR;
+  return env;
+}
+
 /** Runs a command with its output held back, so that steps running side by side do not mix lines. */
 function quietly(command, args) {
   return new Promise((resolve) => {
     const child = spawn(command, args, {
       cwd: root,
       stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, FORCE_COLOR: process.stdout.isTTY ? '1' : '0' },
+      // colours only for a terminal: some tools colour whenever FORCE_COLOR is set at all
+      env: colourEnv(),
     });
     const out = [];
     child.stdout.on('data', (d) => out.push(d));

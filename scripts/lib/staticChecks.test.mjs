@@ -119,7 +119,10 @@ describe('the static step', { concurrency: true }, () => {
   ];
   for (const [name, files, failing, finding] of faults) {
     test(`fails on ${name}, in ${failing} alone`, async () => {
-      const { code, out } = await check(files);
+      const { code, out: coloured } = await check(files);
+      // a tool may colour its findings whatever the terminal
+      // eslint-disable-next-line no-control-regex
+      const out = coloured.replace(/\x1b\[[0-9;]*m/g, '');
       assert.equal(code, 1, out);
       assert.match(
         out,
