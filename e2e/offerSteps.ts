@@ -86,11 +86,18 @@ export async function allowPosition(context: BrowserContext): Promise<void> {
 
 export const byTest = (page: Page, id: string): Locator => page.getByTestId(id);
 
-/** From the first screen to the home screen as the demo captain: terms, login, permissions. */
-export async function logIn(page: Page): Promise<void> {
+/** A captain the flows log in as: the demo one, or one a flow made for itself. */
+export interface CaptainLogin {
+  phone: string;
+  password: string;
+  id: string;
+}
+
+/** From the first screen to the home screen as this captain (the demo one unless told): terms, login, permissions. */
+export async function logIn(page: Page, who: CaptainLogin = DEMO): Promise<void> {
   await byTest(page, 'privacy-accept').click({ timeout: 60_000 });
-  await byTest(page, 'login-phone').fill(DEMO.phone);
-  await byTest(page, 'login-password').fill(DEMO.password);
+  await byTest(page, 'login-phone').fill(who.phone);
+  await byTest(page, 'login-password').fill(who.password);
   await byTest(page, 'login-submit').click();
   const home = byTest(page, 'online-bar');
   const perms = byTest(page, 'perms-continue');
@@ -99,12 +106,16 @@ export async function logIn(page: Page): Promise<void> {
   await home.waitFor({ timeout: 30_000 });
 }
 
-export async function goOnline(page: Page, office: Office): Promise<void> {
+export async function goOnline(
+  page: Page,
+  office: Office,
+  who: CaptainLogin = DEMO,
+): Promise<void> {
   await byTest(page, 'online-switch').click();
   // the server has the captain online once the presence call went through
   await eventually(
     'the console shows the captain online',
-    () => office.captain(DEMO.id),
+    () => office.captain(who.id),
     (c) => c.online === true,
   );
 }

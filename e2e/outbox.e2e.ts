@@ -7,6 +7,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { eventually } from './eventually';
 import { useApp } from './harness';
+import { staysOnTop } from './stays';
 import {
   allowPosition,
   byTest,
@@ -40,23 +41,7 @@ const askedProbe = `
  */
 async function noteStaysSeen(page: Page, text: string, ms: number): Promise<void> {
   await byTest(page, 'kept-work-note').filter({ hasText: text }).waitFor({ timeout: 20_000 });
-  const outcome = (await page.evaluate(`(async () => {
-    const frame = () => new Promise((done) => requestAnimationFrame(() => done()));
-    const start = performance.now();
-    for (let first = true; first || performance.now() - start < ${ms}; first = false) {
-      const el = document.querySelector('[data-testid="kept-work-note"]');
-      const at = Math.round(performance.now() - start);
-      if (!el || !(el.textContent || '').includes(${JSON.stringify(text)}))
-        return 'gone after ' + at + ' ms: ' + (el ? el.textContent : 'no note');
-      const r = el.getBoundingClientRect();
-      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-      if (!hit || !el.contains(hit))
-        return 'covered after ' + at + ' ms by ' + (hit ? hit.outerHTML.slice(0, 160) : 'nothing');
-      await frame();
-    }
-    return 'ok';
-  })()`)) as string;
-  assert.equal(outcome, 'ok', `"${text}" stays in sight for ${ms} ms`);
+  await staysOnTop(page, 'kept-work-note', ms, { text });
 }
 
 // Cut requests show as failed loads; the browser refuses sound before a tap in some steps.

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { eventually } from './eventually';
 import type { Page } from 'playwright-core';
-import { byTest, type Json, Office } from './offerSteps';
+import { goOnline, logIn, type Json, Office } from './offerSteps';
 
 export interface OwnCaptain {
   phone: string;
@@ -25,26 +25,11 @@ export async function newCaptain(office: Office, name = 'كابتن الاختب
 }
 
 /** From the first screen to the home screen as this captain: terms, login, permissions. */
-export async function logInAs(page: Page, c: OwnCaptain): Promise<void> {
-  await byTest(page, 'privacy-accept').click({ timeout: 60_000 });
-  await byTest(page, 'login-phone').fill(c.phone);
-  await byTest(page, 'login-password').fill(c.password);
-  await byTest(page, 'login-submit').click();
-  const home = byTest(page, 'online-bar');
-  const perms = byTest(page, 'perms-continue');
-  await home.or(perms).first().waitFor({ timeout: 30_000 });
-  if (await perms.isVisible()) await perms.click();
-  await home.waitFor({ timeout: 30_000 });
-}
+export const logInAs = (page: Page, c: OwnCaptain): Promise<void> => logIn(page, c);
 
 /** Turns the switch on and waits until the console has the captain online. */
-export async function goOnlineAs(page: Page, office: Office, c: OwnCaptain): Promise<void> {
-  await byTest(page, 'online-switch').click();
-  await assertEventually(
-    async () => (await office.captain(c.id)).online === true,
-    'the console shows the captain online',
-  );
-}
+export const goOnlineAs = (page: Page, office: Office, c: OwnCaptain): Promise<void> =>
+  goOnline(page, office, c);
 
 /** Retries the check until it holds, or fails with the message after the time. */
 export async function assertEventually(

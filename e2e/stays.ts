@@ -4,10 +4,16 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 /**
- * For `ms` from now, at every frame, the element with this test id is on the page and is the
- * topmost element at its centre. Fails with when and how it stopped being so.
+ * For `ms` from now, at every frame, the element with this test id (and, when `text` is given,
+ * holding that text) is on the page and is the topmost element at its centre. Fails with when and
+ * how it stopped being so.
  */
-export async function staysOnTop(page: Page, testId: string, ms: number): Promise<void> {
+export async function staysOnTop(
+  page: Page,
+  testId: string,
+  ms: number,
+  { text }: { text?: string } = {},
+): Promise<void> {
   // Plain text: a function here would be rewritten by the TypeScript loader with helpers the page lacks.
   const outcome = (await page.evaluate(`(async () => {
     const frame = () => new Promise((done) => requestAnimationFrame(() => done()));
@@ -16,6 +22,9 @@ export async function staysOnTop(page: Page, testId: string, ms: number): Promis
       const at = Math.round(performance.now() - start);
       const el = document.querySelector('[data-testid=${JSON.stringify(testId)}]');
       if (!el) return 'gone after ' + at + ' ms';
+      const text = ${JSON.stringify(text ?? '')};
+      if (!(el.textContent || '').includes(text))
+        return 'gone after ' + at + ' ms: it reads ' + JSON.stringify(el.textContent);
       const r = el.getBoundingClientRect();
       const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
       if (!hit || !(hit === el || el.contains(hit)))
@@ -24,5 +33,5 @@ export async function staysOnTop(page: Page, testId: string, ms: number): Promis
     }
     return 'ok';
   })()`)) as string;
-  assert.equal(outcome, 'ok', `${testId} stays on top for ${ms} ms`);
+  assert.equal(outcome, 'ok', `${testId}${text ? ` "${text}"` : ''} stays on top for ${ms} ms`);
 }
