@@ -3,11 +3,11 @@ import { registerRootComponent } from 'expo';
 import { main } from './src/main';
 import { realPlatform } from './src/platform';
 import { Root } from './src/Root';
-import { fcmBackgroundHandler } from './src/service/pushBackground';
+import { setPushHandlerAtLoad } from './src/backgroundSideLoad';
 
 // The push client needs its background handler at load time, also when the phone starts the bundle
 // without a screen for a message or after boot.
-realPlatform.push.setBackgroundHandler(fcmBackgroundHandler);
+setPushHandlerAtLoad(realPlatform.push);
 
 const ready = main();
 

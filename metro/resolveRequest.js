@@ -10,7 +10,12 @@ const checkedVersions = {
   'react-native-reanimated': '4.5.1',
   'react-native-gesture-handler': '2.32.0',
   'react-native-web': '0.21.4',
+  '@react-navigation/native-stack/node_modules/@react-navigation/elements': '2.9.49',
 };
+
+// The navigation library's own copy of its elements, where the app's stack takes them from.
+const ELEMENTS =
+  '@react-navigation/native-stack/node_modules/@react-navigation/elements/lib/module';
 
 const rules = [
   {
@@ -49,6 +54,21 @@ const rules = [
     from: ['react-native-web/dist/exports/Modal/index.js'],
     request: ['./ModalAnimation'],
     to: path.join(__dirname, '..', 'src', 'ui', 'overlay', 'ModalAnimation.web.tsx'),
+  },
+  {
+    // A colour library for the header, its search bar, the badge and the text button: the app's
+    // stack shows no header (`headerShown: false`) and uses none of them, so only their modules load.
+    // The Android stack draws native headers through another file, which keeps the library.
+    why: 'colour library of unused navigation elements',
+    only: 'web',
+    from: [
+      `${ELEMENTS}/Header/Header.js`,
+      `${ELEMENTS}/Header/HeaderSearchBar.js`,
+      `${ELEMENTS}/Badge.js`,
+      `${ELEMENTS}/Button.js`,
+    ],
+    request: ['color'],
+    to: here('colorNeverDrawn.ts'),
   },
 ];
 

@@ -138,6 +138,25 @@ describe('the module redirections', () => {
     ],
     ['android', './ModalAnimation', 'react-native-web/dist/exports/Modal/index.js', null],
     ['web', './ModalAnimation', 'some-other-package/index.js', null],
+    [
+      'web',
+      'color',
+      '@react-navigation/native-stack/node_modules/@react-navigation/elements/lib/module/Header/Header.js',
+      'colorNeverDrawn.ts',
+    ],
+    [
+      'android',
+      'color',
+      '@react-navigation/native-stack/node_modules/@react-navigation/elements/lib/module/Button.js',
+      null,
+    ],
+    // the native headers' own use of it stays
+    [
+      'web',
+      'color',
+      '@react-navigation/native-stack/lib/module/views/useHeaderConfigProps.js',
+      null,
+    ],
   ])('on %s, %s from %s goes to %s', (platform, request, origin, target) => {
     const to = redirect(inModules(origin), request, platform);
     expect(to && path.basename(to)).toBe(target);

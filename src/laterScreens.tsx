@@ -10,6 +10,10 @@ import { withSheetScope } from './ui/widgets/SheetScope';
 import { OFFER_ROUTE, WalletRoutes } from './ui/routes';
 import { walletRoutes } from './wallet/routes';
 import type { LaterRouteName, LaterRouteOptions } from './laterRouteNames';
+import * as backgroundSide from './backgroundSide';
+
+// In the browser the service side rides in this chunk (backgroundSideLoad.web.ts).
+export { backgroundSide };
 
 export interface LaterRoute {
   name: LaterRouteName;

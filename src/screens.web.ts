@@ -2,6 +2,8 @@
 // screen is up (or at once when the app opens on one of them).
 import type { LaterRouteName, LaterRouteOptions } from './laterRouteNames';
 import type { LaterRoute } from './laterScreens';
+import { backgroundSideArrived } from './backgroundSideLoad';
+import { setUpBackgroundAfterFirstFrame } from './backgroundStart';
 import { platform } from './platform/current';
 import { lazyScreen } from './ui/lazyScreen';
 
@@ -49,7 +51,18 @@ export function lazyLaterRoutes(load: () => Promise<LaterModule>): readonly Late
   }));
 }
 
-const load = () => import('./laterScreens');
+let loading: Promise<typeof import('./laterScreens')> | null = null;
+// The service side comes in this chunk: it is set up before any later screen draws, as the dashboard
+// registers with the push client at once.
+const load = (): Promise<typeof import('./laterScreens')> =>
+  (loading ??= import('./laterScreens').then(async (m) => {
+    backgroundSideArrived(m.backgroundSide);
+    await setUpBackgroundAfterFirstFrame();
+    return m;
+  })).catch((e: unknown) => {
+    loading = null;
+    throw e;
+  });
 
 export const laterRoutes = lazyLaterRoutes(load);
 

@@ -9,7 +9,8 @@ import { bin, root } from './paths.mjs';
 import { run } from './run.mjs';
 
 // What the bundle is made of. Tests are left out: they never reach the bundle.
-const INPUT_DIRS = ['src', 'assets', 'modules', 'public', 'plugins'];
+// metro/: the bundler's module redirections.
+const INPUT_DIRS = ['src', 'assets', 'modules', 'public', 'plugins', 'metro'];
 // Plus every top-level code, config and env file (index.ts, app.json, babel and metro config, ...).
 const TOP_LEVEL = /^(.*\.(ts|tsx|js|jsx|mjs|cjs|json)|\.env.*)$/;
 const SKIP = /(\.test\.[jt]sx?$|(^|\/)(__tests__|__mocks__)(\/|$))/;

@@ -7,13 +7,11 @@ import { ACCENT, GENERAL_SOUND, GeneralChannel, PlainChannel } from './channelTa
 import { generalLongText, generalTitle, htmlEsc } from './notificationTexts';
 import { serviceStore } from './serviceContext';
 import { handOverTappedOrder } from './tappedOrder';
+import { failureText } from './failureText';
 
 export const SUB_TEXT = 'فيلتو ديلفري';
 
-export function failureText(e: unknown): string {
-  if (e instanceof Error) return e.message;
-  return typeof e === 'string' ? e : String(e);
-}
+export { failureText };
 
 export function debugLine(text: string): void {
   console.debug(text);

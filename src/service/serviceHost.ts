@@ -11,6 +11,7 @@ import { SMALL_ICON, initializeNotificationChannel, notifChannelProblems } from 
 import { logEvent } from './eventLog';
 import { showOrderNotification } from './orderNotifications';
 import { serviceStore, setServiceStore } from './serviceContext';
+import { TEST_ORDER } from './testOrder';
 
 export const SERVICE_NOTIFICATION_NUMBER = 888;
 export const TICK_MS = 6_000;
@@ -37,11 +38,7 @@ export const ServiceTexts = {
   testLate: (delayS: number) => `🧪 تأخرت التجربة ${delayS} ثانية: كان الموبايل يوقف التطبيق`,
 } as const;
 
-export const TEST_ORDER = {
-  id: 'تجربة',
-  pickup_point: 'تجربة من الخلفية ✅',
-  drop_point: 'إذا رنّ والتطبيق مغلق، فالطلبات ستصلك',
-} as const;
+export { TEST_ORDER };
 
 /** Hands the service's configuration to the platform; called once per UI start. Never fails. */
 export async function initializeBackgroundService(): Promise<void> {
