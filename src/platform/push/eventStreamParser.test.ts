@@ -58,18 +58,24 @@ describe('EventStreamParser', () => {
   });
 
   it('scans each chunk once: a long event arriving in small pieces costs what its length does', () => {
-    const piece = 'x'.repeat(1000);
-    const time = (pieces: number): number => {
+    // counted, not timed: how many characters the line search is handed, whatever the machine's load
+    const exec = RegExp.prototype.exec;
+    let walked = 0;
+    RegExp.prototype.exec = function (this: RegExp, text: string) {
+      walked += text.length;
+      return exec.call(this, text);
+    };
+    try {
       const p = new EventStreamParser(Number.MAX_SAFE_INTEGER);
       p.push('data: ');
-      const started = performance.now();
-      for (let i = 0; i < pieces; i++) p.push(piece);
-      p.push('\n\n');
-      return performance.now() - started;
-    };
-    time(500); // warm-up
-    // ten times the pieces: a rescan of the whole buffer would cost about a hundred times as much
-    const small = Math.max(time(1_000), 0.5);
-    expect(time(10_000)).toBeLessThan(small * 40);
+      for (let i = 0; i < 2_000; i++) p.push('x'.repeat(1000));
+      expect(p.push('\n\n')).toHaveLength(1);
+    } finally {
+      RegExp.prototype.exec = exec;
+    }
+    // every character is looked at, and about once: a rescan of the held text would be quadratic
+    const input = 2_000 * 1000;
+    expect(walked).toBeGreaterThanOrEqual(input);
+    expect(walked).toBeLessThan(input * 1.01);
   });
 });
