@@ -299,16 +299,26 @@ void test(
           }
           await byTest(page, 'panel-details').click();
           await byTest(page, 'orders-screen').waitFor();
-          const inMap = await page.evaluate(() => {
-            const w = window as unknown as {
-              __maps: {
-                map: { hasImage(n: string): boolean; getSource(id: string): unknown };
-                el: HTMLElement;
-              }[];
-            };
-            const root = document.querySelector('[data-testid="orders-screen"]');
-            return w.__maps.find((m) => root?.contains(m.el)) !== undefined;
-          });
+          // the screen's map is made after its first frame: waited for, not read at once
+          const inMap = await page
+            .waitForFunction(
+              () => {
+                const w = window as unknown as {
+                  __maps: {
+                    map: { hasImage(n: string): boolean; getSource(id: string): unknown };
+                    el: HTMLElement;
+                  }[];
+                };
+                const root = document.querySelector('[data-testid="orders-screen"]');
+                return w.__maps.find((m) => root?.contains(m.el)) !== undefined;
+              },
+              undefined,
+              { timeout: 10_000 },
+            )
+            .then(
+              () => true,
+              () => false,
+            );
           assert.ok(inMap, `opening ${i}: the orders screen has a map`);
           await assertClear(page, 'orders-screen', ['pt_A', 'cap_'], `opening ${i}`);
           const parts = await page.evaluate(() => {

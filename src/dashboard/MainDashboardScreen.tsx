@@ -138,6 +138,12 @@ export function MainDashboardScreen() {
       ? bottomCover + 8
       : fixedInset;
 
+  const mapYields =
+    screenHeight > 0 &&
+    topCover > 0 &&
+    bottomCover > 0 &&
+    screenHeight - topCover - bottomCover < screenHeight * MAP_LEAST_SHARE;
+
   return (
     <View
       style={styles.root}
@@ -146,14 +152,17 @@ export function MainDashboardScreen() {
         if (e.nativeEvent.layout.height > 0) setScreenHeight(e.nativeEvent.layout.height);
       }}
     >
-      <OrderMapCard
-        order={active ? app.order : null}
-        step={active ? app.orderStep : 0}
-        vehicle={captainVehicle(app.captain)}
-        fullScreen
-        bottomInset={mapInset}
-        covered={{ top: topCover, right: 0, bottom: bottomCover, left: 0 }}
-      />
+      {/* too little of it would show between the cards (a short window, large text): it gives way */}
+      <View style={[StyleSheet.absoluteFill, mapYields && styles.gone]}>
+        <OrderMapCard
+          order={active ? app.order : null}
+          step={active ? app.orderStep : 0}
+          vehicle={captainVehicle(app.captain)}
+          fullScreen
+          bottomInset={mapInset}
+          covered={{ top: topCover, right: 0, bottom: bottomCover, left: 0 }}
+        />
+      </View>
 
       <View
         style={[styles.top, { top: insets.top + 10 }]}
@@ -276,10 +285,13 @@ export function MainDashboardScreen() {
 const PANEL_SHARE = 0.55;
 /** The height the map's two stacked buttons need above its bottom inset. */
 const MAP_BUTTONS = 120;
+/** The least share of the screen's height left between the cards for the map to be of use. */
+const MAP_LEAST_SHARE = 0.15;
 
 const styles = StyleSheet.create({
   root: { flex: 1, direction: 'rtl', overflow: 'hidden' },
   top: { position: 'absolute', left: 12, right: 12 },
   under: { marginTop: 10, gap: 10 },
   bottom: { position: 'absolute', left: 12, right: 12, gap: 12 },
+  gone: { display: 'none' },
 });
