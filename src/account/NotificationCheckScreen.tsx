@@ -109,7 +109,9 @@ export function NotifCheckScreen() {
             testID="log-clear"
             hitSlop={8}
           >
-            <Text style={[styles.bold, { color: argb(colors.accent) }]}>{T.clear}</Text>
+            <Text style={[styles.bold, { color: ink(colors.accent, theme.background) }]}>
+              {T.clear}
+            </Text>
           </Pressable>
         </View>
         <View style={[styles.logCard, { backgroundColor: theme.card }]} testID="event-log">
