@@ -34,21 +34,20 @@ const allowErrors = [/play\(\)|NotAllowedError|user didn't interact/i];
 const HISTORY_CHECK: ScreenCheck = { ellipsisAllowed: [/^طلب إلى: /], leaveOut: ['week-view'] };
 
 /**
- * The offer page's map at 200% text: its header and the sheet leave it too little room, and its
- * centring button lies under the header's close button. It should yield its place; not done yet.
+ * The offer page's map at 200% text: between its header and the sheet it keeps 18 to 30% of itself
+ * uncovered, by how the header and the sheet come out. It should yield its place; not done yet.
  */
-const MAP_LEFT = [
-  /^control map-(centre|directions): covered at its centre by /,
-  /^map div: \d+% of it uncovered$/,
-];
+const OFFER_MAP_LEFT = [/^map div: \d+% of it uncovered$/];
 
 /** Faults seen at 200% text and not fixed yet, by screen: recorded by the check, not failed. */
 const LEFT: Record<string, RegExp[]> = {
-  offer: MAP_LEFT,
-  'offer-prebook': MAP_LEFT,
+  offer: OFFER_MAP_LEFT,
+  'offer-prebook': OFFER_MAP_LEFT,
   // with a tile open the list's content is wider than the window, its date headings and the tiles'
   // start cut at the left edge; the week at a glance above it is the likely cause, not confirmed
   'orders-history-open': [/: (cut by its frame history-list|runs out of the window)$/],
+  // the vehicle section's head, last on the page: scrolled to, its centre is found off the page;
+  // the cause is not known yet
   profile: [/^control section-vehicle-head: covered at its centre by nothing$/],
 };
 
