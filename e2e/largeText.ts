@@ -213,7 +213,14 @@ export async function assertScreenAtDoubleText(
         let b = c.getBoundingClientRect();
         let cx = b.left + b.width / 2;
         let cy = b.top + b.height / 2;
-        if (cx < 0 || cx > vw || cy < 0 || cy > vh) {
+        // out of the window, or outside a scrolling frame around it: scrolled to first
+        let framedOut = false;
+        for (let a = c.parentElement; a && !framedOut; a = a.parentElement) {
+          if (!scrolls(a, 'x') && !scrolls(a, 'y')) continue;
+          const ar = a.getBoundingClientRect();
+          framedOut = cx < ar.left || cx > ar.right || cy < ar.top || cy > ar.bottom;
+        }
+        if (framedOut || cx < 0 || cx > vw || cy < 0 || cy > vh) {
           for (let a = c.parentElement; a; a = a.parentElement)
             if (scrolls(a, 'x') || scrolls(a, 'y')) scrolled.push([a, a.scrollLeft, a.scrollTop]);
           c.scrollIntoView({ block: 'center', inline: 'center' });

@@ -34,51 +34,21 @@ const allowErrors = [/play\(\)|NotAllowedError|user didn't interact/i];
 const HISTORY_CHECK: ScreenCheck = { ellipsisAllowed: [/^طلب إلى: /], leaveOut: ['week-view'] };
 
 /**
- * The home map at 200% text: the top bar, the figures or a notice card and the order panel leave it
- * too little room, and its own buttons lie under them. It should yield its place there; not done yet.
+ * The offer page's map at 200% text: between its header and the sheet it keeps 18 to 30% of itself
+ * uncovered, by how the header and the sheet come out. It should yield its place; not done yet.
  */
-const MAP_LEFT = [
-  /^control map-(centre|directions): covered at its centre by /,
-  /^map div: \d+% of it uncovered$/,
-];
-
-/** The order panel at 200% text grows over the top bar: the menu, day chip and wallet lie under it. */
-const PANEL_LEFT = [
-  ...MAP_LEFT,
-  /^control (menu-button|day-chip|wallet-button): covered at its centre by order-panel$/,
-];
+const OFFER_MAP_LEFT = [/^map div: \d+% of it uncovered$/];
 
 /** Faults seen at 200% text and not fixed yet, by screen: recorded by the check, not failed. */
 const LEFT: Record<string, RegExp[]> = {
-  'home-stats': MAP_LEFT,
-  'home-health': MAP_LEFT,
-  offer: MAP_LEFT,
-  'offer-prebook': MAP_LEFT,
-  'panel-accepted': [
-    ...PANEL_LEFT,
-    /^"اسحب للوصول 🏃\u200d♂️": cut by its frame panel-swipe-bar$/u,
-  ],
-  'panel-arrived': PANEL_LEFT,
-  'panel-started': PANEL_LEFT,
-  // the total is reached only by scrolling the dialog's body, and the method's field under it
-  // stays under the body's frame once scrolled to
-  payment: [/^control payment-method: covered at its centre by div$/],
-  // the count's pill beside a drawer entry's title
-  drawer: [/^"\d+ جديد": cut by its frame /],
-  // the lower reasons of the cancel dialog's list, scrolled to, stay under the dialog's frame
-  cancel: [/^control cancel-reason-\d+: covered at its centre by cancel-dialog$/],
-  // the order's detail rows on the orders screen: an icon pushed past the window
-  'orders-active': [/^"icon in meta-row": (cut by its frame active-view|runs out of the window)$/],
+  offer: OFFER_MAP_LEFT,
+  'offer-prebook': OFFER_MAP_LEFT,
   // with a tile open the list's content is wider than the window, its date headings and the tiles'
   // start cut at the left edge; the week at a glance above it is the likely cause, not confirmed
   'orders-history-open': [/: (cut by its frame history-list|runs out of the window)$/],
-  profile: [
-    /^control section-vehicle-head: covered at its centre by nothing$/,
-    // one word wider than the card's line at this size: it should shrink or break at its "@"
-    /^"captain@example.com": cut by its frame section-personal$/,
-  ],
-  // the check's rows squeeze their words beside the verdicts
-  'notif-check': [/: broken across lines$/],
+  // the vehicle section's head, last on the page: scrolled to, its centre is found off the page;
+  // the cause is not known yet
+  profile: [/^control section-vehicle-head: covered at its centre by nothing$/],
 };
 
 /** The screen as it stands: its picture with the engines, then the large-text check. */
@@ -87,6 +57,19 @@ async function look(app: AppPage, name: string, check: ScreenCheck = {}): Promis
   await settled(app.page);
   await app.screenshot(`large-${name}`);
   await assertScreenAtDoubleText(app.page, name, { left: LEFT[name], ...check });
+}
+
+/** The element lies on top at its centre within the window, with nothing scrolled to reach it. */
+async function onTopUnscrolled(page: Page, testID: string): Promise<void> {
+  await page.waitForFunction((id) => {
+    const el = document.querySelector(`[data-testid="${id}"]`);
+    if (!el) return false;
+    for (let a = el.parentElement; a; a = a.parentElement)
+      if (a.scrollTop !== 0 || a.scrollLeft !== 0) return false;
+    const b = el.getBoundingClientRect();
+    const top = document.elementFromPoint(b.left + b.width / 2, b.top + b.height / 2);
+    return top !== null && (top === el || el.contains(top));
+  }, testID);
 }
 
 /** Resolves once no element is being animated. */
@@ -295,6 +278,8 @@ void test(
           await swipe(page, 'panel-swipe');
           await byTest(page, 'payment-dialog').waitFor({ timeout: 15_000 });
           await look(a, 'payment');
+          // what the customer owes is seen as the dialog opens, without scrolling to it
+          await onTopUnscrolled(page, 'amount-total');
           await byTest(page, 'payment-not-paid').click();
           await byTest(page, 'no-payment-dialog').waitFor();
           await look(a, 'no-payment');

@@ -71,7 +71,7 @@ export function NotifCheckScreen() {
         {check._notifErr !== '' ? (
           <View style={[styles.card, { backgroundColor: theme.card }]} testID="last-failure">
             <MaterialIcons name="report" size={22} color={argb(colors.accent)} />
-            <View style={styles.grow}>
+            <View style={styles.cardText}>
               <Text style={[styles.bold, { color: theme.text }]}>{T.lastFailTitle}</Text>
               <Text selectable style={[styles.small, { color: theme.text }]}>
                 {check._notifErr}
@@ -109,7 +109,9 @@ export function NotifCheckScreen() {
             testID="log-clear"
             hitSlop={8}
           >
-            <Text style={[styles.bold, { color: argb(colors.accent) }]}>{T.clear}</Text>
+            <Text style={[styles.bold, { color: ink(colors.accent, theme.background) }]}>
+              {T.clear}
+            </Text>
           </Pressable>
         </View>
         <View style={[styles.logCard, { backgroundColor: theme.card }]} testID="event-log">
@@ -155,7 +157,7 @@ function Row({ row, onFix }: { row: CheckRow; onFix(): void }) {
       testID={`row-${row.fix}`}
     >
       <MaterialIcons name={row.ok ? 'check-circle' : 'error'} size={22} color={colour} />
-      <View style={styles.grow}>
+      <View style={styles.cardText}>
         <Text style={[styles.bold, { color: theme.text }]}>{row.title}</Text>
         <Text
           style={[
@@ -240,7 +242,16 @@ const styles = StyleSheet.create({
     padding: 12,
   },
   verdictText: { flex: 1, fontSize: 14, fontWeight: 'bold', lineHeight: 21, ...rtl },
-  card: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 12, padding: 12 },
+  // on a narrow card (large text) the button goes under the texts rather than squeeze their words
+  card: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 10,
+    borderRadius: 12,
+    padding: 12,
+  },
+  cardText: { flex: 1, minWidth: 110 },
   grow: { flex: 1 },
   bold: { fontSize: 14, fontWeight: 'bold', ...rtl },
   small: { fontSize: 12, lineHeight: 19, ...rtl },

@@ -8,7 +8,7 @@ import { ToastLayer } from '../ui/overlay/ToastLayer';
 import { useUnderOffer } from '../ui/overlay/useUnderOffer';
 import { useTheme } from '../ui/ThemeContext';
 import { useBackKey } from '../ui/useBackKey';
-import { argb, colors } from '../ui/theme';
+import { argb, colors, ink } from '../ui/theme';
 import { AppDialog } from '../ui/widgets/AppDialog';
 import { BusyButton } from '../ui/widgets/BusyButton';
 import {
@@ -88,7 +88,7 @@ export function CorrectionDialog({ section, toast, onClose }: DialogProps & { se
           size={18}
           color={argb(colors.blueGrey)}
         />
-        <Text style={[styles.outlinedText, { color: argb(colors.blueGrey) }]}>
+        <Text style={[styles.outlinedText, { color: ink(colors.blueGrey, theme.card) }]}>
           {draft.attachment !== undefined ? CorrectionTexts.attached : CorrectionTexts.attach}
         </Text>
       </Pressable>
@@ -188,7 +188,10 @@ export function PasswordDialog({ toast, onClose }: DialogProps) {
       {field('next', PasswordTexts.next)}
       {field('confirm', PasswordTexts.confirm)}
       {draft.error !== '' ? (
-        <Text style={styles.error} testID="password-error">
+        <Text
+          style={[styles.error, { color: ink(colors.accent, theme.card) }]}
+          testID="password-error"
+        >
           {draft.error}
         </Text>
       ) : null}
@@ -222,7 +225,7 @@ const styles = StyleSheet.create({
   outlinedText: { fontSize: 14, fontWeight: 'bold', writingDirection: 'rtl' },
   plain: { justifyContent: 'center', paddingHorizontal: 14, minHeight: 40 },
   plainText: { fontSize: 14, writingDirection: 'rtl' },
-  error: { color: argb(colors.accent), fontSize: 13, ...rtl },
+  error: { fontSize: 13, ...rtl },
   sheetRoot: { flex: 1, justifyContent: 'flex-end', backgroundColor: argb(0x73000000) },
   sheet: {
     borderTopLeftRadius: 20,

@@ -2,7 +2,16 @@ import { CommunityIcons } from '../ui/CommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type TextStyle,
+} from 'react-native';
 import { pickAndUploadPhoto } from '../core/shell/pickAndUploadPhoto';
 import { toast } from '../core/shell/toast';
 import { AppState } from '../core/state/AppState';
@@ -60,7 +69,7 @@ export function ProfileScreen() {
           </View>
           <Row label={ProfileLabels.name} value={v.name} />
           <Row label={ProfileLabels.phone} value={v.phone} />
-          <Row label={ProfileLabels.email} value={v.email} />
+          <Row label={ProfileLabels.email} value={v.email} breakable />
           <Row label={ProfileLabels.rating} value={v.rating} color={ink(AMBER, theme.card)} />
           <Row label={ProfileLabels.city} value={v.city} />
           <Row label={ProfileLabels.whatsapp} value={v.whatsapp} />
@@ -155,12 +164,35 @@ function Section(p: {
   );
 }
 
-function Row({ label, value, color }: { label: string; value: string; color?: string }) {
+/**
+ * An address has no space to wrap at: longer than the line (large text) it breaks inside itself.
+ * Android's text does so on its own; the browser's needs telling, in a style only it reads.
+ */
+const breakInside = Platform.select<TextStyle | null>({
+  web: { wordBreak: 'break-word' } as unknown as TextStyle,
+  default: null,
+});
+
+function Row({
+  label,
+  value,
+  color,
+  breakable = false,
+}: {
+  label: string;
+  value: string;
+  color?: string;
+  /** An address: may break inside itself when longer than its line. */
+  breakable?: boolean;
+}) {
   const theme = useTheme();
   return (
     <View style={styles.row} testID={label}>
       <Text style={[styles.label, { color: theme.textMuted }]}>{label}</Text>
-      <Text style={[styles.value, { color: color ?? theme.text }]} selectable>
+      <Text
+        style={[styles.value, { color: color ?? theme.text }, breakable ? breakInside : null]}
+        selectable
+      >
         {value !== '' ? value : ProfileTexts.unset}
       </Text>
     </View>

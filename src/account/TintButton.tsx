@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { useTheme } from '../ui/ThemeContext';
 import { argb, colors, ink } from '../ui/theme';
 
 /** The account pages' action button: filled with a colour, or outlined in the accent. */
@@ -13,7 +14,9 @@ export function TintButton(p: {
   style: StyleProp<ViewStyle>;
   textStyle: StyleProp<TextStyle>;
 }) {
-  const tint = p.outlined ? argb(colors.accent) : argb(colors.white);
+  const theme = useTheme();
+  // outlined, the accent is a text on the card: a lighter red in the dark theme
+  const tint = p.outlined ? ink(colors.accent, theme.card) : argb(colors.white);
   return (
     <Pressable
       onPress={p.onPress}

@@ -84,6 +84,7 @@ function DistChipView({ chip }: { chip: DistChip }) {
  * offer or its distance changes, never on each second.
  */
 function OfferAnnouncer({ text }: { text: string }) {
+  const theme = useTheme();
   const [said, setSaid] = useState('');
   useEffect(() => {
     const timer = setTimeout(() => setSaid(text), 150);
@@ -93,7 +94,8 @@ function OfferAnnouncer({ text }: { text: string }) {
     <Text
       aria-live="polite"
       accessibilityLiveRegion="polite"
-      style={styles.announcer}
+      // unseen, yet in the theme's text colour as any text: a check of contrast reads it too
+      style={[styles.announcer, { color: theme.text }]}
       testID="offer-announcement"
     >
       {said}

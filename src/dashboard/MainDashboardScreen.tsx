@@ -80,6 +80,8 @@ export function MainDashboardScreen() {
   // how far the floating controls reach in from the top and the bottom: the map keeps markers clear
   const [topCover, setTopCover] = useState(0);
   const [bottomCover, setBottomCover] = useState(0);
+  const [screenHeight, setScreenHeight] = useState(0);
+  const [barBottom, setBarBottom] = useState(0);
   // The order the panel was folded for: a new order always opens with the full panel.
   const [minimisedFor, setMinimisedFor] = useState<string | null>(null);
 
@@ -121,16 +123,46 @@ export function MainDashboardScreen() {
     else await _paymentDialog(host);
   };
 
+  // The panel stays below the top bar and leaves the map its upper part (a short window, large
+  // text): past that its details scroll inside it.
+  const panelMax =
+    screenHeight > 0 && barBottom > 0
+      ? Math.floor(
+          Math.min(screenHeight - insets.bottom - 12 - barBottom - 10, screenHeight * PANEL_SHARE),
+        )
+      : undefined;
+  const fixedInset = active ? (panelMin ? 92 : 330) : 96 + RADIUS_TILE_ROW;
+  // the map's buttons sit above the panel where the usual place would put them under the top bar
+  const mapInset =
+    screenHeight > 0 && bottomCover > 0 && fixedInset + MAP_BUTTONS > screenHeight - topCover
+      ? bottomCover + 8
+      : fixedInset;
+
+  const mapYields =
+    screenHeight > 0 &&
+    topCover > 0 &&
+    bottomCover > 0 &&
+    screenHeight - topCover - bottomCover < screenHeight * MAP_LEAST_SHARE;
+
   return (
-    <View style={styles.root} testID="dashboard">
-      <OrderMapCard
-        order={active ? app.order : null}
-        step={active ? app.orderStep : 0}
-        vehicle={captainVehicle(app.captain)}
-        fullScreen
-        bottomInset={active ? (panelMin ? 92 : 330) : 96 + RADIUS_TILE_ROW}
-        covered={{ top: topCover, right: 0, bottom: bottomCover, left: 0 }}
-      />
+    <View
+      style={styles.root}
+      testID="dashboard"
+      onLayout={(e) => {
+        if (e.nativeEvent.layout.height > 0) setScreenHeight(e.nativeEvent.layout.height);
+      }}
+    >
+      {/* too little of it would show between the cards (a short window, large text): it gives way */}
+      <View style={[StyleSheet.absoluteFill, mapYields && styles.gone]}>
+        <OrderMapCard
+          order={active ? app.order : null}
+          step={active ? app.orderStep : 0}
+          vehicle={captainVehicle(app.captain)}
+          fullScreen
+          bottomInset={mapInset}
+          covered={{ top: topCover, right: 0, bottom: bottomCover, left: 0 }}
+        />
+      </View>
 
       <View
         style={[styles.top, { top: insets.top + 10 }]}
@@ -141,16 +173,24 @@ export function MainDashboardScreen() {
             setTopCover(Math.ceil(e.nativeEvent.layout.y + e.nativeEvent.layout.height));
         }}
       >
-        <TopBar
-          unreadNotices={app.unreadNotices}
-          unreadWallet={app.unreadWallet}
-          netToday={app.netToday}
-          tripsToday={app.tripsToday}
-          statsOpen={statsOpen}
-          onMenu={() => setDrawerOpen(true)}
-          onWallet={() => state.ports.openWallet()}
-          onToggleStats={() => setStatsOpen((open) => !open)}
-        />
+        <View
+          pointerEvents="box-none"
+          onLayout={(e) => {
+            if (e.nativeEvent.layout.height > 0)
+              setBarBottom(Math.ceil(insets.top + 10 + e.nativeEvent.layout.height));
+          }}
+        >
+          <TopBar
+            unreadNotices={app.unreadNotices}
+            unreadWallet={app.unreadWallet}
+            netToday={app.netToday}
+            tripsToday={app.tripsToday}
+            statsOpen={statsOpen}
+            onMenu={() => setDrawerOpen(true)}
+            onWallet={() => state.ports.openWallet()}
+            onToggleStats={() => setStatsOpen((open) => !open)}
+          />
+        </View>
         <View style={styles.under} pointerEvents="box-none">
           <DashboardBanner
             shown={state._bannerShown}
@@ -202,6 +242,7 @@ export function MainDashboardScreen() {
               onCancel={() => _cancelDialog(host)}
               onSwipe={swipe}
               keptCount={app.outbox.waiting}
+              maxHeight={panelMax}
             />
           )
         ) : (
@@ -240,9 +281,17 @@ export function MainDashboardScreen() {
   );
 }
 
+/** The most of the screen's height the order panel takes: the rest is the map's. */
+const PANEL_SHARE = 0.55;
+/** The height the map's two stacked buttons need above its bottom inset. */
+const MAP_BUTTONS = 120;
+/** The least share of the screen's height left between the cards for the map to be of use. */
+const MAP_LEAST_SHARE = 0.15;
+
 const styles = StyleSheet.create({
   root: { flex: 1, direction: 'rtl', overflow: 'hidden' },
   top: { position: 'absolute', left: 12, right: 12 },
   under: { marginTop: 10, gap: 10 },
   bottom: { position: 'absolute', left: 12, right: 12, gap: 12 },
+  gone: { display: 'none' },
 });

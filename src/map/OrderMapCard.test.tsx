@@ -106,6 +106,25 @@ describe('OrderMapCard', () => {
     expect(screen.getByTestId('map-centre').props.accessibilityLabel).toBe(MapCardTexts.showOrder);
   });
 
+  // the centring button goes beside the directions one only where, stacked, it would reach under
+  // what covers the map's top
+  it.each([
+    ['a tall window keeps them stacked', 860, { left: 16, bottom: 396 }],
+    ['a short window sets them side by side', 430, { left: 72, bottom: 330 }],
+  ])('%s', async (_name, height, centre) => {
+    await show({
+      order: order(),
+      step: 1,
+      bottomInset: 330,
+      covered: { top: 95, right: 0, bottom: 340, left: 0 },
+    });
+    fireEvent(screen.getByTestId('map-area'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 206, height } },
+    });
+    expect(flat('map-centre')).toMatchObject(centre);
+    expect(flat('map-directions')).toMatchObject({ left: 16, bottom: 330 });
+  });
+
   it('card mode: 280 high, rounded, claims the touches, zoom 13; the note for a geocoded point', async () => {
     geo.places = { 'باب توما': PICKUP };
     await show({ order: { id: 'a', pickup_point: 'باب توما' }, step: 1, fullScreen: false });

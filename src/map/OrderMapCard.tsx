@@ -77,6 +77,7 @@ export function OrderMapCard(props: OrderMapCardProps) {
   useLayoutEffect(() => state.setDark(theme.dark), [state, theme.dark]);
   const scene = useSyncExternalStore(state.scene.subscribe, state.scene.getSnapshot);
   const [framed, setFramed] = useState(!props.mapAfterFirstFrame);
+  const [mapHeight, setMapHeight] = useState(0);
   useEffect(() => {
     if (framed) return;
     // a frame is drawn, then the map's heavy start runs in a task of its own
@@ -136,8 +137,14 @@ export function OrderMapCard(props: OrderMapCardProps) {
   const MapView = platform().map.MapView;
   const withOrder = state.hasOrder;
 
+  // stacked, the centring button would reach under what covers the map's top (a short window at a
+  // large text size): it stands beside the directions button instead
+  const stackedTop = mapHeight - (inset + 66 + 44);
+  const beside = full && withOrder && mapHeight > 0 && stackedTop < (coverTop ?? 0) + 8;
   const centrePlace = full
-    ? { left: 16, bottom: withOrder ? inset + 66 : inset }
+    ? beside
+      ? { left: 16 + 44 + 12, bottom: inset }
+      : { left: 16, bottom: withOrder ? inset + 66 : inset }
     : { left: 10, top: 10 };
   const directionsPlace = full ? { left: 16, bottom: inset } : { left: 10, bottom: 10 };
   const notePlace = full ? { right: 16, bottom: inset + 34 } : { right: 10, bottom: 10 };
@@ -147,12 +154,13 @@ export function OrderMapCard(props: OrderMapCardProps) {
     <View
       style={[full ? StyleSheet.absoluteFill : css.card, { backgroundColor: background }]}
       testID="map-area"
-      onLayout={(e) =>
+      onLayout={(e) => {
+        setMapHeight(e.nativeEvent.layout.height);
         state.onLayout({
           width: e.nativeEvent.layout.width,
           height: e.nativeEvent.layout.height,
-        })
-      }
+        });
+      }}
     >
       {framed && state.stylesReady && styleDocument !== '' ? (
         <MapGuard onFail={() => state.onMapGone()}>

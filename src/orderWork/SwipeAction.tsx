@@ -173,7 +173,10 @@ function SwipeControl({
           ) : (
             <View style={styles.row}>
               <MaterialIcons name="arrow-back" size={18} color={text} />
-              <FitText style={[styles.label, { color: text }]}>{label}</FitText>
+              {/* whole words over up to three lines on a narrow bar (large text) */}
+              <FitText lines={3} style={[styles.label, { color: text }]}>
+                {label}
+              </FitText>
             </View>
           )}
         </Animated.View>
@@ -214,5 +217,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     maxWidth: '100%',
   },
-  label: { fontSize: 16, fontWeight: 'bold', flexShrink: 1 },
+  label: { fontSize: 16, fontWeight: 'bold', flexShrink: 1, textAlign: 'center' },
 });

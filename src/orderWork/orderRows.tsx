@@ -262,8 +262,23 @@ export function orderRows(order: JsonRecord, opts: { phone?: boolean } = {}): Re
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 5, direction: 'rtl' },
-  label: { fontSize: 13, writingDirection: 'rtl' },
-  value: { flex: 1, fontSize: 14, fontWeight: 'bold', textAlign: 'right', writingDirection: 'rtl' },
+  // on a narrow line (large text) the value goes under its label, the icon kept in view
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 6,
+    paddingVertical: 5,
+    direction: 'rtl',
+  },
+  label: { flexShrink: 1, fontSize: 13, writingDirection: 'rtl' },
+  value: {
+    flex: 1,
+    minWidth: 60,
+    fontSize: 14,
+    fontWeight: 'bold',
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
   call: { padding: 4 },
 });

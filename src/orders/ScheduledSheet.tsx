@@ -9,7 +9,7 @@ import { AppState } from '../core/state/AppState';
 import { orderColors } from '../orderWork/orderColors';
 import { useAppState } from '../ui/state/useAppState';
 import { useTheme } from '../ui/ThemeContext';
-import { argb, colors } from '../ui/theme';
+import { argb, colors, ink } from '../ui/theme';
 import { AppDialog } from '../ui/widgets/AppDialog';
 import { ScheduledOrderCard } from './ScheduledOrderCard';
 import { _canStart, ScheduledSheetState } from './ScheduledSheetState';
@@ -98,7 +98,11 @@ export function ScheduledSheet() {
       >
         <View style={[styles.handle, { backgroundColor: argb(colors.grey) }]} />
         <View style={styles.head}>
-          <MaterialIcons name="event" size={24} color={argb(orderColors.purple)} />
+          <MaterialIcons
+            name="event"
+            size={24}
+            color={ink(orderColors.purple, theme.dark ? SHEET_DARK : SHEET_LIGHT)}
+          />
           <Text style={[styles.title, { color: theme.text }]} testID="scheduled-title">
             {ScheduledTexts.titlePrefix + list.length + ScheduledTexts.titleSuffix}
           </Text>

@@ -6,7 +6,7 @@ import { toast } from '../core/shell/toast';
 import { AppState } from '../core/state/AppState';
 import { useScreenState } from '../ui/state/useScreenState';
 import { useTheme } from '../ui/ThemeContext';
-import { argb, colors } from '../ui/theme';
+import { argb, colors, ink } from '../ui/theme';
 import { BusyButton } from '../ui/widgets/BusyButton';
 import { RedTopBar } from '../ui/widgets/RedTopBar';
 import { SearchRecipientState } from './SearchRecipientState';
@@ -67,7 +67,10 @@ export function SearchRecipientScreen() {
         backTestID="wallet-back"
       />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <Text style={styles.limit} testID="transfer-limit">
+        <Text
+          style={[styles.limit, { color: ink(colors.success, theme.background) }]}
+          testID="transfer-limit"
+        >
           {TransferTexts.limitPrefix + money(s.limit) + TransferTexts.limitSuffix}
         </Text>
         <Text style={[styles.note, { color: theme.textMuted }]}>{TransferTexts.note}</Text>
@@ -105,7 +108,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, direction: 'rtl' },
   column: { padding: 20 },
   limit: {
-    color: GREEN,
     fontSize: 16,
     fontWeight: 'bold',
     textAlign: 'right',

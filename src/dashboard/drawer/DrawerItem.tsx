@@ -56,14 +56,16 @@ export function DrawerItem({
 }
 
 const styles = StyleSheet.create({
+  // on a narrow drawer (large text) the pill goes under the title rather than out of the row
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 16,
     paddingHorizontal: 18,
     paddingVertical: 13,
   },
-  title: { flex: 1, fontSize: 15, fontWeight: '600', textAlign: 'right' },
+  title: { flex: 1, minWidth: 80, fontSize: 15, fontWeight: '600', textAlign: 'right' },
   pill: {
     backgroundColor: argb(colors.accent),
     borderRadius: 12,

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../../ui/ThemeContext';
-import { argb, colors } from '../../ui/theme';
+import { argb, colors, ink } from '../../ui/theme';
 import { Badge } from '../../ui/widgets/Badge';
 import { orderColors } from '../../orderWork/orderColors';
 import { floating } from './RoundButton';
@@ -37,7 +37,7 @@ export function BottomTools(p: BottomToolsProps) {
           name="event-note"
           size={22}
           // the muted grey of the theme: 3:1 and more against the card, as an icon that tells needs
-          color={any ? argb(orderColors.purple) : theme.textMuted}
+          color={any ? ink(orderColors.purple, theme.card) : theme.textMuted}
         />
         <Text style={[styles.scheduledText, { color: theme.text }]}>{ScreenTexts.scheduled}</Text>
         <Badge count={p.scheduledCount} testID="scheduled-badge" />

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { JsonRecord } from '../../core/records/json';
 import { money } from '../../core/records/money';
 import { pick, toNum } from '../../core/records/readers';
@@ -31,6 +31,8 @@ export interface OrderPanelProps {
   onSwipe: () => Promise<void>;
   /** Pieces of order work waiting for the network. */
   keptCount?: number;
+  /** The most height it may take; past it the details scroll inside, the swipe stays in view. */
+  maxHeight?: number;
 }
 
 export function orderTitle(order: JsonRecord): string {
@@ -72,78 +74,88 @@ export function OrderPanel(p: OrderPanelProps) {
   const tip = toNum(p.order.tip);
   return (
     <View
-      style={[styles.card, { backgroundColor: theme.card, borderColor: argb(orderColors.orange) }]}
+      style={[
+        styles.card,
+        { backgroundColor: theme.card, borderColor: argb(orderColors.orange) },
+        p.maxHeight !== undefined ? { maxHeight: p.maxHeight } : null,
+      ]}
       testID="order-panel"
     >
-      <View style={styles.header}>
-        <IconButton
-          icon="arrow-forward"
-          label={ScreenTexts.back}
-          onPress={p.onMinimise}
-          color={theme.text}
-          testID="panel-minimise"
-        />
-        <View style={styles.headTexts}>
-          <Text style={[styles.title, { color: theme.text }]} numberOfLines={1}>
-            {orderTitle(p.order)}
-          </Text>
-          <Text
-            style={[styles.status, { color: ink(orderColors.orange, theme.card) }]}
-            numberOfLines={1}
-            testID="panel-status"
-          >
-            {phase.status}
-          </Text>
-        </View>
-        <View>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.scrollContent}
+        testID="order-panel-details"
+      >
+        <View style={styles.header}>
           <IconButton
-            icon="chat"
-            label={ScreenTexts.chat}
-            onPress={p.onChat}
-            // 3:1 at least on the panel in either theme, as an icon that tells needs
-            color={ink(colors.info, theme.card, 3)}
-            testID="panel-chat"
+            icon="arrow-forward"
+            label={ScreenTexts.back}
+            onPress={p.onMinimise}
+            color={theme.text}
+            testID="panel-minimise"
           />
-          <View style={styles.chatBadge} pointerEvents="none">
-            <Badge count={p.chatUnread} testID="panel-chat-badge" />
+          <View style={styles.headTexts}>
+            <Text style={[styles.title, { color: theme.text }]} numberOfLines={1}>
+              {orderTitle(p.order)}
+            </Text>
+            <Text
+              style={[styles.status, { color: ink(orderColors.orange, theme.card) }]}
+              numberOfLines={1}
+              testID="panel-status"
+            >
+              {phase.status}
+            </Text>
           </View>
+          <View>
+            <IconButton
+              icon="chat"
+              label={ScreenTexts.chat}
+              onPress={p.onChat}
+              // 3:1 at least on the panel in either theme, as an icon that tells needs
+              color={ink(colors.info, theme.card, 3)}
+              testID="panel-chat"
+            />
+            <View style={styles.chatBadge} pointerEvents="none">
+              <Badge count={p.chatUnread} testID="panel-chat-badge" />
+            </View>
+          </View>
+          {phone !== '' ? (
+            <IconButton
+              icon="call"
+              label={ScreenTexts.call}
+              onPress={() => p.onCall(phone)}
+              color={argb(colors.success)}
+              testID="panel-call"
+            />
+          ) : null}
+          <Pressable
+            onPress={p.onDetails}
+            accessibilityRole="button"
+            hitSlop={6}
+            testID="panel-details"
+          >
+            <Text style={[styles.details, { color: ink(colors.info, theme.card) }]}>
+              {ScreenTexts.details}
+            </Text>
+          </Pressable>
         </View>
-        {phone !== '' ? (
-          <IconButton
-            icon="call"
-            label={ScreenTexts.call}
-            onPress={() => p.onCall(phone)}
-            color={argb(colors.success)}
-            testID="panel-call"
-          />
-        ) : null}
-        <Pressable
-          onPress={p.onDetails}
-          accessibilityRole="button"
-          hitSlop={6}
-          testID="panel-details"
-        >
-          <Text style={[styles.details, { color: ink(colors.info, theme.card) }]}>
-            {ScreenTexts.details}
+        {tip > 0 ? (
+          <Text style={[styles.tip, { color: ink(colors.success, theme.card) }]} testID="panel-tip">
+            {ScreenTexts.tip + money(tip) + ScreenTexts.currency}
           </Text>
-        </Pressable>
-      </View>
-      {tip > 0 ? (
-        <Text style={[styles.tip, { color: ink(colors.success, theme.card) }]} testID="panel-tip">
-          {ScreenTexts.tip + money(tip) + ScreenTexts.currency}
-        </Text>
-      ) : null}
-      <View style={styles.places}>
-        <PlaceRow
-          icon="storefront"
-          color={argb(colors.accent)}
-          text={pickupText(p.order)}
-          testID="panel-pickup"
-        />
-        <PlaceRow icon="flag" color={theme.text} text={dropText(p.order)} testID="panel-drop" />
-      </View>
-      <PhaseTimerBar step={p.step} since={p.phaseStartedAt} testID="phase-timer" />
-      <KeptWorkNote count={p.keptCount ?? 0} />
+        ) : null}
+        <View style={styles.places}>
+          <PlaceRow
+            icon="storefront"
+            color={argb(colors.accent)}
+            text={pickupText(p.order)}
+            testID="panel-pickup"
+          />
+          <PlaceRow icon="flag" color={theme.text} text={dropText(p.order)} testID="panel-drop" />
+        </View>
+        <PhaseTimerBar step={p.step} since={p.phaseStartedAt} testID="phase-timer" />
+        <KeptWorkNote count={p.keptCount ?? 0} />
+      </ScrollView>
       <View style={styles.actions}>
         {phase.canCancel ? (
           <Pressable
@@ -190,7 +202,10 @@ const styles = StyleSheet.create({
   details: { fontSize: 13, fontWeight: 'bold', paddingHorizontal: 4 },
   tip: { fontWeight: 'bold', fontSize: 13, textAlign: 'right' },
   places: { gap: 6 },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  scrollContent: { gap: 10 },
+  // On a narrow line (large text) the swipe goes under the cancel button, its words kept whole.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   cancel: {
     width: 54,
     height: 54,
@@ -199,5 +214,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  swipe: { flex: 1 },
+  swipe: { flex: 1, minWidth: 150 },
 });

@@ -3,11 +3,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../../ui/ThemeContext';
 import { ink } from '../../ui/theme';
 import { FitText } from '../../ui/widgets/FitText';
+import { useNarrowWindow } from '../../ui/widgets/narrowWindow';
 import type { AmountBox } from '../amountBox';
 import { orderColors } from '../orderColors';
 
 export function AmountBoxView({ box }: { box: AmountBox }) {
   const theme = useTheme();
+  // on a narrow window (large text) the dialog scrolls: what is owed comes first, seen at once
+  const totalFirst = useNarrowWindow();
   if (box.kind === 'noFee') {
     return (
       <Text
@@ -19,22 +22,32 @@ export function AmountBoxView({ box }: { box: AmountBox }) {
     );
   }
   const green = ink(orderColors.green, theme.card);
+  const paid = box.paidInApp ? (
+    <Text style={[styles.paid, { color: green }]}>{box.paidInApp}</Text>
+  ) : null;
+  const total = (
+    <View style={styles.line}>
+      <Text style={[styles.totalLabel, { color: green }]}>{box.totalLabel}</Text>
+      <FitText style={[styles.total, { color: green }]} testID="amount-total">
+        {box.total}
+      </FitText>
+    </View>
+  );
+  const divider = <View style={[styles.divider, { backgroundColor: theme.border }]} />;
   return (
     <View style={[styles.box, { borderColor: theme.border }]} testID="amount-box">
+      {totalFirst ? total : null}
+      {totalFirst ? paid : null}
+      {totalFirst ? divider : null}
       {box.lines.map((l) => (
         <View key={l.label} style={styles.line}>
           <Text style={[styles.label, { color: theme.text }]}>{l.label}</Text>
           <Text style={[styles.amount, { color: theme.text }]}>{l.amount}</Text>
         </View>
       ))}
-      <View style={[styles.divider, { backgroundColor: theme.border }]} />
-      <View style={styles.line}>
-        <Text style={[styles.totalLabel, { color: green }]}>{box.totalLabel}</Text>
-        <FitText style={[styles.total, { color: green }]} testID="amount-total">
-          {box.total}
-        </FitText>
-      </View>
-      {box.paidInApp ? <Text style={[styles.paid, { color: green }]}>{box.paidInApp}</Text> : null}
+      {totalFirst ? null : divider}
+      {totalFirst ? null : total}
+      {totalFirst ? null : paid}
     </View>
   );
 }

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { useWindowDimensions } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { JsonRecord } from '../../core/records/json';
 import { toastChannel, type ToastRequest } from '../../core/shell/overlayBus';
 import type { AppStateModel } from '../../core/state/AppState';
@@ -126,6 +127,30 @@ describe('the payment dialogs', () => {
       }),
     ]);
     expect(app.order).toEqual({});
+  });
+
+  describe('the amounts, by the window', () => {
+    const WindowDimensions = jest.requireActual<{ default: typeof useWindowDimensions }>(
+      'react-native/Libraries/Utilities/useWindowDimensions',
+    );
+    afterEach(() => jest.restoreAllMocks());
+
+    // a narrow window (large text) scrolls the dialog: what is owed must come first there
+    it.each([
+      [412, 1, 'last'],
+      [412, 2, 'first'],
+    ])('a %s dp window at font scale %s puts the total %s', (width, fontScale, place) => {
+      jest
+        .spyOn(WindowDimensions, 'default')
+        .mockReturnValue({ width, height: 860, scale: 2, fontScale });
+      show({ kind: 'payment' });
+      const texts = within(screen.getByTestId('amount-box'))
+        .getAllByText(/./)
+        .map((t) => t.props.testID as string | undefined);
+      const at = texts.indexOf('amount-total');
+      expect(at).toBeGreaterThanOrEqual(0);
+      expect(place === 'first' ? at <= 1 : at === texts.length - 1).toBe(true);
+    });
   });
 
   it('preselects cash', async () => {
