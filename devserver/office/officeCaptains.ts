@@ -57,8 +57,9 @@ export function createCaptain(srv: ServerContext, p: Params): Out {
   if (password !== undefined && password.length < 4)
     throw new ApiError(422, 'كلمة المرور قصيرة', 'weak_password');
   const referredBy = p.optText('referred_by');
+  // the number as typed: normalising twice would take a local "963…" for the country code
   insertCaptain(srv.db, {
-    phone: id,
+    phone: p.text('phone'),
     name: p.filled('name', 100),
     password,
     state,

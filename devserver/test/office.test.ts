@@ -123,6 +123,19 @@ describe('the console API', () => {
     expect(obj(s.settings).offer_seconds).toBe('10');
   });
 
+  it('adds a captain whose local number begins with 963, balance and all, under the number it was given', async () => {
+    await t.officeOk('POST', 'captains', {
+      phone: '0963001231',
+      name: 'كابتن',
+      password: 'pass1234',
+      balance: 5000,
+    });
+    const s = await t.officeOk('GET', 'state');
+    expect(list(s.captains).find((c) => c.id === '963001231')).toMatchObject({ balance: 5000 });
+    const login = await t.call('captain_login', { phone: '0963001231', password: 'pass1234' });
+    expect(login.body.success).toBe(true);
+  });
+
   it.each<[string, Record<string, unknown>, number]>([
     ['a duplicate phone', { phone: demo.phone, name: 'x' }, 409],
     ['a short phone', { phone: '0933', name: 'x' }, 422],
