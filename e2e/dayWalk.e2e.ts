@@ -9,31 +9,34 @@ import { useApp } from './harness';
 import {
   allowPosition,
   byTest,
+  goOnline,
   logIn,
   Office,
+  type CaptainLogin,
   swipe,
   toastStaysVisible,
   watchToastTimes,
 } from './offerSteps';
-import { becomesTopmost, goOnlineAs, logInAs, newCaptain, type OwnCaptain } from './ownCaptain';
+import { newCaptain } from './ownCaptain';
+import { becomesTopmost } from './stays';
 
 const app = useApp();
 
 // The browser refuses sound before a tap while an offer rings; the app logs that, never throws.
 const allowErrors = [/play\(\)|NotAllowedError|user didn't interact/i];
 
-async function homeAs(page: Page): Promise<{ office: Office; captain: OwnCaptain }> {
+async function homeAs(page: Page): Promise<{ office: Office; captain: CaptainLogin }> {
   const office = new Office(app.url);
   await office.call('POST', 'settings', { offer_seconds: '60' });
   const captain = await newCaptain(office);
   await allowPosition(page.context());
-  await logInAs(page, captain);
+  await logIn(page, captain);
   return { office, captain };
 }
 
 /** An order of this captain's own, accepted: the order panel is up. */
-async function acceptedOrder(page: Page, office: Office, captain: OwnCaptain, extra = {}) {
-  await goOnlineAs(page, office, captain);
+async function acceptedOrder(page: Page, office: Office, captain: CaptainLogin, extra = {}) {
+  await goOnline(page, office, captain);
   const id = await office.dispatch({ captain_id: captain.id, ...extra });
   await byTest(page, 'offer-page').waitFor({ timeout: 20_000 });
   await swipe(page, 'offer-swipe');
@@ -165,7 +168,7 @@ void test(
           if (/cannot fit/i.test(m.text())) cannotFit.push(m.text());
         });
         const { office, captain } = await homeAs(page);
-        await goOnlineAs(page, office, captain);
+        await goOnline(page, office, captain);
         const prepaid = () => byTest(page, 'meta-row').filter({ hasText: 'دفع مسبق' });
 
         await office.dispatch({ captain_id: captain.id, prepaid_goods: 15000 });
@@ -204,7 +207,7 @@ void test(
       // no permission granted: the browser refuses the position
       const office = new Office(app.url);
       const captain = await newCaptain(office);
-      await logInAs(page, captain).catch(() => undefined);
+      await logIn(page, captain).catch(() => undefined);
       await byTest(page, 'location-fix').waitFor({ timeout: 30_000 });
       await watchToastTimes(page);
       await byTest(page, 'location-fix').click();

@@ -4,8 +4,9 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { useApp } from './harness';
-import { allowPosition, byTest, Office } from './offerSteps';
-import { becomesTopmost, goOnlineAs, logInAs, newCaptain, type OwnCaptain } from './ownCaptain';
+import { allowPosition, byTest, goOnline, logIn, Office, type CaptainLogin } from './offerSteps';
+import { newCaptain } from './ownCaptain';
+import { becomesTopmost } from './stays';
 
 const app = useApp();
 
@@ -17,18 +18,18 @@ const ONE_POLL_MS = 7_500;
 /** How long the swipe must stay on top once it is there. */
 const STAYS_MS = 2_500;
 
-async function onlineCaptain(page: Page): Promise<{ office: Office; captain: OwnCaptain }> {
+async function onlineCaptain(page: Page): Promise<{ office: Office; captain: CaptainLogin }> {
   const office = new Office(app.url);
   await office.call('POST', 'settings', { offer_seconds: '60' });
   const captain = await newCaptain(office);
   await allowPosition(page.context());
-  await logInAs(page, captain);
-  await goOnlineAs(page, office, captain);
+  await logIn(page, captain);
+  await goOnline(page, office, captain);
   return { office, captain };
 }
 
 /** Dispatches an order to this captain only and checks its swipe wins the screen within one poll. */
-async function offerComesOnTop(page: Page, office: Office, captain: OwnCaptain): Promise<string> {
+async function offerComesOnTop(page: Page, office: Office, captain: CaptainLogin): Promise<string> {
   const sent = Date.now();
   const id = await office.dispatch({ captain_id: captain.id });
   await becomesTopmost(page, 'offer-swipe', { within: ONE_POLL_MS, stay: STAYS_MS });

@@ -2,14 +2,38 @@
 // ran out says so and goes, instead of inviting a swipe that can no longer work.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 import { useApp } from './harness';
-import { allowPosition, byTest, Office, swipe, toastShown, watchToasts } from './offerSteps';
-import { becomesTopmost, goOnlineAs, logInAs, newCaptain } from './ownCaptain';
+import {
+  allowPosition,
+  byTest,
+  goOnline,
+  logIn,
+  Office,
+  swipe,
+  toastShown,
+  watchToasts,
+} from './offerSteps';
+import { newCaptain } from './ownCaptain';
+import { becomesTopmost } from './stays';
 
 const app = useApp();
 
 // The browser refuses sound before a tap while an offer rings; the app logs that, never throws.
 const allowErrors = [/play\(\)|NotAllowedError|user didn't interact/i];
+
+/** A captain of the flow's own, online, with offers that last this many seconds. */
+async function onlineWithOffersOf(page: Page, seconds: number) {
+  const office = new Office(app.url);
+  await office.call('POST', 'settings', { offer_seconds: String(seconds) });
+  const captain = await newCaptain(office);
+  await allowPosition(page.context());
+  await watchToasts(page.context());
+  await page.reload();
+  await logIn(page, captain);
+  await goOnline(page, office, captain);
+  return { office, captain };
+}
 
 /** One poll of the home screen, and a little for a loaded machine. */
 const ONE_POLL_MS = 7_500;
@@ -21,14 +45,7 @@ void test(
     app.flow(
       'prebook-due-comes-back',
       async ({ page, screenshot }) => {
-        const office = new Office(app.url);
-        await office.call('POST', 'settings', { offer_seconds: '60' });
-        const captain = await newCaptain(office);
-        await allowPosition(page.context());
-        await watchToasts(page.context());
-        await page.reload();
-        await logInAs(page, captain);
-        await goOnlineAs(page, office, captain);
+        const { office, captain } = await onlineWithOffersOf(page, 60);
 
         const id = await office.dispatch({
           captain_id: captain.id,
@@ -63,14 +80,7 @@ void test(
     app.flow(
       'prebook-expired-closes',
       async ({ page }) => {
-        const office = new Office(app.url);
-        await office.call('POST', 'settings', { offer_seconds: '5' });
-        const captain = await newCaptain(office);
-        await allowPosition(page.context());
-        await watchToasts(page.context());
-        await page.reload();
-        await logInAs(page, captain);
-        await goOnlineAs(page, office, captain);
+        const { office, captain } = await onlineWithOffersOf(page, 5);
         // the page must never invite the late swipe of an offer already refused
         await page.evaluate(`(() => {
           window.__lateSwipe = false;

@@ -57,7 +57,7 @@ async function listFlows(files, env) {
   return flows.sort((a, b) => (order.get(a.file) ?? 0) - (order.get(b.file) ?? 0));
 }
 
-/** Whether the spec reporter's output shows this top-level test passed or failed (not skipped). */
+/** Whether the test runner's report shows this top-level test passed or failed (not skipped). */
 function reported(output, name) {
   return (
     output

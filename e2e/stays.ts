@@ -35,3 +35,47 @@ export async function staysOnTop(
   })()`)) as string;
   assert.equal(outcome, 'ok', `${testId}${text ? ` "${text}"` : ''} stays on top for ${ms} ms`);
 }
+
+/**
+ * Checks in the page, frame by frame, that the element with this test id becomes the topmost one at
+ * the centre of its box within `within` ms, and stays so for `stay` ms after that; answers how many
+ * ms it took. Fails with what was on top instead.
+ */
+export async function becomesTopmost(
+  page: Page,
+  testID: string,
+  opts: { within: number; stay: number },
+): Promise<number> {
+  // Plain text: a function here would be rewritten by the TypeScript loader with helpers the page lacks.
+  const outcome = (await page.evaluate(`(async () => {
+    const sel = '[data-testid="${testID}"]';
+    const frame = () => new Promise((done) => requestAnimationFrame(() => done()));
+    const onTop = () => {
+      const el = [...document.querySelectorAll(sel)].pop();
+      if (!el) return { ok: false, what: 'not in the page' };
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      if (hit && el.contains(hit)) return { ok: true };
+      return { ok: false, what: hit ? hit.outerHTML.slice(0, 200) : 'nothing' };
+    };
+    const asked = performance.now();
+    let last = onTop();
+    while (!last.ok) {
+      if (performance.now() - asked > ${opts.within})
+        return 'not on top within ${opts.within} ms; on top: ' + last.what;
+      await frame();
+      last = onTop();
+    }
+    const since = performance.now();
+    const after = Math.round(since - asked);
+    while (performance.now() - since < ${opts.stay}) {
+      await frame();
+      last = onTop();
+      if (!last.ok)
+        return 'covered after ' + Math.round(performance.now() - since) + ' ms by ' + last.what;
+    }
+    return 'ok ' + after;
+  })()`)) as string;
+  assert.match(outcome, /^ok \d+$/, `${testID} is what the captain sees on top: ${outcome}`);
+  return Number(outcome.slice(3));
+}
