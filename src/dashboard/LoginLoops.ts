@@ -139,7 +139,7 @@ export class LoginLoops {
     this.ended = true;
     this.screen = null;
     this.timers.stopAll();
-    this.poll.requests.supersede();
+    this.poll.dropAnswersInFlight();
     this.stopLifecycle?.();
     this.stopLifecycle = null;
     this.app.removeListener(this.onAppChange);
@@ -163,7 +163,7 @@ export class LoginLoops {
     const wasBehind = !this.front;
     this.front = true;
     app.inForeground = true;
-    this.poll.requests.release();
+    this.poll.release();
     // with no home screen shown the service side keeps the poll (the beat is not written)
     if (!screen) return;
     if (wasBehind) this.log.line(DashboardTexts.backInApp);

@@ -2,7 +2,7 @@ import { makePushMessage } from '../platform/push/memory';
 import { ORDER_TAG } from '../service/orderNotifications';
 import { colors } from '../ui/theme';
 import { LoginLoops } from './LoginLoops';
-import { makeDashboard, T0, type DashKit } from './dashboardTestKit';
+import { makeDashboard, refused, T0, type DashKit } from './dashboardTestKit';
 
 let k: DashKit;
 
@@ -236,6 +236,22 @@ describe('the loops of the login', () => {
     await k.advance(120_000);
     expect(k.server.calls('captain_location').length).toBeGreaterThan(reports);
     expect(k.app.minutesToday).toBe(2);
+  });
+
+  it('the switch pressed just before the close is sent, and its refusal still acts', async () => {
+    k = await makeDashboard();
+    k.server.answers.captain_presence = refused('x', 'مرفوض');
+    await k.start();
+    k.state._toggleOnline(true);
+    k.state.dispose();
+    await k.advance(400);
+    await k.advance(0);
+    expect(k.server.calls('captain_presence')).toEqual([
+      { action: 'captain_presence', captain_id: '7', online: true },
+    ]);
+    // the captain is not online, and no toast is put on a screen that is gone
+    expect(k.app.online).toBe(false);
+    expect(k.toasts).toEqual([]);
   });
 
   it('a poll answer that arrives after the screen came back is taken', async () => {

@@ -365,7 +365,7 @@ export class MainDashboardState extends ScreenState {
     if (id === '' || !this.mounted) return;
     app.tappedOrder.value = '';
     this._appLog(DashboardTexts.tappedNotice(id));
-    this.loops.poll.requests.release();
+    this.loops.poll.release();
     void this._poll({ tapped: id });
   };
 

@@ -35,8 +35,7 @@ export interface PollHost {
 }
 
 export class PollController {
-  /** A tap or a return to the front starts one beside a hung one. */
-  readonly requests = new RequestSequence();
+  private readonly requests = new RequestSequence();
   private again = false;
   private tappedAgain = '';
   private lastOk = Date.now();
@@ -45,6 +44,16 @@ export class PollController {
 
   constructor(private readonly host: PollHost) {
     this.offers = new OfferRouter(host);
+  }
+
+  /** A tap or a return to the front: the poll in flight no longer holds the next one back. */
+  release(): void {
+    this.requests.release();
+  }
+
+  /** The login ended: answers still on their way change nothing. */
+  dropAnswersInFlight(): void {
+    this.requests.supersede();
   }
 
   get busy(): boolean {
