@@ -63,6 +63,7 @@ export class MainDashboardState extends ScreenState {
     this.app = deps.app ?? AppState;
     this.ports = { ...defaultDashboardPorts(this.app), ...deps.ports };
     this.screenKey = deps.screenKey ?? '';
+    // the screen's timers run only while it is shown: from start to close
     this.timers.stopAll();
     this.bannerBox = new BannerController(this.timers, this._rebuild);
     const screen = {
