@@ -16,6 +16,7 @@ import { OrderState } from './OrderState';
 import { RequestSequence } from './RequestSequence';
 import { decodeSession, encodeSession } from './sessionCodec';
 import { servicePorts } from './servicePorts';
+import { noteRead } from './Slice';
 import type { AppStateOptions } from './StateBase';
 
 export const LOW_BALANCE_NOTICE =
@@ -34,12 +35,11 @@ export class AppStateModel extends OrderState {
   private readonly statusLoads = new RequestSequence();
   private readonly configLoads = new RequestSequence();
   private earlyConfig: { load: Promise<void>; at: number; answered: boolean } | null = null;
-  /** Order work the server has not taken yet, kept in the store. */
-  readonly outbox: OrderOutbox;
+  private readonly keptOrderWork: OrderOutbox;
 
   constructor(options: AppStateOptions = {}) {
     super(options);
-    this.outbox = new OrderOutbox({
+    this.keptOrderWork = new OrderOutbox({
       store: () => this.prefs,
       canSend: () => this.loggedIn && !this.blocked,
       send: (a) =>
@@ -53,13 +53,22 @@ export class AppStateModel extends OrderState {
         if (a.kind === 'step' && orderIdOf(this.order) === a.orderId) this.guardStep();
       },
       answered: (a, r, first) => applyKeptAnswer(this, a, r, first),
-      changed: () => this.notify(),
+      changed: () => {
+        this.slices.order.touch();
+        this.notify();
+      },
     });
     this.api.hooks = {
       sessionExpired: () => this.sessionExpired(),
       onBlocked: (code, message, banReason) => this.onBlocked(code, message, banReason),
       reached: () => this.outbox.reached(),
     };
+  }
+
+  /** Order work the server has not taken yet, kept in the store; announced with the order slice. */
+  get outbox(): OrderOutbox {
+    noteRead('order');
+    return this.keptOrderWork;
   }
 
   protected override keptWork(): OrderOutbox {

@@ -10,6 +10,11 @@ export type SliceFactory<F extends object> = (prefs: KeyValueStore | undefined) 
 // The slices read while a selector runs, so its view listens to those alone.
 let reading: Set<SliceName> | null = null;
 
+/** Counts as a read of the slice, for what a slice holds beside its fields. */
+export function noteRead(name: SliceName): void {
+  reading?.add(name);
+}
+
 /** Runs `fn` and tells which slices it read fields of. */
 export function readsOf<T>(fn: () => T): { value: T; slices: ReadonlySet<SliceName> } {
   const outer = reading;
@@ -49,6 +54,12 @@ export class Slice<F extends object> {
 
   set<K extends keyof F>(key: K, value: F[K]): void {
     this.fields[key] = value;
+    this.dirty = true;
+    this._revision++;
+  }
+
+  /** Something the slice stands for changed outside its fields: its next announcement includes it. */
+  touch(): void {
     this.dirty = true;
     this._revision++;
   }

@@ -95,6 +95,25 @@ describe('useAppState with a selector', () => {
     expect(p.shown()).toBe(55);
   });
 
+  it('hears kept order work change with the order slice, whatever else is waiting to be announced', () => {
+    const state = new AppStateModel({ api: new ApiClient() });
+    const p = probe(state, (s) => [s.balance, s.outbox.actions.length]);
+    state.settings = { office_commission: '0.1' };
+    act(() => {
+      void state.outbox.add({
+        kind: 'step',
+        key: 'k1',
+        orderId: '501',
+        captainId: '77',
+        at: 1,
+        step: 'arrived',
+        number: 2,
+        before: { order: { id: '501' }, step: 1, startedAt: undefined },
+      });
+    });
+    expect(p.shown()).toEqual([0, 1]);
+  });
+
   it('takes a new selector at once and shows a field set without an announcement on the next draw', () => {
     const state = new AppStateModel({ api: new ApiClient() });
     function Probe({ field }: { field: 'balance' | 'available' }) {
