@@ -8,6 +8,7 @@ import type { AppPage } from './harness';
 import { useApp } from './harness';
 import { allowNamedFunctions } from './inPage';
 import { lowestContrastOnPixels } from './pixelContrast';
+import { staysOnTop } from './stays';
 import { assertScreenAtDoubleText, useDoubleText, type ScreenCheck } from './largeText';
 import {
   allowPosition,
@@ -49,6 +50,16 @@ async function onTopUnscrolled(page: Page, testID: string): Promise<void> {
     const top = document.elementFromPoint(b.left + b.width / 2, b.top + b.height / 2);
     return top !== null && (top === el || el.contains(top));
   }, testID);
+}
+
+/**
+ * The offer page redraws each second and its map gives way by the header's measure: through two
+ * ticks the countdown, the refusal and the swipe stay on top, frame by frame.
+ */
+async function answerStaysOnTop(page: Page): Promise<void> {
+  await Promise.all(
+    ['offer-countdown', 'offer-reject', 'offer-swipe'].map((id) => staysOnTop(page, id, 2_200)),
+  );
 }
 
 /** Resolves once no element is being animated. */
@@ -241,6 +252,7 @@ void test(
           await byTest(page, 'offer-page').waitFor({ timeout: 20_000 });
           await page.getByText(`رقم الطلب: ${id}`).waitFor();
           await look(a, 'offer');
+          await answerStaysOnTop(page);
           await swipe(page, 'offer-swipe');
           await byTest(page, 'order-panel').waitFor({ timeout: 10_000 });
           // the notice of going online slides away on its own
@@ -428,6 +440,7 @@ void test('the scheduled sheet and its release dialog', { timeout: 240_000 }, ()
       await withOrder(office, { prebook: true, scheduled_in_min: 180 }, async (id) => {
         await byTest(page, 'offer-page').waitFor({ timeout: 20_000 });
         await look(a, 'offer-prebook');
+        await answerStaysOnTop(page);
         await swipe(page, 'offer-swipe');
         await byTest(page, 'scheduled-badge').filter({ hasText: '1' }).waitFor({ timeout: 10_000 });
         await byTest(page, 'scheduled-button').click();
