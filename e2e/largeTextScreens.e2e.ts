@@ -187,7 +187,7 @@ void test(
       await byTest(page, 'week-bars').locator('[data-testid^="week-track-"]').first().waitFor();
       await look(a, 'week');
       // yesterday, with the seeded orders: its tiles under the week
-      await byTest(page, 'week-bars').locator('[data-testid^="week-day-"]').nth(1).click();
+      await byTest(page, 'week-bars').getByRole('radio').nth(1).click();
       await byTest(page, 'week-day-orders').waitFor();
       await look(a, 'week-day', HISTORY_CHECK);
       await byTest(page, 'week-back').click();
