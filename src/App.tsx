@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { Animated, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import { LoginScreen } from './account/LoginScreen';
@@ -14,7 +14,8 @@ import { ToastHost } from './ui/overlay/ToastHost';
 import { ThemeContext } from './ui/ThemeContext';
 import { ScreenContext, type ScreenPlace } from './ui/shell/ScreenContext';
 import type { ScreenNav } from './ui/routes';
-import { darkTheme, lightTheme, themeChangeMs, themeFor } from './ui/theme';
+import { themeFor } from './ui/theme';
+import { ThemeFade } from './ui/shell/ThemeFade';
 import { AppState } from './core/state/AppState';
 import { useValue } from './ui/state/useValue';
 import { platform } from './platform/current';
@@ -110,31 +111,17 @@ export function AppScreens({ initialRoute, dark }: VeltoDeliveryAppProps & { dar
 export function VeltoDeliveryApp({ initialRoute }: VeltoDeliveryAppProps = {}) {
   const dark = useValue(AppState.themeDark);
   const theme = themeFor(dark);
-  const [fade] = useState(() => new Animated.Value(dark ? 1 : 0));
-
-  useEffect(() => {
-    Animated.timing(fade, {
-      toValue: dark ? 1 : 0,
-      duration: themeChangeMs,
-      useNativeDriver: false,
-    }).start();
-  }, [dark, fade]);
-
-  const background = fade.interpolate({
-    inputRange: [0, 1],
-    outputRange: [lightTheme.background, darkTheme.background],
-  });
 
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={startMetrics}>
         <ThemeContext.Provider value={theme}>
-          <Animated.View style={[styles.fill, { backgroundColor: background }]}>
+          <ThemeFade dark={dark}>
             <AppScreens initialRoute={initialRoute} dark={dark} />
             <BannerHost />
             {/* After the screens, whose sheets present within them, so a message is drawn above an open sheet. */}
             <ToastHost currentScreenKey={currentScreenKey} />
-          </Animated.View>
+          </ThemeFade>
           <StatusBar style={dark ? 'light' : 'dark'} />
         </ThemeContext.Provider>
       </SafeAreaProvider>
