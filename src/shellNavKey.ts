@@ -39,6 +39,8 @@ const listeners = new Set<() => void>();
 
 function show(next: ShellView): void {
   view = next;
+  // the navigator drawn so far goes; the next one attaches when ready
+  navigator = null;
   for (const l of [...listeners]) l();
 }
 
