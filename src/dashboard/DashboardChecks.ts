@@ -1,7 +1,5 @@
 // New notices and wallet events, the maintenance watch, the low-balance dialog and the health check
 // whose findings the home screen lists in its health card.
-import type { JsonRecord } from '../core/records/json';
-import { pick } from '../core/records/readers';
 import { showInAppBanner } from '../core/shell/banner';
 import { Keys, readKey } from '../core/state/keys';
 import { platform } from '../platform/current';
@@ -40,20 +38,17 @@ export abstract class DashboardChecks extends DashboardPresence {
     if (events.length > 0) {
       void app.loadWallet();
       for (const e of events.slice(0, NOTIFIED_MAX)) {
-        void showGeneralNotification(
-          0,
-          `💰 ${pick(e, ['title'], DashboardTexts.walletTitle)}`,
-          pick(e, ['body']),
-          { tag: `w_${pick(e, ['id'])}` },
-        );
+        void showGeneralNotification(0, `💰 ${e.title || DashboardTexts.walletTitle}`, e.body, {
+          tag: `w_${e.id}`,
+        });
       }
       if (this._inFront) {
         // a permitted system notification sounds by itself
         if (!permitted) void Sfx.notify().catch(() => undefined);
         const first = events[0];
         showInAppBanner(
-          `💰 ${pick(first, ['title'], DashboardTexts.walletTitle)}`,
-          pick(first, ['body']),
+          `💰 ${first.title || DashboardTexts.walletTitle}`,
+          first.body,
           () => this.ports.openWallet(),
           { color: walletEventColor(first) },
         );
@@ -62,28 +57,21 @@ export abstract class DashboardChecks extends DashboardPresence {
 
     if (news.length > 0) {
       for (const n of news.slice(0, NOTIFIED_MAX)) {
-        void showGeneralNotification(
-          0,
-          pick(n, ['title'], DashboardTexts.noticeTitle),
-          pick(n, ['body']),
-          {
-            tag: `n_${pick(n, ['id'])}`,
-          },
-        );
+        void showGeneralNotification(0, n.title || DashboardTexts.noticeTitle, n.body, {
+          tag: `n_${n.id}`,
+        });
         if (!this._inFront)
-          this._appLog(
-            DashboardTexts.noticeBehind(pick(n, ['title'], DashboardTexts.noticeLogTitle)),
-          );
+          this._appLog(DashboardTexts.noticeBehind(n.title || DashboardTexts.noticeLogTitle));
       }
       if (this._inFront) {
         if (!permitted) void Sfx.notify().catch(() => undefined);
         haptic('medium');
-        const first: JsonRecord = news[0];
+        const first = news[0];
         showInAppBanner(
           news.length === 1
-            ? `🔔 ${pick(first, ['title'], DashboardTexts.noticeBannerTitle)}`
+            ? `🔔 ${first.title || DashboardTexts.noticeBannerTitle}`
             : DashboardTexts.manyNotices(news.length),
-          pick(first, ['body']),
+          first.body,
           () => this.ports.openNotices(),
         );
       }

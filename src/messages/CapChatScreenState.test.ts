@@ -173,7 +173,7 @@ describe('CapChatScreenState: sending', () => {
     const sending = chat._send();
     expect(chat.input).toBe('');
     expect(chat.pendingMessages).toEqual([
-      { from: 'captain', text: 'أنا قريب', date: '2024-03-05T10:07:09.042', _pending: true },
+      { from: 'captain', text: 'أنا قريب', date: '2024-03-05T10:07:09.042', pending: true },
     ]);
     expect(chat.shown.map((m) => m.text)).toEqual(['مرحبا', 'أنا قريب']);
     expect(chat.scrollSeq).toBe(2);

@@ -1,8 +1,10 @@
 // The service side's work while the app is not in front: offers, closings, notices and wallet events,
 // and the position of an active order. It has no app state: every tick starts from the store.
 import { ServiceRequestError, serviceReplyOk, serviceRequest } from '../core/api/serviceRequest';
-import { isRecord, recordItems, type JsonRecord } from '../core/records/json';
+import { isRecord, type JsonRecord } from '../core/records/json';
+import { readNotices } from '../core/records/notice';
 import { isTrue, pick, textOf } from '../core/records/readers';
+import { readWalletEvents } from '../core/records/walletEvent';
 import { Keys, SESSION_KEY, readKey, writeKey } from '../core/state/keys';
 import { decodeSession } from '../core/state/sessionCodec';
 import { FRESH_MS, idFresh } from '../core/state/stamps';
@@ -61,11 +63,6 @@ export function _shortErr(e: unknown): string {
   if (e instanceof ServiceRequestError && e.kind === 'timeout') return PollerTexts.timeout;
   const text = failureFullText(e);
   return text.length > 120 ? text.slice(0, 120) : text;
-}
-
-/** Each list of a reply is read on its own: one that is not a list counts as empty, as on the UI side. */
-function replyItems(reply: JsonRecord, key: string): JsonRecord[] {
-  return recordItems(reply[key]);
 }
 
 function pendingOffer(reply: JsonRecord): JsonRecord | undefined {
@@ -258,8 +255,8 @@ export class BackgroundPoller {
       await this._serverSaid(reply);
       return;
     }
-    const notices = replyItems(reply, 'notifications');
-    const events = replyItems(reply, 'wallet_events');
+    const notices = readNotices(reply.notifications);
+    const events = readWalletEvents(reply.wallet_events);
 
     // The UI side keeps the same seen lists: read them fresh and write them back in one run.
     await store.reload();
@@ -274,22 +271,17 @@ export class BackgroundPoller {
 
     if (newNotices.announce) {
       for (const notice of newNotices.fresh.slice(0, SHOWN_PER_TICK)) {
-        await showGeneralNotification(
-          0,
-          pick(notice, ['title'], PollerTexts.noticeTitle),
-          pick(notice, ['body']),
-          {
-            tag: `n_${pick(notice, ['id'])}`,
-          },
-        );
-        await this.log(PollerTexts.noticeLog(pick(notice, ['title'], 'إشعار')));
+        await showGeneralNotification(0, notice.title || PollerTexts.noticeTitle, notice.body, {
+          tag: `n_${notice.id}`,
+        });
+        await this.log(PollerTexts.noticeLog(notice.title || 'إشعار'));
       }
     }
     if (walletCount > 0) {
       for (const event of newEvents.fresh.slice(0, SHOWN_PER_TICK)) {
-        const title = pick(event, ['title'], 'المحفظة');
-        await showGeneralNotification(0, `💰 ${title}`, pick(event, ['body']), {
-          tag: `w_${pick(event, ['id'])}`,
+        const title = event.title || 'المحفظة';
+        await showGeneralNotification(0, `💰 ${title}`, event.body, {
+          tag: `w_${event.id}`,
         });
         await this.log(PollerTexts.walletLog(title));
       }

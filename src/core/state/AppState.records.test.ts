@@ -1,4 +1,5 @@
 import fc from 'fast-check';
+import { readNotices } from '../records/notice';
 import type { AppStateModel } from './AppState';
 import { commissionRateOf } from './figures';
 import { freshState, serveActions, useTestPlatform, type TestPlatform } from './testPlatform';
@@ -112,7 +113,8 @@ describe('loadHistory', () => {
 });
 
 describe('loadNotifications', () => {
-  const notices = (...ids: string[]) => ids.map((id) => ({ id, title: `t${id}`, body: `b${id}` }));
+  const notices = (...ids: string[]) =>
+    readNotices(ids.map((id) => ({ id, title: `t${id}`, body: `b${id}` })));
   const reply = (n: unknown[], w: unknown[] = []) => ({
     body: { success: true, notifications: n, wallet_events: w },
   });
@@ -139,7 +141,7 @@ describe('loadNotifications', () => {
     w = [{ id: 'w1' }, { id: 'w2', title: 'شحن' }];
     const fresh = await s.loadNotifications();
     expect(fresh.map((x) => x.id)).toEqual(['2', '3']);
-    expect(s.newWalletEvents).toEqual([{ id: 'w2', title: 'شحن' }]);
+    expect(s.newWalletEvents).toEqual([{ id: 'w2', title: 'شحن', body: '' }]);
     expect(s.unreadWallet).toBe(1);
     expect(tp.store.main.getInt('unread_wallet')).toBe(1);
     expect(await s.loadNotifications()).toEqual([]);

@@ -4,7 +4,8 @@ import type { SecureStore } from '../../platform/secureStore/types';
 import type { ApiResult } from '../api/ApiResult';
 import { copyRecord, isRecord, type JsonRecord } from '../records/json';
 import { orderIdOf } from '../records/order';
-import { isTrue, textOf, toNum } from '../records/readers';
+import { isTrue, toNum } from '../records/readers';
+import { readSettings } from '../records/settings';
 import { setNavigatorSource } from '../shell/shellNavigator';
 import { dayKey } from '../time/dayKey';
 import { Keys, SESSION_KEY, readKey, writeKey } from './keys';
@@ -212,9 +213,7 @@ export class AppStateModel extends OrderState {
     }
     if (!ticket.take()) return;
     if (isRecord(r.data.settings)) {
-      this.settings = Object.fromEntries(
-        Object.entries(r.data.settings).map(([k, v]) => [k, textOf(v)]),
-      );
+      this.settings = readSettings(r.data.settings);
     }
     this.maintenance = isTrue(r.data.maintenance);
     this.notify();

@@ -3,7 +3,10 @@ import type { KeyValueStore } from '../../platform/store/types';
 import { ApiService, type ApiClient } from '../api/ApiService';
 import type { JsonRecord } from '../records/json';
 import { captainIdOf, captainNameOf } from '../records/captain';
+import type { Notice } from '../records/notice';
 import type { OrderStep } from '../records/order';
+import type { AppSettings } from '../records/settings';
+import type { WalletEvent } from '../records/walletEvent';
 import { ChangeSignal } from './ChangeSignal';
 import { Keys, readKey } from './keys';
 import type { NavigatorKey } from './NavigatorKey';
@@ -24,7 +27,7 @@ export class StateBase {
   readonly themeDark = new Observable<boolean>(false);
   privacyAccepted = false;
   captain: JsonRecord = {};
-  settings: Record<string, string> = {};
+  settings: AppSettings = {};
   navigatorKey: NavigatorKey | null = null;
 
   // wallet and history
@@ -57,7 +60,7 @@ export class StateBase {
   transactions: JsonRecord[] = [];
   walletLoaded = false;
   available = 0;
-  notifications: JsonRecord[] = [];
+  notifications: Notice[] = [];
   notificationsLoaded = false;
   unreadNotices = 0;
   unreadWallet = 0;
@@ -66,7 +69,7 @@ export class StateBase {
   stepGuardUntil: number | undefined = undefined;
   phaseStartedAt: number | undefined = undefined;
   maintenance = false;
-  newWalletEvents: JsonRecord[] = [];
+  newWalletEvents: WalletEvent[] = [];
 
   constructor(options: AppStateOptions = {}) {
     this.api = options.api ?? ApiService;

@@ -1,0 +1,112 @@
+// The tolerant reading every server record goes through: each field names its keys in the order they are
+// tried and how its value is read; a missing, blank or odd value gives the field's default, never a throw.
+import * as v from 'valibot';
+import { copyRecord, isRecord, type JsonRecord } from './json';
+import { isTrue, pick, textOf, toNum } from './readers';
+
+type Schema<T> = v.GenericSchema<unknown, T>;
+
+/** One field: where its value is looked for and how the value found is read. */
+export interface Field<T> {
+  readonly keys: readonly string[];
+  /** Whether a key's value counts as given; the first key that does is the one read. */
+  readonly given: (value: unknown) => boolean;
+  readonly schema: Schema<T>;
+}
+
+const present = (value: unknown): boolean => value !== null && value !== undefined;
+const notBlank = (value: unknown): boolean => present(value) && textOf(value).trim() !== '';
+
+/** Trimmed text form of the first non-blank key; the default otherwise. */
+export function text(keys: readonly string[], fallback = ''): Field<string> {
+  return {
+    keys,
+    given: notBlank,
+    schema: v.pipe(
+      v.unknown(),
+      v.transform((value) => pick({ value }, ['value'], fallback)),
+    ),
+  };
+}
+
+/** The number of the first non-blank key (or, with `given`, the first that passes it); 0 otherwise. */
+export function num(
+  keys: readonly string[],
+  given: (value: unknown) => boolean = notBlank,
+): Field<number> {
+  return { keys, given, schema: v.pipe(v.unknown(), v.transform(toNum)) };
+}
+
+/** A value other than null and undefined: "" still counts as given. */
+export const sent = present;
+
+/** True only for the JSON value true. */
+export function flag(key: string): Field<boolean> {
+  return { keys: [key], given: present, schema: v.pipe(v.unknown(), v.transform(isTrue)) };
+}
+
+/** The object items of a list, each read by the item schema; other items and non-lists give nothing. */
+export function list<T>(key: string, item: Schema<T>): Field<T[]> {
+  return {
+    keys: [key],
+    given: present,
+    schema: v.pipe(
+      v.unknown(),
+      v.transform((value) =>
+        Array.isArray(value) ? value.filter(isRecord).map((x) => v.parse(item, x)) : [],
+      ),
+    ),
+  };
+}
+
+type Fields = Readonly<Record<string, Field<unknown>>>;
+export type Read<F extends Fields> = {
+  readonly [K in keyof F]: F[K] extends Field<infer T> ? T : never;
+};
+
+function chosen(raw: JsonRecord, field: Field<unknown>): unknown {
+  for (const key of field.keys) {
+    if (Object.prototype.hasOwnProperty.call(raw, key) && field.given(raw[key])) return raw[key];
+  }
+  return undefined;
+}
+
+/**
+ * The schema of a record: anything but a JSON object reads as an empty one, every field gets its typed value
+ * under its own name, and the keys no field names stay as sent. Reading its own output gives the same record.
+ */
+export function record<F extends Fields>(fields: F): Schema<Read<F>> {
+  const shape = v.object(
+    Object.fromEntries(Object.entries(fields).map(([name, f]) => [name, f.schema])) as {
+      [K in keyof F]: F[K]['schema'];
+    },
+  );
+  return v.pipe(
+    v.unknown(),
+    v.transform((input): JsonRecord => (isRecord(input) ? input : {})),
+    v.transform((raw) => {
+      const picked = Object.fromEntries(
+        Object.entries(fields).map(([name, f]) => [name, chosen(raw, f)]),
+      );
+      return copyRecord(raw, v.parse(shape, picked) as JsonRecord) as Read<F>;
+    }),
+  );
+}
+
+/** The record holds something beyond what reading nothing gives: a field set, or a key no field reads. */
+export function isGiven<T extends object>(rec: T, blank: T): boolean {
+  return Object.entries(rec).some(([key, value]) => {
+    if (!Object.prototype.hasOwnProperty.call(blank, key)) return true;
+    return JSON.stringify(value) !== JSON.stringify((blank as Record<string, unknown>)[key]);
+  });
+}
+
+/** Reads a value with a record schema built by `record`; never throws. */
+export function readWith<T>(schema: Schema<T>, input: unknown): T {
+  return v.parse(schema, input);
+}
+
+/** Each object item of a list read by the schema; anything but a list gives none. */
+export function readList<T>(schema: Schema<T>, input: unknown): T[] {
+  return Array.isArray(input) ? input.filter(isRecord).map((x) => v.parse(schema, x)) : [];
+}
