@@ -1,7 +1,7 @@
 // The 6-second poll of the captain's offer and current order, and where a new offer goes: the offer
 // page in front, one order notification behind.
-import { asRecord, isRecord, type JsonRecord } from '../core/records/json';
-import { orderIdOf, orderStateOf } from '../core/records/order';
+import { isRecord, type JsonRecord } from '../core/records/json';
+import { NO_ORDER, isOrderGiven, orderIdOf, readOrder, type Order } from '../core/records/order';
 import { isTrue, toNum } from '../core/records/readers';
 import { showOrderNotification } from '../service/orderNotifications';
 import { whyText } from '../service/notificationTexts';
@@ -92,7 +92,7 @@ export abstract class DashboardPoll extends DashboardChecks {
 
     this._logWhy(data.why);
 
-    const order = asRecord(data.order);
+    const order = isRecord(data.order) ? readOrder(data.order) : undefined;
     if (order) await this.routeOrder(order, held, ticket);
     else this.noOrderFromServer(held);
   }
@@ -101,11 +101,11 @@ export abstract class DashboardPoll extends DashboardChecks {
   private repairBeforePoll(): void {
     const app = this.app;
     if (app.offerPageOpen && this.ports.openOfferPages() === 0) app.offerPageOpen = false;
-    if (app.orderStep > 0 && Object.keys(app.order).length === 0) app.clearOrder();
+    if (app.orderStep > 0 && !isOrderGiven(app.order)) app.clearOrder();
     if (app.isOffer && !app.offerPageOpen && app.orderStep === 0) {
       // the offer page has closed: forget its offer without announcing anything
       app.isOffer = false;
-      app.order = {};
+      app.order = NO_ORDER;
     }
   }
 
@@ -114,10 +114,10 @@ export abstract class DashboardPoll extends DashboardChecks {
     this._orderLog(key, text);
   }
 
-  private async routeOrder(order: JsonRecord, held: string, ticket: RequestTicket): Promise<void> {
+  private async routeOrder(order: Order, held: string, ticket: RequestTicket): Promise<void> {
     const app = this.app;
-    const id = orderIdOf(order);
-    const state = orderStateOf(order);
+    const id = order.id;
+    const state = order.state;
 
     if (app.isClosed(id)) {
       if (state !== 'pending' || app._stepGuarded) {
@@ -153,7 +153,7 @@ export abstract class DashboardPoll extends DashboardChecks {
       return;
     }
     // An answer computed before a reservation went through offers to reserve it again.
-    if (isTrue(order.prebook) && app.scheduled.some((o) => orderIdOf(o) === id)) return;
+    if (order.prebook && app.scheduled.some((o) => o.id === id)) return;
     this.log('got', id);
     if (app.isOffer && orderIdOf(app.order) === id) return;
 
@@ -193,7 +193,7 @@ export abstract class DashboardPoll extends DashboardChecks {
 
   private noOrderFromServer(held: string): void {
     const app = this.app;
-    if (app.offerPageOpen || app._stepGuarded || Object.keys(app.order).length === 0) return;
+    if (app.offerPageOpen || app._stepGuarded || !isOrderGiven(app.order)) return;
     // an order that came after the question was asked (a scheduled start, say) is not this answer's
     if (orderIdOf(app.order) !== held) return;
     const step = app.orderStep;

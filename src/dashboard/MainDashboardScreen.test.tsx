@@ -1,3 +1,4 @@
+import { readOrders } from '../core/records/order';
 import { SettingsTexts } from '../ui/settingsTexts';
 import 'react-native-gesture-handler/jestSetup';
 
@@ -164,7 +165,7 @@ describe('the home screen without an order', () => {
     await act(async () => {
       AppState.unreadNotices = 2;
       AppState.unreadWallet = 1;
-      AppState.scheduled = [{ id: 's1' }, { id: 's2' }];
+      AppState.scheduled = readOrders([{ id: 's1' }, { id: 's2' }]);
       AppState.notify();
     });
     expect(screen.getByTestId('menu-button-badge')).toHaveTextContent('3');

@@ -1,3 +1,4 @@
+import { NO_ORDER } from '../core/records/order';
 import { makePushMessage } from '../platform/push/memory';
 import { ORDER_TAG } from '../service/orderNotifications';
 import { colors } from '../ui/theme';
@@ -68,7 +69,7 @@ describe('start and close', () => {
     k.state.dispose();
     k.server.release('get_active_order', { success: true, order: { id: 'o1', state: 'pending' } });
     await k.advance(1_000);
-    expect(k.app.order).toEqual({});
+    expect(k.app.order).toEqual(NO_ORDER);
     expect(k.nav.navigations).toEqual([]);
   });
 

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { JsonRecord } from '../core/records/json';
+import type { Order } from '../core/records/order';
 import { pick } from '../core/records/readers';
 import { captainVehicle } from '../core/records/captain';
 import { AppState } from '../core/state/AppState';
@@ -15,7 +15,7 @@ import { orderRows } from '../orderWork/orderRows';
 import { OrdersTexts } from './ordersTexts';
 
 export interface ActiveOrderViewProps {
-  order: JsonRecord;
+  order: Order;
   step: number;
   phaseStartedAt: number | undefined;
   onCancel: () => void;

@@ -1,5 +1,7 @@
 import { ServiceRequestError } from '../core/api/serviceRequest';
 import type { KeyValueStore } from '../platform/store/types';
+import { readWith } from '../core/records/lenient';
+import { closedSchema } from '../core/records/order';
 import { BackgroundPoller, PollerTexts, _shortErr, closedNoticeTexts } from './BackgroundPoller';
 import { ORDER_TAG } from './orderNotifications';
 import { useServiceKit, type ServiceKit } from './serviceTestKit';
@@ -360,7 +362,7 @@ describe('offers', () => {
     [{ state: 'cancelled', by_admin: 'true' }, 'تم إلغاء الطلب 5', 'تم إلغاء الطلب.'],
     [{ state: 'delivered' }, 'تم إغلاق الطلب 5', 'أغلقت الإدارة الطلب.'],
   ])('closing texts for %j', (closed, title, body) => {
-    expect(closedNoticeTexts(closed, '5')).toEqual({ title, body });
+    expect(closedNoticeTexts(readWith(closedSchema, closed), '5')).toEqual({ title, body });
   });
 
   it('forced offline: "online" stored false, the notice shown, no offer asked next time', async () => {

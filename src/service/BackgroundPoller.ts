@@ -2,7 +2,9 @@
 // and the position of an active order. It has no app state: every tick starts from the store.
 import { ServiceRequestError, serviceReplyOk, serviceRequest } from '../core/api/serviceRequest';
 import { isRecord, type JsonRecord } from '../core/records/json';
+import { readWith } from '../core/records/lenient';
 import { readNotices } from '../core/records/notice';
+import { closedSchema, readOrder, type ClosedOrder, type Order } from '../core/records/order';
 import { isTrue, pick, textOf } from '../core/records/readers';
 import { readWalletEvents } from '../core/records/walletEvent';
 import { Keys, SESSION_KEY, readKey, writeKey } from '../core/state/keys';
@@ -41,12 +43,15 @@ const OK_LINE_EVERY_S = 60;
 const SHOWN_PER_TICK = 3;
 
 /** The title and body of the notification for a closing of the active order. */
-export function closedNoticeTexts(closed: JsonRecord, id: string): { title: string; body: string } {
-  if (pick(closed, ['state']) !== 'cancelled')
+export function closedNoticeTexts(
+  closed: ClosedOrder,
+  id: string,
+): { title: string; body: string } {
+  if (closed.state !== 'cancelled')
     return { title: `تم إغلاق الطلب ${id}`, body: 'أغلقت الإدارة الطلب.' };
-  const body = isTrue(closed.by_admin)
+  const body = closed.by_admin
     ? 'ألغت الإدارة الطلب، ولا داعي لإكماله.'
-    : isTrue(closed.by_customer)
+    : closed.by_customer
       ? 'ألغى الزبون الطلب، ولا داعي لإكماله.'
       : 'تم إلغاء الطلب.';
   return { title: `تم إلغاء الطلب ${id}`, body };
@@ -65,9 +70,10 @@ export function _shortErr(e: unknown): string {
   return text.length > 120 ? text.slice(0, 120) : text;
 }
 
-function pendingOffer(reply: JsonRecord): JsonRecord | undefined {
-  const order = reply.order;
-  return isRecord(order) && pick(order, ['state'], 'pending') === 'pending' ? order : undefined;
+function pendingOffer(reply: JsonRecord): Order | undefined {
+  if (!isRecord(reply.order)) return undefined;
+  const order = readOrder(reply.order);
+  return order.state === 'pending' ? order : undefined;
 }
 
 interface Session {
@@ -189,7 +195,7 @@ export class BackgroundPoller {
     }
 
     const offer = pendingOffer(reply);
-    const offeredId = offer ? pick(offer, ['id']) : '';
+    const offeredId = offer?.id ?? '';
     if (this.notifiedOfferId !== '' && this.notifiedOfferId !== offeredId) {
       this.notifiedOfferId = '';
       await cancelOrderNotification();
@@ -201,8 +207,8 @@ export class BackgroundPoller {
       await this.log(why);
     }
 
-    const closed = reply.closed;
-    if (isRecord(closed) && activeId !== '' && pick(closed, ['id']) === activeId) {
+    const closed = isRecord(reply.closed) ? readWith(closedSchema, reply.closed) : undefined;
+    if (closed && activeId !== '' && closed.id === activeId) {
       await writeKey(store, Keys.activeOrderId, '');
       const { title, body } = closedNoticeTexts(closed, activeId);
       await showGeneralNotification(0, title, body, { tag: `c_${activeId}` });
@@ -212,7 +218,7 @@ export class BackgroundPoller {
     if (activeId === '' && offer && offeredId !== '') await this.announceOffer(offer, offeredId);
   }
 
-  private async announceOffer(offer: JsonRecord, id: string): Promise<void> {
+  private async announceOffer(offer: Order, id: string): Promise<void> {
     const store = this.store;
     // The UI side may have shown or closed it while the request ran: look at the disk once more, and
     // record before raising anything so that the other side sees it at its next reload.

@@ -45,16 +45,14 @@ export function flag(key: string): Field<boolean> {
   return { keys: [key], given: present, schema: v.pipe(v.unknown(), v.transform(isTrue)) };
 }
 
-/** The object items of a list, each read by the item schema; other items and non-lists give nothing. */
+/** Every item of a list read by the item schema (one that is no object reads as an empty one); a non-list gives none. */
 export function list<T>(key: string, item: Schema<T>): Field<T[]> {
   return {
     keys: [key],
     given: present,
     schema: v.pipe(
       v.unknown(),
-      v.transform((value) =>
-        Array.isArray(value) ? value.filter(isRecord).map((x) => v.parse(item, x)) : [],
-      ),
+      v.transform((value) => (Array.isArray(value) ? value.map((x) => v.parse(item, x)) : [])),
     ),
   };
 }

@@ -1,4 +1,5 @@
-import type { JsonRecord } from './json';
+import * as v from 'valibot';
+import { isRecord, type JsonRecord } from './json';
 import { pick } from './readers';
 import { flag, isGiven, list, num, readList, readWith, record, text, type Read } from './lenient';
 
@@ -13,7 +14,12 @@ export function stepOfState(state: string): OrderStep {
 }
 
 const stopFields = { lat: num(['lat']), lng: num(['lng']), text: text(['text']) };
-export const stopSchema = record(stopFields);
+// A stop sent as a bare text is its address.
+export const stopSchema = v.pipe(
+  v.unknown(),
+  v.transform((x) => (isRecord(x) || x === null || x === undefined ? x : { text: x })),
+  record(stopFields),
+);
 export type Stop = Read<typeof stopFields>;
 
 const orderFields = {
@@ -45,6 +51,12 @@ const orderFields = {
   receiver_phone: text(['receiver_phone']),
   notes: text(['notes']),
   prepaid_goods: text(['prepaid_goods', 'prepaid_amount']),
+  // What the final amounts bring into the order: the payment dialog reads the amount first. Text, as a
+  // blank default keeps "prepaid_goods" falling through to it when a read order is read again.
+  prepaid_amount: text(['prepaid_amount']),
+  fee_amount: num(['fee_amount']),
+  discount: num(['discount']),
+  customer_payment: text(['customer_payment']),
   tip: num(['tip']),
   /** The captain's rating of the customer as given; "" while none is. */
   customer_rating: text(['customer_rating']),
@@ -77,6 +89,20 @@ export function orderStateOf(order: JsonRecord | undefined): string {
 export function orderStepOf(order: JsonRecord | undefined): OrderStep {
   return stepOfState(orderStateOf(order));
 }
+
+const fareLineFields = { label: text(['label']), amount: num(['amount']) };
+const finalFareFields = {
+  /** Set by the app: the order the answer was asked for. */
+  order_id: text(['order_id']),
+  fee: num(['fee']),
+  estimate: num(['estimate']),
+  lines: list('lines', record(fareLineFields)),
+};
+/** The answer of "captain_order_final": the final fee, the estimate and what was added to it. */
+export const finalFareSchema = record(finalFareFields);
+export type FinalFare = Read<typeof finalFareFields>;
+export const readFinalFare = (input: unknown): FinalFare => readWith(finalFareSchema, input);
+export const NO_FINAL_FARE: FinalFare = readFinalFare({});
 
 const closedFields = {
   id: text(['id']),

@@ -74,15 +74,21 @@ describe('order', () => {
     ['no rating given', { customer_rating: null }, { customer_rating: '' }],
     ['a rating given', { customer_rating: 4 }, { customer_rating: '4' }],
     [
-      'stops: odd items dropped, each read',
-      { stops: [{ lat: '33.1', lng: 36, text: ' عند الجسر ' }, 'x', null] },
-      { stops: [{ lat: 33.1, lng: 36, text: 'عند الجسر' }] },
+      'stops: each read, a bare text as the address, nothing as an empty stop (the drop letter counts them all)',
+      { stops: [{ lat: '33.1', lng: 36, text: ' عند الجسر ' }, ' الدوار ', null] },
+      {
+        stops: [
+          { lat: 33.1, lng: 36, text: 'عند الجسر' },
+          { lat: 0, lng: 0, text: 'الدوار' },
+          { lat: 0, lng: 0, text: '' },
+        ],
+      },
     ],
     ['stops not a list', { stops: 'none' }, { stops: [] }],
     [
       'keys no field reads stay as sent',
-      { id: '1', fee_amount: '900', extra: { a: 1 } },
-      { fee_amount: '900', extra: { a: 1 } },
+      { id: '1', office_ref: 'x9', extra: { a: 1 } },
+      { office_ref: 'x9', extra: { a: 1 } },
     ],
   ])('%s', (_, input, expected) => {
     expect(readOrder(input)).toMatchObject(expected);

@@ -3,7 +3,7 @@ import { hasPlatform, platform } from '../../platform/current';
 import type { SecureStore } from '../../platform/secureStore/types';
 import type { ApiResult } from '../api/ApiResult';
 import { copyRecord, isRecord, type JsonRecord } from '../records/json';
-import { orderIdOf } from '../records/order';
+import { NO_ORDER, isOrderGiven, orderIdOf, readOrder } from '../records/order';
 import { isTrue, toNum } from '../records/readers';
 import { readSettings } from '../records/settings';
 import { setNavigatorSource } from '../shell/shellNavigator';
@@ -112,8 +112,9 @@ export class AppStateModel extends OrderState {
     const kept = this.outbox.keptStep(active);
     const last = [...this.outbox.actions].reverse().find((a) => a.orderId === active);
     if (!kept || !last || last.captainId !== this.captainId) return;
-    if (Object.keys(last.before.order).length === 0) return;
-    this.order = copyRecord(last.before.order);
+    const before = readOrder(last.before.order);
+    if (!isOrderGiven(before)) return;
+    this.order = before;
     this.orderStep = kept.step;
     this.isOffer = false;
     this.phaseStartedAt = kept.at;
@@ -268,7 +269,7 @@ export class AppStateModel extends OrderState {
     this.privacyAccepted = false;
     this.balance = 0;
     this.history = [];
-    this.order = {};
+    this.order = NO_ORDER;
     this.orderStep = 0;
     this.isOffer = false;
     this.transactions = [];
@@ -308,7 +309,7 @@ export class AppStateModel extends OrderState {
     this.blocked = true;
     this.online = false;
     void writeKey(this.prefs, Keys.online, false);
-    this.order = {};
+    this.order = NO_ORDER;
     this.orderStep = 0;
     this.isOffer = false;
     this.storeActiveId();

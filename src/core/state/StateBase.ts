@@ -4,7 +4,7 @@ import { ApiService, type ApiClient } from '../api/ApiService';
 import type { JsonRecord } from '../records/json';
 import { captainIdOf, captainNameOf } from '../records/captain';
 import type { Notice } from '../records/notice';
-import type { OrderStep } from '../records/order';
+import { NO_ORDER, type Order, type OrderStep } from '../records/order';
 import type { AppSettings } from '../records/settings';
 import type { WalletEvent } from '../records/walletEvent';
 import { ChangeSignal } from './ChangeSignal';
@@ -36,8 +36,8 @@ export class StateBase {
   historyLoading = true;
 
   // current order, offers and skips
-  order: JsonRecord = {};
-  scheduled: JsonRecord[] = [];
+  order: Order = NO_ORDER;
+  scheduled: Order[] = [];
   scheduledSignature = '';
   orderStep: OrderStep = 0;
   isOffer = false;
