@@ -1,3 +1,5 @@
+import type { NoticeWire } from '../../src/core/records/notice';
+import type { WalletEventWire } from '../../src/core/records/walletEvent';
 import { ApiError, ok, type Reply } from '../api/ApiError';
 import type { SessionContext } from '../api/context';
 import { type CaptainRow, type OrderRow, type PollCaptain, finalFee } from '../domain/rows';
@@ -129,14 +131,15 @@ export function getNotifications(ctx: SessionContext<PollCaptain>): Reply {
     )
     .all(id);
   return ok({
-    notifications: notices.map((n) => ({
+    notifications: notices.map((n): NoticeWire => ({
       id: String(n.id),
       title: n.title,
       body: n.body,
       type: n.type,
       date: iso(n.created_at),
     })),
-    wallet_events: events.map((e) => ({
+    // the time is the dev server's own: the app reads no time of a wallet event
+    wallet_events: events.map((e): WalletEventWire & { date: string } => ({
       id: String(e.id),
       title: e.title,
       body: e.body,

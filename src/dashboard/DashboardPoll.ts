@@ -13,6 +13,7 @@ import { DashboardChecks } from './DashboardChecks';
 import {
   DashboardTexts,
   closedOrderMessage,
+  closedWithId,
   pollLogLine,
   recordWithId,
   tappedClosedMessage,
@@ -84,7 +85,7 @@ export abstract class DashboardPoll extends DashboardChecks {
       app.forceOffline(r.message);
     }
 
-    const closed = recordWithId(data, 'closed', orderIdOf(app.order));
+    const closed = closedWithId(data, orderIdOf(app.order));
     if (closed) {
       const id = orderIdOf(app.order);
       app.closeFromServer(id, closedOrderMessage(closed, id));
@@ -209,7 +210,7 @@ export abstract class DashboardPoll extends DashboardChecks {
     const app = this.app;
     if (recordWithId(data, 'order', tapped)) return;
     let message: string;
-    const closed = recordWithId(data, 'closed', tapped);
+    const closed = closedWithId(data, tapped);
     if (closed) message = tappedClosedMessage(closed, tapped);
     else if (isRecord(data.order)) return;
     else if (!app.online) message = DashboardTexts.tappedOffline(tapped);

@@ -1,4 +1,5 @@
-import { NO_FINAL_FARE, NO_ORDER, readOrder } from '../core/records/order';
+import { readWith } from '../core/records/lenient';
+import { NO_FINAL_FARE, NO_ORDER, closedSchema, readOrder } from '../core/records/order';
 import { ShellColors } from '../core/shell/shellColors';
 import { recordOfferShown } from '../core/state/shownOffers';
 import { _closeWith, _step } from '../orderWork/orderActions';
@@ -298,7 +299,7 @@ describe('orders closed by the server', () => {
     [{ state: 'taken' }, 'قبل كابتن آخر الطلب 5'],
     [{ state: 'expired' }, 'أغلقت الإدارة الطلب 5'],
   ])('%j → %s', (closed, message) => {
-    expect(closedOrderMessage({ id: '5', ...closed }, '5')).toBe(message);
+    expect(closedOrderMessage(readWith(closedSchema, { id: '5', ...closed }), '5')).toBe(message);
   });
 
   it('closes the current order with the message and remembers it as closed', async () => {

@@ -1,6 +1,6 @@
 import type { JsonRecord } from './json';
 import { pick } from './readers';
-import { readWith, record, text, type Read } from './lenient';
+import { readWith, record, text, type Read, type Wire } from './lenient';
 
 export const CAPTAIN_ID_KEYS = ['id', 'phone', 'رقم_الموبايل', 'رقم الموبايل'] as const;
 export const CAPTAIN_NAME_KEYS = ['name', 'الاسم', 'اسم الكابتن', 'اسم_الكابتن'] as const;
@@ -36,7 +36,7 @@ const captainFields = {
 export const captainSchema = record(captainFields);
 /** The signed-in captain; keys no field reads stay as the server sent them. */
 export type Captain = Read<typeof captainFields>;
-export type CaptainWire = Partial<Record<keyof Captain, unknown>>;
+export type CaptainWire = Wire<typeof captainFields>;
 
 export const readCaptain = (input: unknown): Captain => readWith(captainSchema, input);
 

@@ -6,19 +6,27 @@ import { isTrue, pick, textOf, toNum } from './readers';
 
 type Schema<T> = v.GenericSchema<unknown, T>;
 
-/** One field: where its value is looked for and how the value found is read. */
-export interface Field<T> {
-  readonly keys: readonly string[];
+/**
+ * One field: where its value is looked for and how the value found is read. `K` are its keys and `W` what
+ * a sender puts under them, for whoever builds the record.
+ */
+export interface Field<T, K extends string = string, W = unknown> {
+  readonly keys: readonly K[];
   /** Whether a key's value counts as given; the first key that does is the one read. */
   readonly given: (value: unknown) => boolean;
   readonly schema: Schema<T>;
+  /** Never set: carries the sent type. */
+  readonly wire?: W;
 }
 
 const present = (value: unknown): boolean => value !== null && value !== undefined;
 const notBlank = (value: unknown): boolean => present(value) && textOf(value).trim() !== '';
 
 /** Trimmed text form of the first non-blank key; the default otherwise. */
-export function text(keys: readonly string[], fallback = ''): Field<string> {
+export function text<const K extends string>(
+  keys: readonly K[],
+  fallback = '',
+): Field<string, K, string | number> {
   return {
     keys,
     given: notBlank,
@@ -30,23 +38,23 @@ export function text(keys: readonly string[], fallback = ''): Field<string> {
 }
 
 /** The number of the first non-blank key (or, with `given`, the first that passes it); 0 otherwise. */
-export function num(
-  keys: readonly string[],
+export function num<const K extends string>(
+  keys: readonly K[],
   given: (value: unknown) => boolean = notBlank,
-): Field<number> {
+): Field<number, K, number | string> {
   return { keys, given, schema: v.pipe(v.unknown(), v.transform(toNum)) };
 }
 
-/** A value other than null and undefined: "" still counts as given. */
-export const sent = present;
-
 /** True only for the JSON value true. */
-export function flag(key: string): Field<boolean> {
+export function flag<const K extends string>(key: K): Field<boolean, K, boolean> {
   return { keys: [key], given: present, schema: v.pipe(v.unknown(), v.transform(isTrue)) };
 }
 
 /** Every item of a list read by the item schema (one that is no object reads as an empty one); a non-list gives none. */
-export function list<T>(key: string, item: Schema<T>): Field<T[]> {
+export function list<T, const K extends string>(
+  key: K,
+  item: Schema<T>,
+): Field<T[], K, readonly unknown[]> {
   return {
     keys: [key],
     given: present,
@@ -57,10 +65,25 @@ export function list<T>(key: string, item: Schema<T>): Field<T[]> {
   };
 }
 
-type Fields = Readonly<Record<string, Field<unknown>>>;
+type Fields = Readonly<Record<string, Field<unknown, string, unknown>>>;
 export type Read<F extends Fields> = {
-  readonly [K in keyof F]: F[K] extends Field<infer T> ? T : never;
+  readonly [K in keyof F]: F[K] extends Field<infer T, string, unknown> ? T : never;
 };
+
+type Intersection<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer I) => void
+  ? I
+  : never;
+
+/** A record as a sender builds it: any of the fields' keys, each with what may be sent under it. */
+export type Wire<F extends Fields> = Partial<
+  Intersection<
+    {
+      [N in keyof F]: F[N] extends Field<unknown, infer K, infer W>
+        ? { [P in K]: W | null }
+        : never;
+    }[keyof F]
+  >
+>;
 
 function chosen(raw: JsonRecord, field: Field<unknown>): unknown {
   for (const key of field.keys) {

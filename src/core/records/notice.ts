@@ -1,4 +1,4 @@
-import { readList, readWith, record, text, type Read } from './lenient';
+import { readList, readWith, record, text, type Read, type Wire } from './lenient';
 
 const noticeFields = {
   id: text(['id']),
@@ -10,7 +10,7 @@ const noticeFields = {
 export const noticeSchema = record(noticeFields);
 /** A notice from the office. */
 export type Notice = Read<typeof noticeFields>;
-export type NoticeWire = Partial<Record<keyof Notice, unknown>>;
+export type NoticeWire = Wire<typeof noticeFields>;
 
 export const readNotice = (input: unknown): Notice => readWith(noticeSchema, input);
 export const readNotices = (input: unknown): Notice[] => readList(noticeSchema, input);

@@ -1,7 +1,18 @@
 import * as v from 'valibot';
 import { isRecord, type JsonRecord } from './json';
 import { pick } from './readers';
-import { flag, isGiven, list, num, readList, readWith, record, text, type Read } from './lenient';
+import {
+  flag,
+  isGiven,
+  list,
+  num,
+  readList,
+  readWith,
+  record,
+  text,
+  type Read,
+  type Wire,
+} from './lenient';
 
 /** 0 no order or an offer, 1 accepted, 2 arrived at the pickup point, 3 started (picked up). */
 export type OrderStep = 0 | 1 | 2 | 3;
@@ -66,7 +77,7 @@ export const orderSchema = record(orderFields);
 /** An order as offered, current or scheduled; keys no field reads stay as the server sent them. */
 export type Order = Read<typeof orderFields>;
 /** The record's keys as the server sends them: what the dev server builds. */
-export type OrderWire = Partial<Record<keyof Order, unknown>>;
+export type OrderWire = Wire<typeof orderFields>;
 
 export const readOrder = (input: unknown): Order => readWith(orderSchema, input);
 export const readOrders = (input: unknown): Order[] => readList(orderSchema, input);
@@ -113,3 +124,4 @@ const closedFields = {
 /** The order the office or the customer closed ("closed" of the poll). */
 export const closedSchema = record(closedFields);
 export type ClosedOrder = Read<typeof closedFields>;
+export type ClosedOrderWire = Wire<typeof closedFields>;
