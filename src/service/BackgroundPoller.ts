@@ -2,6 +2,7 @@
 // and the position of an active order. It has no app state: every tick starts from the store.
 import { ServiceRequestError, serviceReplyOk, serviceRequest } from '../core/api/serviceRequest';
 import { isRecord, type JsonRecord } from '../core/records/json';
+import { readCaptain } from '../core/records/captain';
 import { readWith } from '../core/records/lenient';
 import { readNotices } from '../core/records/notice';
 import { closedSchema, readOrder, type ClosedOrder, type Order } from '../core/records/order';
@@ -153,7 +154,7 @@ export class BackgroundPoller {
     }
     const session = decodeSession(raw);
     if (!session) throw new Error('stored session is not readable');
-    const captainId = pick(session.captain, ['id', 'phone']);
+    const captainId = readCaptain(session.captain).id;
     if (session.token === null || session.token === '' || captainId === '') {
       await this.warnSession(PollerTexts.incompleteSession);
       return null;

@@ -1,6 +1,6 @@
 import type { JsonRecord } from './json';
 import { pick } from './readers';
-import { readWith, record, text, type Read, type Wire } from './lenient';
+import { isGiven, readWith, withoutDefaults, record, text, type Read, type Wire } from './lenient';
 
 export const CAPTAIN_ID_KEYS = ['id', 'phone', 'رقم_الموبايل', 'رقم الموبايل'] as const;
 export const CAPTAIN_NAME_KEYS = ['name', 'الاسم', 'اسم الكابتن', 'اسم_الكابتن'] as const;
@@ -18,6 +18,8 @@ const captainFields = {
   phone: text(['phone', 'رقم_الموبايل', 'رقم الموبايل']),
   name: text(CAPTAIN_NAME_KEYS, DEFAULT_CAPTAIN_NAME),
   avatar: text(['avatar', 'photo']),
+  /** The office's official photo: the profile shows only this one. */
+  photo: text(['photo']),
   vehicle_photo: text(['vehicle_photo']),
   city: text(['city', 'المدينة', 'المحافظة']),
   vehicle_type: text(CAPTAIN_VEHICLE_KEYS),
@@ -39,6 +41,14 @@ export type Captain = Read<typeof captainFields>;
 export type CaptainWire = Wire<typeof captainFields>;
 
 export const readCaptain = (input: unknown): Captain => readWith(captainSchema, input);
+
+/** Nobody signed in. */
+export const NO_CAPTAIN: Captain = readCaptain({});
+
+export const isCaptainGiven = (captain: Captain): boolean => isGiven(captain, NO_CAPTAIN);
+
+/** The captain as the session keeps it: what was sent, the defaults left out. */
+export const storedCaptain = (captain: Captain): JsonRecord => withoutDefaults(captain, NO_CAPTAIN);
 
 // Raw or read: a read captain keeps these keys, so both answer the same.
 export function captainIdOf(captain: JsonRecord | undefined): string {

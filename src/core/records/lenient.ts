@@ -1,10 +1,10 @@
 // The tolerant reading every server record goes through: each field names its keys in the order they are
 // tried and how its value is read; a missing, blank or odd value gives the field's default, never a throw.
-import * as v from 'valibot';
+import { type GenericSchema, object, parse, pipe, transform, unknown } from 'valibot';
 import { copyRecord, isRecord, type JsonRecord } from './json';
 import { isTrue, pick, textOf, toNum } from './readers';
 
-type Schema<T> = v.GenericSchema<unknown, T>;
+type Schema<T> = GenericSchema<unknown, T>;
 
 /**
  * One field: where its value is looked for and how the value found is read. `K` are its keys and `W` what
@@ -30,9 +30,9 @@ export function text<const K extends string>(
   return {
     keys,
     given: notBlank,
-    schema: v.pipe(
-      v.unknown(),
-      v.transform((value) => pick({ value }, ['value'], fallback)),
+    schema: pipe(
+      unknown(),
+      transform((value) => pick({ value }, ['value'], fallback)),
     ),
   };
 }
@@ -42,12 +42,12 @@ export function num<const K extends string>(
   keys: readonly K[],
   given: (value: unknown) => boolean = notBlank,
 ): Field<number, K, number | string> {
-  return { keys, given, schema: v.pipe(v.unknown(), v.transform(toNum)) };
+  return { keys, given, schema: pipe(unknown(), transform(toNum)) };
 }
 
 /** True only for the JSON value true. */
 export function flag<const K extends string>(key: K): Field<boolean, K, boolean> {
-  return { keys: [key], given: present, schema: v.pipe(v.unknown(), v.transform(isTrue)) };
+  return { keys: [key], given: present, schema: pipe(unknown(), transform(isTrue)) };
 }
 
 /** Every item of a list read by the item schema (one that is no object reads as an empty one); a non-list gives none. */
@@ -58,9 +58,9 @@ export function list<T, const K extends string>(
   return {
     keys: [key],
     given: present,
-    schema: v.pipe(
-      v.unknown(),
-      v.transform((value) => (Array.isArray(value) ? value.map((x) => v.parse(item, x)) : [])),
+    schema: pipe(
+      unknown(),
+      transform((value) => (Array.isArray(value) ? value.map((x) => parse(item, x)) : [])),
     ),
   };
 }
@@ -97,37 +97,43 @@ function chosen(raw: JsonRecord, field: Field<unknown>): unknown {
  * under its own name, and the keys no field names stay as sent. Reading its own output gives the same record.
  */
 export function record<F extends Fields>(fields: F): Schema<Read<F>> {
-  const shape = v.object(
+  const shape = object(
     Object.fromEntries(Object.entries(fields).map(([name, f]) => [name, f.schema])) as {
       [K in keyof F]: F[K]['schema'];
     },
   );
-  return v.pipe(
-    v.unknown(),
-    v.transform((input): JsonRecord => (isRecord(input) ? input : {})),
-    v.transform((raw) => {
+  return pipe(
+    unknown(),
+    transform((input): JsonRecord => (isRecord(input) ? input : {})),
+    transform((raw) => {
       const picked = Object.fromEntries(
         Object.entries(fields).map(([name, f]) => [name, chosen(raw, f)]),
       );
-      return copyRecord(raw, v.parse(shape, picked) as JsonRecord) as Read<F>;
+      return copyRecord(raw, parse(shape, picked) as JsonRecord) as Read<F>;
     }),
   );
 }
 
+const holdsMore = (blank: object, [key, value]: [string, unknown]): boolean =>
+  !Object.prototype.hasOwnProperty.call(blank, key) ||
+  JSON.stringify(value) !== JSON.stringify((blank as Record<string, unknown>)[key]);
+
 /** The record holds something beyond what reading nothing gives: a field set, or a key no field reads. */
 export function isGiven<T extends object>(rec: T, blank: T): boolean {
-  return Object.entries(rec).some(([key, value]) => {
-    if (!Object.prototype.hasOwnProperty.call(blank, key)) return true;
-    return JSON.stringify(value) !== JSON.stringify((blank as Record<string, unknown>)[key]);
-  });
+  return Object.entries(rec).some((entry) => holdsMore(blank, entry));
+}
+
+/** The record without the fields still at their defaults: what is worth keeping; reading it gives the record back. */
+export function withoutDefaults<T extends object>(rec: T, blank: T): JsonRecord {
+  return Object.fromEntries(Object.entries(rec).filter((entry) => holdsMore(blank, entry)));
 }
 
 /** Reads a value with a record schema built by `record`; never throws. */
 export function readWith<T>(schema: Schema<T>, input: unknown): T {
-  return v.parse(schema, input);
+  return parse(schema, input);
 }
 
 /** Each object item of a list read by the schema; anything but a list gives none. */
 export function readList<T>(schema: Schema<T>, input: unknown): T[] {
-  return Array.isArray(input) ? input.filter(isRecord).map((x) => v.parse(schema, x)) : [];
+  return Array.isArray(input) ? input.filter(isRecord).map((x) => parse(schema, x)) : [];
 }

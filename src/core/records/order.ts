@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import { pipe, transform, unknown } from 'valibot';
 import { isRecord, type JsonRecord } from './json';
 import { pick } from './readers';
 import {
@@ -26,9 +26,9 @@ export function stepOfState(state: string): OrderStep {
 
 const stopFields = { lat: num(['lat']), lng: num(['lng']), text: text(['text']) };
 // A stop sent as a bare text is its address.
-export const stopSchema = v.pipe(
-  v.unknown(),
-  v.transform((x) => (isRecord(x) || x === null || x === undefined ? x : { text: x })),
+export const stopSchema = pipe(
+  unknown(),
+  transform((x) => (isRecord(x) || x === null || x === undefined ? x : { text: x })),
   record(stopFields),
 );
 export type Stop = Read<typeof stopFields>;

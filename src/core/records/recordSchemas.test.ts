@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { readCaptain } from './captain';
+import { NO_CAPTAIN, isCaptainGiven, readCaptain, storedCaptain } from './captain';
 import { readChatMessages } from './chatMessage';
 import { readNotice, readNotices } from './notice';
 import { NO_ORDER, closedSchema, isOrderGiven, readOrder, readOrders } from './order';
@@ -154,6 +154,27 @@ describe('captain', () => {
     ['a token stays as sent', { id: '1', token_hint: 'x' }, { token_hint: 'x' }],
   ])('%s', (_, input, expected) => {
     expect(readCaptain(input)).toMatchObject(expected);
+  });
+});
+
+describe('the captain as the session keeps it', () => {
+  it('leaves the defaults out and reads back to the same captain', () => {
+    fc.assert(
+      fc.property(fc.dictionary(fc.string(), oddValues), (input) => {
+        const captain = readCaptain(input);
+        expect(readCaptain(storedCaptain(captain))).toEqual(captain);
+      }),
+    );
+    expect(storedCaptain(readCaptain({ phone: '0933', name: ' ' }))).toEqual({
+      id: '0933',
+      phone: '0933',
+    });
+  });
+
+  it('counts as signed in only with something sent', () => {
+    expect(isCaptainGiven(NO_CAPTAIN)).toBe(false);
+    expect(isCaptainGiven(readCaptain({ name: '  ', city: null }))).toBe(false);
+    expect(isCaptainGiven(readCaptain({ phone: '0933' }))).toBe(true);
   });
 });
 

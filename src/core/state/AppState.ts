@@ -5,6 +5,7 @@ import type { ApiResult } from '../api/ApiResult';
 import { copyRecord, isRecord, type JsonRecord } from '../records/json';
 import { NO_ORDER, isOrderGiven, orderIdOf, readOrder } from '../records/order';
 import { isTrue, toNum } from '../records/readers';
+import { NO_CAPTAIN, readCaptain, storedCaptain } from '../records/captain';
 import { readSettings } from '../records/settings';
 import { setNavigatorSource } from '../shell/shellNavigator';
 import { dayKey } from '../time/dayKey';
@@ -88,7 +89,7 @@ export class AppStateModel extends OrderState {
     }
     const session = decodeSession(raw);
     if (session) {
-      this.captain = session.captain;
+      this.captain = readCaptain(session.captain);
       this.sessionToken = session.token;
     }
 
@@ -121,7 +122,7 @@ export class AppStateModel extends OrderState {
   }
 
   async saveSession(captain: JsonRecord, token: string | null): Promise<void> {
-    this.captain = copyRecord(captain);
+    this.captain = readCaptain(captain);
     this.sessionToken = token;
     this.blocked = false;
     await this.writeSession();
@@ -133,14 +134,17 @@ export class AppStateModel extends OrderState {
 
   mergeCaptain(fields: JsonRecord): void {
     if (Object.keys(fields).length === 0) return;
-    this.captain = copyRecord(this.captain, fields);
+    this.captain = readCaptain(copyRecord(this.captain, fields));
     void this.writeSession();
     this.notify();
   }
 
   private async writeSession(): Promise<void> {
     try {
-      await secureStore()?.setItem(SESSION_KEY, encodeSession(this.captain, this.sessionToken));
+      await secureStore()?.setItem(
+        SESSION_KEY,
+        encodeSession(storedCaptain(this.captain), this.sessionToken),
+      );
     } catch {
       // the session stays in memory for this run
     }
@@ -264,7 +268,7 @@ export class AppStateModel extends OrderState {
     if (!keepKeptWork) this.outbox.clear();
 
     this.online = false;
-    this.captain = {};
+    this.captain = NO_CAPTAIN;
     this.sessionToken = null;
     this.privacyAccepted = false;
     this.balance = 0;

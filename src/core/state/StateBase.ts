@@ -1,8 +1,8 @@
 // The fields of the app state, its change signal, and the reads every part of it shares.
 import type { KeyValueStore } from '../../platform/store/types';
 import { ApiService, type ApiClient } from '../api/ApiService';
+import { NO_CAPTAIN, isCaptainGiven, type Captain } from '../records/captain';
 import type { JsonRecord } from '../records/json';
-import { captainIdOf, captainNameOf } from '../records/captain';
 import type { Notice } from '../records/notice';
 import { NO_ORDER, type Order, type OrderStep } from '../records/order';
 import type { AppSettings } from '../records/settings';
@@ -26,7 +26,7 @@ export class StateBase {
   darkMode = false;
   readonly themeDark = new Observable<boolean>(false);
   privacyAccepted = false;
-  captain: JsonRecord = {};
+  captain: Captain = NO_CAPTAIN;
   settings: AppSettings = {};
   navigatorKey: NavigatorKey | null = null;
 
@@ -93,15 +93,15 @@ export class StateBase {
   }
 
   get loggedIn(): boolean {
-    return Object.keys(this.captain).length > 0;
+    return isCaptainGiven(this.captain);
   }
 
   get captainId(): string {
-    return captainIdOf(this.captain);
+    return this.captain.id;
   }
 
   get captainName(): string {
-    return captainNameOf(this.captain);
+    return this.captain.name;
   }
 
   get lastPhone(): string {
