@@ -45,6 +45,9 @@ export function num<const K extends string>(
   return { keys, given, schema: pipe(unknown(), transform(toNum)) };
 }
 
+/** A value other than null and undefined: "" still counts as given. */
+export const sent = present;
+
 /** True only for the JSON value true. */
 export function flag<const K extends string>(key: K): Field<boolean, K, boolean> {
   return { keys: [key], given: present, schema: pipe(unknown(), transform(isTrue)) };

@@ -1,3 +1,4 @@
+import { normaliseHistoryEntry } from '../records/normalise';
 import { readOrder } from '../records/order';
 import {
   FakeNavigator,
@@ -23,7 +24,7 @@ describe('logout', () => {
     await s.acceptPrivacy();
     s.setOnline(true);
     s.balance = 900;
-    s.history = [{ id: '1' }];
+    s.history = [normaliseHistoryEntry({ id: '1' })];
     s.order = readOrder({ id: 'o', state: 'accepted' });
     s.orderStep = 1;
     s.unreadWallet = 3;

@@ -1,3 +1,4 @@
+import { normaliseHistoryEntry } from '../records/normalise';
 import fc from 'fast-check';
 import { readNotices } from '../records/notice';
 import type { AppStateModel } from './AppState';
@@ -93,11 +94,12 @@ describe('loadHistory', () => {
 
   it('keeps the previous history on failure but still ends the loading state', async () => {
     serveActions(tp.http, { orders_history: 'fail' });
-    s.history = [{ id: 'old' }];
+    const old = [normaliseHistoryEntry({ id: 'old' })];
+    s.history = old;
     const heard = jest.fn();
     s.addListener(heard);
     await s.loadHistory();
-    expect(s.history).toEqual([{ id: 'old' }]);
+    expect(s.history).toBe(old);
     expect(s.historyLoading).toBe(false);
     expect(heard).toHaveBeenCalledTimes(1);
   });

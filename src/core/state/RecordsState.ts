@@ -1,7 +1,11 @@
 // Wallet, history, notices and today's figures.
 import type { ApiResult } from '../api/ApiResult';
-import { recordItems, type JsonRecord } from '../records/json';
-import { normaliseHistoryEntry, normaliseTransaction } from '../records/normalise';
+import { recordItems } from '../records/json';
+import {
+  normaliseHistoryEntry,
+  normaliseTransaction,
+  type HistoryEntry,
+} from '../records/normalise';
 import { readNotices, type Notice } from '../records/notice';
 import { toNum } from '../records/readers';
 import { readWalletEvents } from '../records/walletEvent';
@@ -41,7 +45,7 @@ export class RecordsState extends StateBase {
       r.data.available !== undefined && r.data.available !== null
         ? toNum(r.data.available)
         : this.balance;
-    this.transactions = recordItems(r.data.transactions).map(normaliseTransaction);
+    this.transactions = recordItems(r.data.transactions).map((tx) => normaliseTransaction(tx));
     this.walletLoaded = true;
     this.notify();
     return r;
@@ -111,7 +115,7 @@ export class RecordsState extends StateBase {
     this.notify();
   }
 
-  get todayDelivered(): JsonRecord[] {
+  get todayDelivered(): HistoryEntry[] {
     return deliveredToday(this.history);
   }
 

@@ -2,7 +2,7 @@
 import type { KeyValueStore } from '../../platform/store/types';
 import { ApiService, type ApiClient } from '../api/ApiService';
 import { NO_CAPTAIN, isCaptainGiven, type Captain } from '../records/captain';
-import type { JsonRecord } from '../records/json';
+import type { HistoryEntry, Transaction } from '../records/normalise';
 import type { Notice } from '../records/notice';
 import { NO_ORDER, type Order, type OrderStep } from '../records/order';
 import type { AppSettings } from '../records/settings';
@@ -32,7 +32,7 @@ export class StateBase {
 
   // wallet and history
   balance = 0;
-  history: JsonRecord[] = [];
+  history: HistoryEntry[] = [];
   historyLoading = true;
 
   // current order, offers and skips
@@ -57,7 +57,7 @@ export class StateBase {
   readonly offlineNotice = new Observable<string>('');
 
   // wallet, notices
-  transactions: JsonRecord[] = [];
+  transactions: Transaction[] = [];
   walletLoaded = false;
   available = 0;
   notifications: Notice[] = [];
