@@ -1,3 +1,4 @@
+import { readOrder } from '../core/records/order';
 import { freshApp, ok, refused, storeSession, type TestApp } from '../account/accountTestKit';
 import { ShellColors } from '../core/shell/shellColors';
 import { AppState } from '../core/state/AppState';
@@ -65,7 +66,7 @@ describe('CapChatScreenState: loading', () => {
     expect(chat.chatLoaded).toBe(true);
     expect(chat.scrollSeq).toBe(1);
     expect(tap).not.toHaveBeenCalled();
-    expect(CapChat.unread({ id: orderId, chat_count: 2 })).toBe(0);
+    expect(CapChat.unread(readOrder({ id: orderId, chat_count: 2 }))).toBe(0);
     chat.dispose();
   });
 
@@ -186,7 +187,7 @@ describe('CapChatScreenState: sending', () => {
     });
     expect(chat.pendingMessages).toEqual([]);
     expect(chat.messages).toEqual(after);
-    expect(CapChat.unread({ id: orderId, chat_count: 2 })).toBe(0);
+    expect(CapChat.unread(readOrder({ id: orderId, chat_count: 2 }))).toBe(0);
     chat.dispose();
   });
 

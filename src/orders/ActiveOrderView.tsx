@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Order } from '../core/records/order';
-import { pick } from '../core/records/readers';
 import { captainVehicle } from '../core/records/captain';
 import { AppState } from '../core/state/AppState';
 import { OrderMapCard } from '../map/OrderMapCard';
@@ -44,7 +43,7 @@ export function ActiveOrderView(p: ActiveOrderViewProps) {
       >
         <View style={styles.head}>
           <Text style={[styles.number, { color: theme.text }]} testID="active-number">
-            {OrdersTexts.orderNo + pick(p.order, ['id'], OrdersTexts.noValue)}
+            {OrdersTexts.orderNo + (p.order.id || OrdersTexts.noValue)}
           </Text>
           <Text style={[styles.phase, { color: theme.textMuted }]} testID="active-phase">
             {arriving ? OrdersTexts.arriving : OrdersTexts.delivering}
