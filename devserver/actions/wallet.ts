@@ -1,3 +1,4 @@
+import type { HistoryWire, TransactionWire } from '../../src/core/records/normalise';
 import type { NoticeWire } from '../../src/core/records/notice';
 import type { WalletEventWire } from '../../src/core/records/walletEvent';
 import { ApiError, ok, type Reply } from '../api/ApiError';
@@ -39,7 +40,7 @@ export function getWallet(ctx: SessionContext): Reply {
   return ok({
     balance: balanceOf(ctx.db, id),
     available: availableOf(ctx.db, id),
-    transactions: rows.map((t) => ({
+    transactions: rows.map((t): TransactionWire => ({
       id: String(t.id),
       amount: t.amount,
       date: iso(t.created_at),
@@ -179,7 +180,7 @@ export function ordersHistory(ctx: SessionContext): Reply {
     )
     .all(ctx.captain.id);
   return ok({
-    orders: rows.map((o) => ({
+    orders: rows.map((o): HistoryWire => ({
       order_id: String(o.id),
       pickup_point: o.pickup_point,
       delivery_point: o.drop_point,
