@@ -262,6 +262,13 @@ describe('the amount box', () => {
       '5,250 ل.س',
     ],
     [
+      'the fee under its Arabic key, as the offer shows it',
+      { id: 'o1', fee_amount: 0, 'أجور النقل': '900 ل.س' },
+      {},
+      [[AmountTexts.fee, '900 ل.س']],
+      '900 ل.س',
+    ],
+    [
       'the fee falls back to the delivery fee text',
       { id: 'o1', fee_amount: 0, delivery_fee: '', shipping_fees: '1,250 ل.س', discount: -300 },
       {},

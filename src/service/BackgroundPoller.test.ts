@@ -123,6 +123,19 @@ describe('notices and wallet events', () => {
     expect(kit.bgLog()).toContain(PollerTexts.noticeLog('إشعار 11'));
   });
 
+  it('reads a notice under its other keys as the notices screen does', async () => {
+    await ui.setBool('notif_init', true);
+    kit.answers.get_notifications = {
+      success: true,
+      notifications: [{ id: 'ar', العنوان: 'تنبيه إداري', المحتوى: 'راجع المكتب', title: ' ' }],
+    };
+    await poller.tick();
+    const shown = tagged('n_')[0]!;
+    expect(shown.title).toContain('تنبيه إداري');
+    expect(shown.title).not.toContain(PollerTexts.noticeTitle);
+    expect(shown.body).toBe('راجع المكتب');
+  });
+
   it('five new notices at once: three notifications, five seen', async () => {
     await ui.setBool('notif_init', true);
     kit.answers.get_notifications = { success: true, notifications: notices([1, 2, 3, 4, 5]) };
