@@ -1,5 +1,6 @@
 // Test-only: a fresh app state over the memory platform, a scripted action API and a watch on the back key.
 import { appNavKey } from '../appNavKey';
+import { NO_CAPTAIN } from '../core/records/captain';
 import { isRecord, parseJson } from '../core/records/json';
 import { AppState } from '../core/state/AppState';
 import { platform, setPlatform } from '../platform/current';
@@ -63,7 +64,7 @@ export async function freshApp(
   setPlatform(platform);
   const server = new ScriptedServer(platform.http);
   await before?.(platform);
-  AppState.captain = {};
+  AppState.captain = NO_CAPTAIN;
   AppState.sessionToken = null;
   AppState.privacyAccepted = false;
   AppState.blocked = false;

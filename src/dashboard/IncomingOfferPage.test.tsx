@@ -1,3 +1,4 @@
+import { NO_ORDER } from '../core/records/order';
 import 'react-native-gesture-handler/jestSetup';
 
 // The real animation library: its mock makes a new shared value on every render, forgetting the bar's width.
@@ -198,7 +199,7 @@ describe('IncomingOfferPage', () => {
     showOffer({ id: 'o1', state: 'pending' });
     fireEvent.press(screen.getByLabelText(OfferPageTexts.reject));
     expect(mockNav.goBack).toHaveBeenCalledTimes(1);
-    expect(app.order).toEqual({});
+    expect(app.order).toEqual(NO_ORDER);
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(steps()).toEqual(['reject']);
   });

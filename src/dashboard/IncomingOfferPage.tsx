@@ -6,7 +6,6 @@ import { useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useScreenState } from '../ui/state/useScreenState';
 import { captainVehicle } from '../core/records/captain';
-import { pick } from '../core/records/readers';
 import { AppState, type AppStateModel } from '../core/state/AppState';
 import { OrderMapCard } from '../map/OrderMapCard';
 import { platform } from '../platform/current';
@@ -188,7 +187,7 @@ export function IncomingOfferPage({ app = AppState }: IncomingOfferPageProps = {
   }, [page]);
 
   const offer = app.order;
-  const id = pick(offer, ['id'], '—');
+  const id = offer.id || '—';
   const pre = page._pre;
   const title = pre
     ? OfferPageTexts.titlePre
@@ -306,7 +305,7 @@ export function IncomingOfferPage({ app = AppState }: IncomingOfferPageProps = {
                   },
                 ]}
               >
-                {`📅 موعد الطلب: ${orderWhen({ date_time: pick(offer, ['scheduled_at']) })}\n${OfferPageTexts.prebookNote}`}
+                {`📅 موعد الطلب: ${orderWhen(offer.scheduled_at)}\n${OfferPageTexts.prebookNote}`}
               </Text>
             </View>
           ) : null}

@@ -1,3 +1,4 @@
+import { isOrderGiven, NO_ORDER } from '../core/records/order';
 import { makePushMessage } from '../platform/push/memory';
 import { ORDER_TAG } from '../service/orderNotifications';
 import { colors } from '../ui/theme';
@@ -71,7 +72,7 @@ describe('start and close', () => {
     k.state.dispose();
     k.server.release('get_active_order', { success: true, order: { id: 'o1', state: 'pending' } });
     await k.advance(1_000);
-    expect(k.app.order).toEqual({});
+    expect(k.app.order).toEqual(NO_ORDER);
     expect(k.nav.navigations).toEqual([]);
   });
 
@@ -287,7 +288,7 @@ describe('the loops of the login', () => {
     expect(k.tp.lifecycle.listenerCount).toBe(0);
     await k.advance(120_000);
     expect(k.server.sent.slice(sent)).toEqual([]);
-    expect(k.app.order).toEqual({});
+    expect(isOrderGiven(k.app.order)).toBe(false);
     expect(k.nav.navigations).toEqual([]);
   });
 

@@ -1,5 +1,6 @@
 // Test-only: the map card's state over the memory platform, with scripted routes and addresses.
 import type { JsonRecord } from '../core/records/json';
+import { readOrder, type Order } from '../core/records/order';
 import { useTestPlatform, type TestPlatform } from '../core/state/testPlatform';
 import type { CameraMove } from '../platform/map/memory';
 import type { MapCamera, MapPoint } from '../platform/map/types';
@@ -57,16 +58,17 @@ export const PICKUP = { latitude: 33.5, longitude: 36.3 };
 export const DROP = { latitude: 33.52, longitude: 36.28 };
 export const ME = { latitude: 33.49, longitude: 36.31 };
 
-export const order = (extra: JsonRecord = {}): JsonRecord => ({
-  id: 'o1',
-  pickup_lat: PICKUP.latitude,
-  pickup_lng: PICKUP.longitude,
-  drop_lat: DROP.latitude,
-  drop_lng: DROP.longitude,
-  pickup_point: 'ساحة المرجة',
-  drop_point: 'المزة',
-  ...extra,
-});
+export const order = (extra: JsonRecord = {}): Order =>
+  readOrder({
+    id: 'o1',
+    pickup_lat: PICKUP.latitude,
+    pickup_lng: PICKUP.longitude,
+    drop_lat: DROP.latitude,
+    drop_lng: DROP.longitude,
+    pickup_point: 'ساحة المرجة',
+    drop_point: 'المزة',
+    ...extra,
+  });
 
 export interface CardRig {
   tp: TestPlatform;
@@ -82,7 +84,14 @@ export interface CardRig {
   captainFeatures(): readonly unknown[];
 }
 
-export function cardRig(params: Partial<OrderMapCardParams> = {}, position?: MapPoint): CardRig {
+/** The order may be given as the server sends it: the rig reads it as the app does. */
+export function cardRig(
+  {
+    order: raw,
+    ...params
+  }: Partial<Omit<OrderMapCardParams, 'order'>> & { order?: JsonRecord | null } = {},
+  position?: MapPoint,
+): CardRig {
   // useTestPlatform installs the in-memory platform; it is no React hook, whatever its name says.
   // eslint-disable-next-line react-hooks/rules-of-hooks
   const tp = useTestPlatform();
@@ -101,13 +110,13 @@ export function cardRig(params: Partial<OrderMapCardParams> = {}, position?: Map
   const moves: CameraMove[] = [];
   const card = new OrderMapCardState(
     {
-      order: null,
       step: 0,
       vehicle: 'moto',
       fullScreen: true,
       preview: false,
       bottomInset: 96,
       ...params,
+      order: raw ? readOrder(raw) : null,
     },
     { styles, areas, geo, icons: fakeIcons, message: (t) => messages.push(t) },
   );

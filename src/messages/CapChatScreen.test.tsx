@@ -1,3 +1,4 @@
+import { readOrder } from '../core/records/order';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 import { freshApp, ok, refused, storeSession, type TestApp } from '../account/accountTestKit';
@@ -189,7 +190,7 @@ describe('openChat', () => {
     ],
   ])('opens the chat route for %j', (order, params) => {
     const nav = new FakeNavigator();
-    openChat(nav, order);
+    openChat(nav, readOrder(order));
     expect(nav.navigations).toEqual([{ name: 'chat', params }]);
   });
 });

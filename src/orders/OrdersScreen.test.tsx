@@ -1,3 +1,4 @@
+import { NO_ORDER, readOrder } from '../core/records/order';
 import 'react-native-gesture-handler/jestSetup';
 
 // The real animation library over the worklets mock: its own mock forgets how far the bar was dragged.
@@ -130,14 +131,14 @@ describe('tab 1', () => {
   it('shows the radar for step 0 with a leftover record and for step 2 without a record', async () => {
     await openOrders();
     await act(async () => {
-      AppState.order = { id: '9', pickup_point: 'المزة' };
+      AppState.order = readOrder({ id: '9', pickup_point: 'المزة' });
       AppState.orderStep = 0;
       AppState.notify();
     });
     expect(screen.getByTestId('radar-view')).toBeTruthy();
 
     await act(async () => {
-      AppState.order = {};
+      AppState.order = NO_ORDER;
       AppState.orderStep = 2;
       AppState.notify();
     });
@@ -164,7 +165,7 @@ describe('tab 1', () => {
   it('an order without an id shows "—" as its number', async () => {
     await openOrders();
     await act(async () => {
-      AppState.order = { pickup_point: 'المزة' };
+      AppState.order = readOrder({ pickup_point: 'المزة' });
       AppState.orderStep = 1;
       AppState.notify();
     });

@@ -1,3 +1,4 @@
+import { readOrder, type Order } from '../core/records/order';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { freshApp, ok, storeSession, type TestApp } from '../account/accountTestKit';
 import { appNavKey } from '../appNavKey';
@@ -15,13 +16,14 @@ let t: TestApp;
 let toasts: ToastRequest[];
 let stopToasts: () => void;
 
-const booked = (id: string, extra: JsonRecord = {}): JsonRecord => ({
-  id,
-  scheduled_at: '2024-03-05 18:30:00',
-  pickup_point: 'المزة',
-  drop_point: 'المالكي',
-  ...extra,
-});
+const booked = (id: string, extra: JsonRecord = {}): Order =>
+  readOrder({
+    id,
+    scheduled_at: '2024-03-05 18:30:00',
+    pickup_point: 'المزة',
+    drop_point: 'المالكي',
+    ...extra,
+  });
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: T0 });

@@ -4,7 +4,6 @@ import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useScreenState } from '../ui/state/useScreenState';
-import { pick } from '../core/records/readers';
 import { AppState } from '../core/state/AppState';
 import { orderColors } from '../orderWork/orderColors';
 import { useAppState } from '../ui/state/useAppState';
@@ -114,7 +113,7 @@ export function ScheduledSheet() {
         ) : (
           <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
             {list.map((order, i) => {
-              const id = pick(order, ['id']);
+              const id = order.id;
               return (
                 <ScheduledOrderCard
                   key={`${id}_${i}`}

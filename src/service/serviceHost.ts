@@ -11,6 +11,7 @@ import { SMALL_ICON, initializeNotificationChannel, notifChannelProblems } from 
 import { logEvent } from './eventLog';
 import { showOrderNotification } from './orderNotifications';
 import { serviceStore, setServiceStore } from './serviceContext';
+import { readOrder } from '../core/records/order';
 import { TEST_ORDER } from './testOrder';
 
 export const SERVICE_NOTIFICATION_NUMBER = 888;
@@ -118,7 +119,7 @@ class ServiceRun {
   onTest(): void {
     const arrived = Date.now();
     this.later(TEST_DELAY_MS, async () => {
-      await showOrderNotification({ ...TEST_ORDER });
+      await showOrderNotification(readOrder(TEST_ORDER));
       await this.store.reload();
       const delay = Math.floor((Date.now() - arrived) / 1000) - TEST_DELAY_MS / 1000;
       await this.log(delay <= 20 ? ServiceTexts.testOnTime : ServiceTexts.testLate(delay));

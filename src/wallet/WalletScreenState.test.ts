@@ -1,3 +1,4 @@
+import { normaliseTransaction } from '../core/records/normalise';
 import { ok } from '../account/accountTestKit';
 import { AppState } from '../core/state/AppState';
 import { Keys, readKey } from '../core/state/keys';
@@ -126,7 +127,7 @@ describe('WalletScreenState', () => {
     expect(s.topUpOpen).toBe(true);
     s.closeTopUp();
     expect(s.topUpOpen).toBe(false);
-    const t = { id: '4' };
+    const t = normaliseTransaction({ id: '4' });
     s.showDetails(t);
     expect(s.details).toBe(t);
     s.closeDetails();

@@ -1,3 +1,5 @@
+import { normaliseHistoryEntry } from '../records/normalise';
+import { readOrder } from '../records/order';
 import {
   FakeNavigator,
   freshState,
@@ -22,8 +24,8 @@ describe('logout', () => {
     await s.acceptPrivacy();
     s.setOnline(true);
     s.balance = 900;
-    s.history = [{ id: '1' }];
-    s.order = { id: 'o', state: 'accepted' };
+    s.history = [normaliseHistoryEntry({ id: '1' })];
+    s.order = readOrder({ id: 'o', state: 'accepted' });
     s.orderStep = 1;
     s.unreadWallet = 3;
     s.unreadNotices = 2;
@@ -123,7 +125,7 @@ describe('the account checks of the API client', () => {
     s.navigatorKey = nav;
     await s.saveSession(captain, 't');
     s.setOnline(true);
-    s.order = { id: 'o1', state: 'accepted' };
+    s.order = readOrder({ id: 'o1', state: 'accepted' });
     s.orderStep = 1;
 
     await s.api.activeOrder(s.captainId, '', true, []);

@@ -1,4 +1,6 @@
+import { normaliseHistoryEntry } from '../records/normalise';
 import fc from 'fast-check';
+import { readNotices } from '../records/notice';
 import type { AppStateModel } from './AppState';
 import { commissionRateOf } from './figures';
 import { freshState, serveActions, useTestPlatform, type TestPlatform } from './testPlatform';
@@ -92,11 +94,12 @@ describe('loadHistory', () => {
 
   it('keeps the previous history on failure but still ends the loading state', async () => {
     serveActions(tp.http, { orders_history: 'fail' });
-    s.history = [{ id: 'old' }];
+    const old = [normaliseHistoryEntry({ id: 'old' })];
+    s.history = old;
     const heard = jest.fn();
     s.addListener(heard);
     await s.loadHistory();
-    expect(s.history).toEqual([{ id: 'old' }]);
+    expect(s.history).toBe(old);
     expect(s.historyLoading).toBe(false);
     expect(heard).toHaveBeenCalledTimes(1);
   });
@@ -112,7 +115,8 @@ describe('loadHistory', () => {
 });
 
 describe('loadNotifications', () => {
-  const notices = (...ids: string[]) => ids.map((id) => ({ id, title: `t${id}`, body: `b${id}` }));
+  const notices = (...ids: string[]) =>
+    readNotices(ids.map((id) => ({ id, title: `t${id}`, body: `b${id}` })));
   const reply = (n: unknown[], w: unknown[] = []) => ({
     body: { success: true, notifications: n, wallet_events: w },
   });
@@ -139,7 +143,7 @@ describe('loadNotifications', () => {
     w = [{ id: 'w1' }, { id: 'w2', title: 'شحن' }];
     const fresh = await s.loadNotifications();
     expect(fresh.map((x) => x.id)).toEqual(['2', '3']);
-    expect(s.newWalletEvents).toEqual([{ id: 'w2', title: 'شحن' }]);
+    expect(s.newWalletEvents).toEqual([{ id: 'w2', title: 'شحن', body: '' }]);
     expect(s.unreadWallet).toBe(1);
     expect(tp.store.main.getInt('unread_wallet')).toBe(1);
     expect(await s.loadNotifications()).toEqual([]);

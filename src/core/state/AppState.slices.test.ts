@@ -1,3 +1,4 @@
+import { normaliseHistoryEntry } from '../records/normalise';
 import { SESSION_SLICES, SLICE_NAMES } from './appSlices';
 import type { AppStateModel } from './AppState';
 import type { SliceName } from './Slice';
@@ -92,7 +93,7 @@ describe('the slices of the app state', () => {
     expect(heard).toEqual(['order', 'settings']);
 
     heard.length = 0;
-    s.history.push({ id: 'in-place' });
+    s.history.push(normaliseHistoryEntry({ id: 'in-place' }));
     s.notify();
     expect(heard).toEqual(SLICE_NAMES);
     expect(whole).toHaveBeenCalledTimes(3);

@@ -3,8 +3,10 @@ import { hasPlatform, platform } from '../../platform/current';
 import type { SecureStore } from '../../platform/secureStore/types';
 import type { ApiResult } from '../api/ApiResult';
 import { copyRecord, isRecord, type JsonRecord } from '../records/json';
-import { orderIdOf } from '../records/order';
-import { isTrue, textOf, toNum } from '../records/readers';
+import { NO_ORDER, isOrderGiven, orderIdOf, readOrder } from '../records/order';
+import { isTrue, toNum } from '../records/readers';
+import { readCaptain, storedCaptain } from '../records/captain';
+import { readSettings } from '../records/settings';
 import { setNavigatorSource } from '../shell/shellNavigator';
 import { dayKey } from '../time/dayKey';
 import { Keys, SESSION_KEY, readKey, writeKey } from './keys';
@@ -102,7 +104,7 @@ export class AppStateModel extends OrderState {
     const session = decodeSession(raw);
     this.sessionsBegun += 1;
     if (session) {
-      this.captain = session.captain;
+      this.captain = readCaptain(session.captain);
       this.sessionToken = session.token;
     }
     this.online = this.loggedIn ? readKey(prefs, Keys.online) : false;
@@ -120,15 +122,16 @@ export class AppStateModel extends OrderState {
     const kept = this.outbox.keptStep(active);
     const last = [...this.outbox.actions].reverse().find((a) => a.orderId === active);
     if (!kept || !last || last.captainId !== this.captainId) return;
-    if (Object.keys(last.before.order).length === 0) return;
-    this.order = copyRecord(last.before.order);
+    const before = readOrder(last.before.order);
+    if (!isOrderGiven(before)) return;
+    this.order = before;
     this.orderStep = kept.step;
     this.isOffer = false;
     this.phaseStartedAt = kept.at;
   }
 
   async saveSession(captain: JsonRecord, token: string | null): Promise<void> {
-    this.captain = copyRecord(captain);
+    this.captain = readCaptain(captain);
     this.sessionToken = token;
     this.blocked = false;
     this.sessionsBegun += 1;
@@ -141,14 +144,17 @@ export class AppStateModel extends OrderState {
 
   mergeCaptain(fields: JsonRecord): void {
     if (Object.keys(fields).length === 0) return;
-    this.captain = copyRecord(this.captain, fields);
+    this.captain = readCaptain(copyRecord(this.captain, fields));
     void this.writeSession();
     this.notify();
   }
 
   private async writeSession(): Promise<void> {
     try {
-      await secureStore()?.setItem(SESSION_KEY, encodeSession(this.captain, this.sessionToken));
+      await secureStore()?.setItem(
+        SESSION_KEY,
+        encodeSession(storedCaptain(this.captain), this.sessionToken),
+      );
     } catch {
       // the session stays in memory for this run
     }
@@ -222,9 +228,7 @@ export class AppStateModel extends OrderState {
     }
     if (!ticket.take()) return;
     if (isRecord(r.data.settings)) {
-      this.settings = Object.fromEntries(
-        Object.entries(r.data.settings).map(([k, v]) => [k, textOf(v)]),
-      );
+      this.settings = readSettings(r.data.settings);
     }
     this.maintenance = isTrue(r.data.maintenance);
     this.notify();
@@ -310,7 +314,7 @@ export class AppStateModel extends OrderState {
     this.blocked = true;
     this.online = false;
     void writeKey(this.prefs, Keys.online, false);
-    this.order = {};
+    this.order = NO_ORDER;
     this.orderStep = 0;
     this.isOffer = false;
     this.storeActiveId();

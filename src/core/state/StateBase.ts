@@ -1,7 +1,7 @@
 // The app state's slices and what lives beside them, its change signals, and the reads every part shares.
 import type { KeyValueStore } from '../../platform/store/types';
 import { ApiService, type ApiClient } from '../api/ApiService';
-import { captainIdOf, captainNameOf } from '../records/captain';
+import { isCaptainGiven } from '../records/captain';
 import { SLICE_NAMES, SlicedFields } from './appSlices';
 import { ChangeSignal } from './ChangeSignal';
 import { Keys, readKey } from './keys';
@@ -87,15 +87,15 @@ export class StateBase extends SlicedFields {
   }
 
   get loggedIn(): boolean {
-    return Object.keys(this.captain).length > 0;
+    return isCaptainGiven(this.captain);
   }
 
   get captainId(): string {
-    return captainIdOf(this.captain);
+    return this.captain.id;
   }
 
   get captainName(): string {
-    return captainNameOf(this.captain);
+    return this.captain.name;
   }
 
   get lastPhone(): string {

@@ -1,17 +1,16 @@
 // The current order or offer, the scheduled orders, and the ids the captain let pass or closed.
 import type { KeyValueStore } from '../../platform/store/types';
-import type { JsonRecord } from '../records/json';
-import type { OrderStep } from '../records/order';
+import { NO_ORDER, type Order, type OrderStep } from '../records/order';
 import { Keys, readKey } from './keys';
 import { parseIdTimes } from './stamps';
 
 export interface OrderFields {
-  order: JsonRecord;
+  order: Order;
   orderStep: OrderStep;
   isOffer: boolean;
   phaseStartedAt: number | undefined;
   stepGuardUntil: number | undefined;
-  scheduled: JsonRecord[];
+  scheduled: Order[];
   scheduledSignature: string;
   // kept in the store: a new session starts from what the store holds
   closedIds: Set<string>;
@@ -21,7 +20,7 @@ export interface OrderFields {
 
 export function orderFields(prefs: KeyValueStore | undefined): OrderFields {
   return {
-    order: {},
+    order: NO_ORDER,
     orderStep: 0,
     isOffer: false,
     phaseStartedAt: undefined,

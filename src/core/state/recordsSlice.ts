@@ -1,21 +1,23 @@
 // The captain's wallet, order history and notices.
 import type { KeyValueStore } from '../../platform/store/types';
-import type { JsonRecord } from '../records/json';
+import type { HistoryEntry, Transaction } from '../records/normalise';
+import type { Notice } from '../records/notice';
+import type { WalletEvent } from '../records/walletEvent';
 import { Keys, readKey } from './keys';
 
 export interface RecordsFields {
   balance: number;
   available: number;
-  transactions: JsonRecord[];
+  transactions: Transaction[];
   walletLoaded: boolean;
-  history: JsonRecord[];
+  history: HistoryEntry[];
   historyLoading: boolean;
-  notifications: JsonRecord[];
+  notifications: Notice[];
   notificationsLoaded: boolean;
   unreadNotices: number;
   unreadWallet: number;
   /** The wallet events the last notices check found new. */
-  newWalletEvents: JsonRecord[];
+  newWalletEvents: WalletEvent[];
 }
 
 export function recordsFields(prefs: KeyValueStore | undefined): RecordsFields {

@@ -1,11 +1,11 @@
 // Who is logged in and how the session stands; all of it ends with the session.
 import type { KeyValueStore } from '../../platform/store/types';
-import type { JsonRecord } from '../records/json';
+import { NO_CAPTAIN, type Captain } from '../records/captain';
 import { dayKey } from '../time/dayKey';
 import { Keys, readKey } from './keys';
 
 export interface SessionFields {
-  captain: JsonRecord;
+  captain: Captain;
   privacyAccepted: boolean;
   online: boolean;
   /** The blocked screen was already shown in this session. */
@@ -15,7 +15,7 @@ export interface SessionFields {
 
 export function sessionFields(prefs: KeyValueStore | undefined): SessionFields {
   return {
-    captain: {},
+    captain: NO_CAPTAIN,
     privacyAccepted: readKey(prefs, Keys.privacyAccepted),
     // online only once a captain is known: set by the start-up after the session is read
     online: false,

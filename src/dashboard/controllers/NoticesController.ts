@@ -1,7 +1,5 @@
 // New notices and wallet events, announced as system notifications and, in front, as an in-app
 // banner; and the low-balance dialog of the server taking the captain offline.
-import type { JsonRecord } from '../../core/records/json';
-import { pick } from '../../core/records/readers';
 import { showInAppBanner } from '../../core/shell/banner';
 import type { AppStateModel } from '../../core/state/AppState';
 import { platform } from '../../platform/current';
@@ -57,20 +55,17 @@ export class NoticesController {
     if (events.length > 0) {
       void app.loadWallet();
       for (const e of events.slice(0, NOTIFIED_MAX)) {
-        void showGeneralNotification(
-          0,
-          `💰 ${pick(e, ['title'], DashboardTexts.walletTitle)}`,
-          pick(e, ['body']),
-          { tag: `w_${pick(e, ['id'])}` },
-        );
+        void showGeneralNotification(0, `💰 ${e.title || DashboardTexts.walletTitle}`, e.body, {
+          tag: `w_${e.id}`,
+        });
       }
       if (this.host.inFront()) {
         // a permitted system notification sounds by itself
         if (!permitted) void Sfx.notify().catch(() => undefined);
         const first = events[0];
         showInAppBanner(
-          `💰 ${pick(first, ['title'], DashboardTexts.walletTitle)}`,
-          pick(first, ['body']),
+          `💰 ${first.title || DashboardTexts.walletTitle}`,
+          first.body,
           () => this.host.openWallet(),
           { color: walletEventColor(first) },
         );
@@ -79,26 +74,21 @@ export class NoticesController {
 
     if (news.length > 0) {
       for (const n of news.slice(0, NOTIFIED_MAX)) {
-        void showGeneralNotification(
-          0,
-          pick(n, ['title'], DashboardTexts.noticeTitle),
-          pick(n, ['body']),
-          { tag: `n_${pick(n, ['id'])}` },
-        );
+        void showGeneralNotification(0, n.title || DashboardTexts.noticeTitle, n.body, {
+          tag: `n_${n.id}`,
+        });
         if (!this.host.inFront())
-          this.host.appLog(
-            DashboardTexts.noticeBehind(pick(n, ['title'], DashboardTexts.noticeLogTitle)),
-          );
+          this.host.appLog(DashboardTexts.noticeBehind(n.title || DashboardTexts.noticeLogTitle));
       }
       if (this.host.inFront()) {
         if (!permitted) void Sfx.notify().catch(() => undefined);
         haptic('medium');
-        const first: JsonRecord = news[0];
+        const first = news[0];
         showInAppBanner(
           news.length === 1
-            ? `🔔 ${pick(first, ['title'], DashboardTexts.noticeBannerTitle)}`
+            ? `🔔 ${first.title || DashboardTexts.noticeBannerTitle}`
             : DashboardTexts.manyNotices(news.length),
-          pick(first, ['body']),
+          first.body,
           () => this.host.openNotices(),
         );
       }

@@ -1,8 +1,7 @@
 // Where the order in a poll's answer goes: the current order, the offer page in front, one order
 // notification behind, or nowhere (closed, dismissed, already on show).
 import { isRecord, type JsonRecord } from '../../core/records/json';
-import { orderIdOf, orderStateOf } from '../../core/records/order';
-import { isTrue } from '../../core/records/readers';
+import { isOrderGiven, orderIdOf, type Order } from '../../core/records/order';
 import type { AppStateModel } from '../../core/state/AppState';
 import type { RequestTicket } from '../../core/state/RequestSequence';
 import { whyText } from '../../service/notificationTexts';
@@ -12,6 +11,7 @@ import { colors } from '../../ui/theme';
 import {
   DashboardTexts,
   pollLogLine,
+  closedWithId,
   recordWithId,
   tappedClosedMessage,
   type PollLogKind,
@@ -35,10 +35,10 @@ export class OfferRouter {
     this.host.log.once(key, text);
   }
 
-  async route(order: JsonRecord, held: string, ticket: RequestTicket): Promise<void> {
+  async route(order: Order, held: string, ticket: RequestTicket): Promise<void> {
     const { app } = this.host;
     const id = orderIdOf(order);
-    const state = orderStateOf(order);
+    const state = order.state;
 
     if (app.isClosed(id)) {
       if (state !== 'pending' || app._stepGuarded) {
@@ -74,7 +74,7 @@ export class OfferRouter {
       return;
     }
     // An answer computed before a reservation went through offers to reserve it again.
-    if (isTrue(order.prebook) && app.scheduled.some((o) => orderIdOf(o) === id)) return;
+    if (order.prebook && app.scheduled.some((o) => o.id === id)) return;
     this.logLine('got', id);
     if (app.isOffer && orderIdOf(app.order) === id) return;
 
@@ -115,7 +115,7 @@ export class OfferRouter {
   /** The answer holds no order: the one held when asking was closed by the office. */
   noOrder(held: string): void {
     const { app } = this.host;
-    if (app.offerPageOpen || app._stepGuarded || Object.keys(app.order).length === 0) return;
+    if (app.offerPageOpen || app._stepGuarded || !isOrderGiven(app.order)) return;
     // an order that came after the question was asked (a scheduled start, say) is not this answer's
     if (orderIdOf(app.order) !== held) return;
     const step = app.orderStep;
@@ -131,7 +131,7 @@ export class OfferRouter {
     const { app } = this.host;
     if (recordWithId(data, 'order', tapped)) return;
     let message: string;
-    const closed = recordWithId(data, 'closed', tapped);
+    const closed = closedWithId(data, tapped);
     if (closed) message = tappedClosedMessage(closed, tapped);
     else if (isRecord(data.order)) return;
     else if (!app.online) message = DashboardTexts.tappedOffline(tapped);

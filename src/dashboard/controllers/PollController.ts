@@ -1,13 +1,13 @@
 // The 6-second poll of the captain's offer and current order. It belongs to the login: leaving and
 // coming back to the home screen keeps its rhythm and the request in flight; an answer acts only
 // while a home screen is attached, since what it brings is shown there.
-import { asRecord } from '../../core/records/json';
-import { orderIdOf } from '../../core/records/order';
+import { isRecord } from '../../core/records/json';
+import { NO_ORDER, isOrderGiven, orderIdOf, readOrder } from '../../core/records/order';
 import { isTrue, toNum } from '../../core/records/readers';
 import type { AppStateModel } from '../../core/state/AppState';
 import { RequestSequence } from '../../core/state/RequestSequence';
 import { colors } from '../../ui/theme';
-import { DashboardTexts, closedOrderMessage, recordWithId } from '../dashboardTexts';
+import { DashboardTexts, closedOrderMessage, closedWithId } from '../dashboardTexts';
 import type { TimerRegistry } from '../timers/TimerRegistry';
 import type { DashboardLog } from './DashboardLog';
 import type { DashboardView } from './DashboardView';
@@ -122,7 +122,7 @@ export class PollController {
       app.forceOffline(r.message);
     }
 
-    const closed = recordWithId(data, 'closed', orderIdOf(app.order));
+    const closed = closedWithId(data, orderIdOf(app.order));
     if (closed) {
       const id = orderIdOf(app.order);
       app.closeFromServer(id, closedOrderMessage(closed, id));
@@ -130,7 +130,7 @@ export class PollController {
 
     this.host.log.why(data.why);
 
-    const order = asRecord(data.order);
+    const order = isRecord(data.order) ? readOrder(data.order) : undefined;
     if (order) await this.offers.route(order, held, ticket);
     else this.offers.noOrder(held);
   };
@@ -139,11 +139,11 @@ export class PollController {
   private repairBeforePoll(): void {
     const { app } = this.host;
     if (app.offerPageOpen && this.host.view()?.openOfferPages() === 0) app.offerPageOpen = false;
-    if (app.orderStep > 0 && Object.keys(app.order).length === 0) app.clearOrder();
+    if (app.orderStep > 0 && !isOrderGiven(app.order)) app.clearOrder();
     if (app.isOffer && !app.offerPageOpen && app.orderStep === 0) {
       // the offer page has closed: forget its offer without announcing anything
       app.isOffer = false;
-      app.order = {};
+      app.order = NO_ORDER;
     }
   }
 }

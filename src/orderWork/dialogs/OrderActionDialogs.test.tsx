@@ -1,3 +1,4 @@
+import { NO_ORDER } from '../../core/records/order';
 import { useEffect, useState } from 'react';
 import type { useWindowDimensions } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
@@ -126,7 +127,7 @@ describe('the payment dialogs', () => {
         customer_rating: rating,
       }),
     ]);
-    expect(app.order).toEqual({});
+    expect(app.order).toEqual(NO_ORDER);
   });
 
   describe('the amounts, by the window', () => {

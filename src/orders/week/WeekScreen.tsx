@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useReducer } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { JsonRecord } from '../../core/records/json';
+import type { HistoryEntry } from '../../core/records/normalise';
 import { AppState } from '../../core/state/AppState';
 import { useAppState } from '../../ui/state/useAppState';
 import { useTheme } from '../../ui/ThemeContext';
@@ -30,7 +30,7 @@ export function WeekScreen() {
 
   const week = weekOf(app, choice.weeksBack);
   const index = week.days.findIndex((d) => d.key === choice.selected);
-  const toggleRow = (row: JsonRecord, open: boolean) => {
+  const toggleRow = (row: HistoryEntry, open: boolean) => {
     row.isExpanded = open;
     redraw();
   };

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { ApiClient } from '../../core/api/ApiService';
+import { normaliseHistoryEntry } from '../../core/records/normalise';
 import { AppStateModel } from '../../core/state/AppState';
 import { Observable } from '../../core/state/Observable';
 import { useAppState } from './useAppState';
@@ -51,7 +52,10 @@ describe('useAppState with a selector', () => {
 
   it.each([
     ['another slice', (s: AppStateModel) => void (s.orderStep = 2)],
-    ['another field of the same slice', (s: AppStateModel) => void (s.history = [{ id: '1' }])],
+    [
+      'another field of the same slice',
+      (s: AppStateModel) => void (s.history = [normaliseHistoryEntry({ id: '1' })]),
+    ],
     ['the same values again', (s: AppStateModel) => void (s.balance = 0)],
   ])('does not redraw for %s', (_, change) => {
     const state = new AppStateModel({ api: new ApiClient() });
