@@ -1,4 +1,4 @@
-// npm run build:web, then npx tsx scripts/benchHeap.ts [offers] [--idle-minutes=N] [--jitless]: what the page's
+// npm run build:web, then npx tsx scripts/bench/benchHeap.ts [offers] [--idle-minutes=N] [--jitless]: what the page's
 // JavaScript heap keeps as offers are worked, in the browser build against the dev server. Not a
 // test: it prints the figures. Each round dispatches an offer, lets it ring a moment and refuses it;
 // heap snapshots after a few warm-up offers and after the rest are compared by constructor, so what
@@ -6,8 +6,8 @@
 // long, and the heap is read each minute. With --jitless the page's engine only interprets, as Hermes on
 // the phone does: no optimised machine code grows the heap as functions warm up.
 import type { CDPSession, Page } from 'playwright-core';
-import { byTest, goOnline, logIn, type Office } from '../e2e/offerSteps';
-import { startOfferRig } from './lib/offerRig';
+import { byTest, goOnline, logIn, type Office } from '../../e2e/offerSteps';
+import { startOfferRig } from '../lib/offerRig';
 
 const WARM_UP = 5;
 

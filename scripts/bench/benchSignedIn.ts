@@ -1,11 +1,11 @@
-// npx tsx scripts/benchSignedIn.ts URL [URL...] [--loads=N]: for a captain already signed in, how
+// npx tsx scripts/bench/benchSignedIn.ts URL [URL...] [--loads=N]: for a captain already signed in, how
 // long a cold start of the browser build takes to a usable home screen, per served build (each URL
 // a dev server with the demo captain). Not a test: it prints the figures. The captain logs in once
 // per URL; every later load is cold (no HTTP cache) with the stored session, and the loads
 // alternate between the URLs so drift on the machine falls on all alike.
 import type { Browser, BrowserContext } from 'playwright-core';
-import { allowPosition, byTest, logIn } from '../e2e/offerSteps';
-import { CHROMIUM_ARGS, ensureChromium, isRoot } from './lib/chromium.mjs';
+import { allowPosition, byTest, logIn } from '../../e2e/offerSteps';
+import { CHROMIUM_ARGS, ensureChromium, isRoot } from '../lib/chromium.mjs';
 
 // Runs in the page before its scripts: notes the first frame where the home screen's online bar is
 // laid out and is what a tap at its centre would hit. Plain text: a function here would be rewritten

@@ -3,9 +3,9 @@
 // exit code is non-zero if any did.
 import { spawn } from 'node:child_process';
 import { availableParallelism } from 'node:os';
-import { ensureDeps } from './lib/deps.mjs';
-import { ensureJava } from './lib/java.mjs';
-import { bin, root } from './lib/paths.mjs';
+import { ensureDeps } from '../lib/deps.mjs';
+import { ensureJava } from '../lib/java.mjs';
+import { bin, root } from '../lib/paths.mjs';
 
 function colourEnv() {
   const env = { ...process.env };
@@ -66,7 +66,7 @@ const steps = [
     name: 'browser flows',
     // Loaded only now: the runner lives in e2e/ beside the flows it finds. It prints as it goes.
     run: async () => {
-      const { runBrowserFlows } = await import('../e2e/run.mjs');
+      const { runBrowserFlows } = await import('../../e2e/run.mjs');
       return runBrowserFlows().catch((err) => {
         console.error(err instanceof Error ? err.message : err);
         return 1;

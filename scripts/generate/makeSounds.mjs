@@ -9,7 +9,7 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { root } from './lib/paths.mjs';
+import { root } from '../lib/paths.mjs';
 
 const RATE = 44100;
 const PEAK = 0.89; // about -1 dBFS, leaves room for the encoder

@@ -1,13 +1,13 @@
-// npx tsx scripts/benchMap.ts: how long the map's own parts take to make.
+// npx tsx scripts/bench/benchMap.ts: how long the map's own parts take to make.
 //   - both style documents (day and night, built and JSON-encoded), with a sprite and without;
 //   - the sprite atlas at ratio 3 (1404 × 78 pixels), drawn with Skia and encoded as PNG.
 // Each figure is the median of 20 runs after one warm-up run. Drawing runs on CanvasKit (Skia
 // compiled to WebAssembly) in Node, the engine the tests and the browser build use; Android's
 // native Skia is faster. A measurement to read, not a test: it fails only when it cannot measure.
 import { performance } from 'node:perf_hooks';
-import { MapSprite } from '../src/map/MapSprite';
-import { MapStylesHolder } from '../src/map/MapStyles';
-import { MemoryDrawing } from '../src/platform/drawing/memory';
+import { MapSprite } from '../../src/map/MapSprite';
+import { MapStylesHolder } from '../../src/map/MapStyles';
+import { MemoryDrawing } from '../../src/platform/drawing/memory';
 
 const RUNS = 20;
 

@@ -1,4 +1,4 @@
-// npx tsx scripts/benchPoll.ts [polls]: what one "get_active_order" poll costs on the dev server when many
+// npx tsx scripts/bench/benchPoll.ts [polls]: what one "get_active_order" poll costs on the dev server when many
 // pending orders are left, and how long a refused login takes for a known and an unknown phone.
 // Not a test: it prints the figures.
 //
@@ -10,15 +10,15 @@ import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { readAction, runAction } from '../devserver/api/actionApi';
-import type { ServerContext } from '../devserver/api/context';
-import { openDb } from '../devserver/db/openDb';
-import { Clock } from '../devserver/lib/clock';
-import { FairGate } from '../devserver/lib/fairGate';
-import { PushHub } from '../devserver/push/pushHub';
-import { ServicePushes } from '../devserver/push/servicePushes';
-import { sessionStreamAccess } from '../devserver/push/streamAccess';
-import { startDevServer } from '../devserver/server';
+import { readAction, runAction } from '../../devserver/api/actionApi';
+import type { ServerContext } from '../../devserver/api/context';
+import { openDb } from '../../devserver/db/openDb';
+import { Clock } from '../../devserver/lib/clock';
+import { FairGate } from '../../devserver/lib/fairGate';
+import { PushHub } from '../../devserver/push/pushHub';
+import { ServicePushes } from '../../devserver/push/servicePushes';
+import { sessionStreamAccess } from '../../devserver/push/streamAccess';
+import { startDevServer } from '../../devserver/server';
 
 const DEMO = { phone: '0933123456', id: '933123456', password: '1234' };
 const SIZES = [100, 1_000, 10_000];

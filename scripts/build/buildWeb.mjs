@@ -1,6 +1,6 @@
 // npm run build:web [-- --force]: the browser build in dist/, rebuilt only when its sources changed.
-import { ensureDeps } from './lib/deps.mjs';
-import { buildAppWeb } from './lib/webBuild.mjs';
+import { ensureDeps } from '../lib/deps.mjs';
+import { buildAppWeb } from '../lib/webBuild.mjs';
 
 try {
   await ensureDeps();

@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-const ROOT = path.resolve(__dirname, '..');
+const ROOT = path.resolve(__dirname, '..', '..');
 const semver = require('semver') as {
   satisfies: (version: string, range: string) => boolean;
   minVersion: (range: string) => { major: number; minor: number } | null;

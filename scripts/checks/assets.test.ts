@@ -3,9 +3,9 @@
 // expect after anyone regenerates or replaces them.
 import fs from 'node:fs';
 import path from 'node:path';
-import { kVeltoLogoBase64 } from '../src/core/generated/logoData';
+import { kVeltoLogoBase64 } from '../../src/core/generated/logoData';
 
-const ROOT = path.resolve(__dirname, '..');
+const ROOT = path.resolve(__dirname, '..', '..');
 const read = (rel: string) => fs.readFileSync(path.join(ROOT, rel));
 
 // Width and height from a baseline or progressive JPEG's start-of-frame segment.

@@ -1,4 +1,4 @@
-// npm run build:web, then npx tsx scripts/benchOffer.ts [count] [--no-push]: how long an offer takes from the office's
+// npm run build:web, then npx tsx scripts/bench/benchOffer.ts [count] [--no-push]: how long an offer takes from the office's
 // dispatch to the offer page on screen, in the browser build against the dev server. Not a test: it prints the figures.
 // With --no-push the page's push stream is refused, so only the poll brings offers.
 // With --countdown, each offer is left counting for 10 s instead, and the figures are the frames missed
@@ -10,15 +10,15 @@
 // the page by a mutation observer, on the same clock), then refuses the offer and waits a random part of
 // the 6-second poll so that dispatches land at every phase of the poll.
 import type { Page } from 'playwright-core';
-import { byTest, goOnline, logIn, type Office, offerShownTimes, swipe } from '../e2e/offerSteps';
-import { startOfferRig } from './lib/offerRig';
+import { byTest, goOnline, logIn, type Office, offerShownTimes, swipe } from '../../e2e/offerSteps';
+import { startOfferRig } from '../lib/offerRig';
 import {
   acceptLines,
   offerFrames,
   smoothness,
   watchAcceptLines,
   watchOfferFrames,
-} from './lib/frameWatch';
+} from '../lib/frameWatch';
 
 const POLL_MS = 6000;
 const COUNTDOWN_MS = 10_000;

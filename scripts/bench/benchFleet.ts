@@ -279,7 +279,7 @@ async function main(): Promise<void> {
   const seconds = option('seconds', 30);
   const workers = option('workers', 3);
   const streams = !args.includes('--no-streams');
-  const repo = path.resolve(__dirname, '..');
+  const repo = path.resolve(__dirname, '..', '..');
   const dataDir = mkdtempSync(path.join(tmpdir(), 'velto-bench-fleet-'));
   const port = 20_000 + Math.floor(Math.random() * 20_000);
   try {

@@ -11,12 +11,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-const { evalScopeNames } = require('../metro/minifyWorkletStrings') as {
+const { evalScopeNames } = require('../../metro/minifyWorkletStrings') as {
   evalScopeNames: (source: string) => { visible: string[]; hidden: string[] } | null;
 };
 
 const run = promisify(execFile);
-const ROOT = path.resolve(__dirname, '..');
+const ROOT = path.resolve(__dirname, '..', '..');
 const EXPORT_TIMEOUT_MS = 300_000;
 // It runs beside the other Jest workers: a few bundler workers keep it from crowding them out.
 const WORKERS = 2;

@@ -9,10 +9,10 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 
 const run = promisify(execFile);
-const ROOT = path.resolve(__dirname, '..');
+const ROOT = path.resolve(__dirname, '..', '..');
 const MODULES = path.join(ROOT, 'modules');
-const STUBS = path.join(ROOT, 'scripts', 'fixtures', 'androidStubs');
-const RULES_DRIVER = path.join(ROOT, 'scripts', 'fixtures', 'moduleRulesDriver');
+const STUBS = path.join(ROOT, 'scripts', 'checks', 'fixtures', 'androidStubs');
+const RULES_DRIVER = path.join(ROOT, 'scripts', 'checks', 'fixtures', 'moduleRulesDriver');
 const KOTLINC = path.join(ROOT, 'node_modules', 'kotlin-compiler', 'bin', 'kotlinc-jvm');
 const KOTLIN_STDLIB = path.join(
   ROOT,
@@ -62,7 +62,7 @@ function moduleConfigs(): ModuleConfig[] {
 function trackedJvmClasses(): Map<string, string> {
   const classes = new Map<string, string>();
   for (const file of tracked) {
-    if (!/\.(kt|java)$/.test(file) || file.startsWith('scripts/fixtures/')) continue;
+    if (!/\.(kt|java)$/.test(file) || file.startsWith('scripts/checks/fixtures/')) continue;
     const text = fs.readFileSync(path.join(ROOT, file), 'utf8');
     const pkg = /^\s*package\s+([\w.]+)/m.exec(text)?.[1] ?? '';
     for (const m of text.matchAll(/^\s*(?:[a-z]+\s+)*(?:class|object|interface)\s+(\w+)/gm)) {
@@ -266,7 +266,7 @@ describe('the Kotlin of the app module', () => {
         const e = error as { stdout?: string; stderr?: string };
         throw new Error(
           'kotlinc failed (an Android, React Native or Expo member the module newly uses needs ' +
-            `its signature in scripts/fixtures/androidStubs):\n${e.stdout ?? ''}${e.stderr ?? String(error)}`,
+            `its signature in scripts/checks/fixtures/androidStubs):\n${e.stdout ?? ''}${e.stderr ?? String(error)}`,
         );
       }
       expect(

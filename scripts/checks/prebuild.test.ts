@@ -13,8 +13,8 @@ import { AndroidConfig } from 'expo/config-plugins';
 type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
 
 const run = promisify(execFile);
-const ROOT = path.resolve(__dirname, '..');
-const FAKE_SERVICES_FILE = './scripts/fixtures/google-services.fake.json';
+const ROOT = path.resolve(__dirname, '..', '..');
+const FAKE_SERVICES_FILE = './scripts/checks/fixtures/google-services.fake.json';
 // Build output, local data and VCS state are not part of the project's sources.
 const LEFT_OUT = new Set([
   'node_modules',

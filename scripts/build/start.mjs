@@ -1,9 +1,9 @@
 // npm start: the dev server with the browser build of the app at / and the API at /api on one port.
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { ensureDeps } from './lib/deps.mjs';
-import { distDir, root } from './lib/paths.mjs';
-import { buildAppWeb } from './lib/webBuild.mjs';
+import { ensureDeps } from '../lib/deps.mjs';
+import { distDir, root } from '../lib/paths.mjs';
+import { buildAppWeb } from '../lib/webBuild.mjs';
 
 function portFromEnv() {
   const raw = process.env.PORT ?? '8080';

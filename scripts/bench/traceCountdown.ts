@@ -1,13 +1,13 @@
-// npm run build:web, then npx tsx scripts/traceCountdown.ts [count] [out.json]: for finding why the offer
+// npm run build:web, then npx tsx scripts/bench/traceCountdown.ts [count] [out.json]: for finding why the offer
 // countdown misses frames. Like `benchOffer.ts --countdown`, but records a Chromium performance trace
 // over `count` offers (the first offer after login untraced, unless SKIP_FIRST=0), and writes beside it
 // the offer frames (.frames.json) and every map event with the map's place, offer / home / parked
 // (.maplog.json). The trace's "sync" mark ties its clock to the page's: page time = mark's page time
 // printed + (trace ts - mark ts) / 1000. Prints each offer's late frames as start+gap in ms.
 import { writeFileSync } from 'node:fs';
-import { byTest, goOnline, logIn } from '../e2e/offerSteps';
-import { startOfferRig } from './lib/offerRig';
-import { offerFrames, smoothness, watchOfferFrames } from './lib/frameWatch';
+import { byTest, goOnline, logIn } from '../../e2e/offerSteps';
+import { startOfferRig } from '../lib/offerRig';
+import { offerFrames, smoothness, watchOfferFrames } from '../lib/frameWatch';
 
 async function main(): Promise<void> {
   const n = Number(process.argv[2] ?? '3');

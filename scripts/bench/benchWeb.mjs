@@ -15,11 +15,11 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { CHROMIUM_ARGS, ensureChromium, isRoot } from './lib/chromium.mjs';
-import { ensureDeps } from './lib/deps.mjs';
-import { distDir, root } from './lib/paths.mjs';
-import { serveStatic } from './lib/staticServer.mjs';
-import { buildAppWeb, buildWeb } from './lib/webBuild.mjs';
+import { CHROMIUM_ARGS, ensureChromium, isRoot } from '../lib/chromium.mjs';
+import { ensureDeps } from '../lib/deps.mjs';
+import { distDir, root } from '../lib/paths.mjs';
+import { serveStatic } from '../lib/staticServer.mjs';
+import { buildAppWeb, buildWeb } from '../lib/webBuild.mjs';
 
 const LOADS = 10;
 // The usable first screen: the blank app's only text; ours in a fresh browser is the login screen,

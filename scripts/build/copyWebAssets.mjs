@@ -4,7 +4,7 @@
 import { copyFileSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { root } from './lib/paths.mjs';
+import { root } from '../lib/paths.mjs';
 
 const pkgDir = (name) => join(root, 'node_modules', name);
 

@@ -1,15 +1,19 @@
 // Draws the dev server's bundled glyph ranges from Debian's Noto fonts
-// (apt-get install fonts-noto-core). Run: npx tsx scripts/makeGlyphs.ts [fontDir]
+// (apt-get install fonts-noto-core). Run: npx tsx scripts/generate/makeGlyphs.ts [fontDir]
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { FONT_STACKS, stackFolder, type FontStackName } from '../devserver/map/glyphs/glyphRange';
+import {
+  FONT_STACKS,
+  stackFolder,
+  type FontStackName,
+} from '../../devserver/map/glyphs/glyphRange';
 import {
   BUNDLED_GLYPHS_DIR,
   DEBIAN_NOTO_DIR,
   loadStackFonts,
   rangeFileName,
   renderRange,
-} from '../devserver/map/glyphs/glyphStore';
+} from '../../devserver/map/glyphs/glyphStore';
 
 /** Latin, punctuation and every Arabic block, presentation forms included (native renderers shape into them). */
 const BUNDLED_RANGE_STARTS = [0, 256, 1536, 1792, 2048, 8192, 64256, 64512, 64768, 65024];
