@@ -55,7 +55,7 @@ export interface ServiceDriver {
 
 const HELD_MAX = 20;
 
-export class ServiceHost {
+export class ServiceRun {
   /** UI side to service side. */
   readonly toService = new EventBus();
   /** Service side to UI side. */

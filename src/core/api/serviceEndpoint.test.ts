@@ -4,7 +4,7 @@ import {
   INSECURE_HOST_MESSAGE,
   resolveEndpoint,
   type HostConfig,
-} from './serviceHost';
+} from './serviceEndpoint';
 import { decodeUtf8 } from './utf8';
 
 describe('resolveEndpoint', () => {

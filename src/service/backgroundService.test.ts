@@ -8,7 +8,7 @@ import {
   initializeBackgroundService,
   onStartService,
   serviceNotificationShown,
-} from './serviceHost';
+} from './backgroundService';
 import { useServiceKit, type ServiceKit } from './serviceTestKit';
 
 const T0 = new Date(2025, 0, 6, 22, 0, 0).getTime();
