@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { freshApp, ok } from './account/accountTestKit';
+import { freshApp, ok } from './account/testing/accountTestKit';
 import { appNavKey } from './appNavKey';
 import { AppState } from './core/state/AppState';
 import type { MemoryApp } from './platform/app/memory';

@@ -1,5 +1,5 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
-import { TEST_HOST } from './account/accountTestKit';
+import { TEST_HOST } from './account/testing/accountTestKit';
 import { AppState } from './core/state/AppState';
 import { main } from './main';
 import { createMemoryPlatform, type MemoryPlatform } from './platform/memory';

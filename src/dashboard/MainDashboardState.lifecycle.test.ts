@@ -1,7 +1,7 @@
 import { makePushMessage } from '../platform/push/memory';
 import { ORDER_TAG } from '../service/orderNotifications';
 import { colors } from '../ui/theme';
-import { makeDashboard, T0, type DashKit } from './dashboardTestKit';
+import { makeDashboard, T0, type DashKit } from './testing/dashboardTestKit';
 
 let k: DashKit;
 

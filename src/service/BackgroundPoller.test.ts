@@ -2,7 +2,7 @@ import { ServiceRequestError } from '../core/api/serviceRequest';
 import type { KeyValueStore } from '../platform/store/types';
 import { BackgroundPoller, PollerTexts, _shortErr, closedNoticeTexts } from './BackgroundPoller';
 import { ORDER_TAG } from './orderNotifications';
-import { useServiceKit, type ServiceKit } from './serviceTestKit';
+import { useServiceKit, type ServiceKit } from './testing/serviceTestKit';
 
 const MIN = 60_000;
 const T0 = new Date(2025, 0, 6, 10, 0, 0).getTime();

@@ -9,7 +9,7 @@ import {
   onStartService,
   serviceNotificationShown,
 } from './backgroundService';
-import { useServiceKit, type ServiceKit } from './serviceTestKit';
+import { useServiceKit, type ServiceKit } from './testing/serviceTestKit';
 
 const T0 = new Date(2025, 0, 6, 22, 0, 0).getTime();
 

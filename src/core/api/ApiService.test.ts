@@ -7,8 +7,8 @@ import {
   startLoopback,
   type Loopback,
   type LoopbackReply as Reply,
-} from './loopbackServer';
-import { nodeHttp } from './testHttp';
+} from '../testing/loopbackServer';
+import { nodeHttp } from '../testing/nodeHttp';
 import { ApiClient, NO_NETWORK_MESSAGE, TIMEOUT_MESSAGE, type AccountHooks } from './ApiService';
 import { ApiResult } from './ApiResult';
 import { INSECURE_HOST_MESSAGE } from './serviceEndpoint';

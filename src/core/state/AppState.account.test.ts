@@ -4,7 +4,7 @@ import {
   serveActions,
   useTestPlatform,
   type TestPlatform,
-} from './testPlatform';
+} from '../testing/testPlatform';
 
 let tp: TestPlatform;
 

@@ -1,6 +1,6 @@
 // Loads of the app state that overlap, answered in the harmful order: the newer first, the older last.
 import type { AppStateModel } from './AppState';
-import { HeldServer, freshState, useTestPlatform } from './testPlatform';
+import { HeldServer, freshState, useTestPlatform } from '../testing/testPlatform';
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));

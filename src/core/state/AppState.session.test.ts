@@ -8,7 +8,7 @@ import {
   TEST_HOST,
   useTestPlatform,
   type TestPlatform,
-} from './testPlatform';
+} from '../testing/testPlatform';
 
 let tp: TestPlatform;
 

@@ -1,29 +1,29 @@
 // Test-only: a home screen engine over the memory platform, with a scripted action API whose replies
 // can be held back, a recording navigator, and the toasts, banners and log lines it produced.
-import { ApiClient } from '../core/api/ApiService';
-import type { JsonRecord } from '../core/records/json';
-import { isRecord, parseJson } from '../core/records/json';
+import { ApiClient } from '../../core/api/ApiService';
+import type { JsonRecord } from '../../core/records/json';
+import { isRecord, parseJson } from '../../core/records/json';
 import {
   bannerChannel,
   toastChannel,
   type BannerRequest,
   type ToastRequest,
-} from '../core/shell/overlayBus';
-import { AppState, AppStateModel } from '../core/state/AppState';
-import { Keys, readKey } from '../core/state/keys';
+} from '../../core/shell/overlayBus';
+import { AppState, AppStateModel } from '../../core/state/AppState';
+import { Keys, readKey } from '../../core/state/keys';
 import {
   FakeNavigator,
   freshState,
   TEST_HOST,
   useTestPlatform,
   type TestPlatform,
-} from '../core/state/testPlatform';
-import { MemoryHttp, type MemoryReply } from '../platform/http/memory';
-import { makePosition } from '../platform/location/memory';
-import { Push } from '../service/Push';
-import { uiLocationClock } from '../service/reportCaptainLocation';
-import type { DashboardPorts } from './dashboardPorts';
-import { MainDashboardState } from './MainDashboardState';
+} from '../../core/testing/testPlatform';
+import { MemoryHttp, type MemoryReply } from '../../platform/http/memory';
+import { makePosition } from '../../platform/location/memory';
+import { Push } from '../../service/Push';
+import { uiLocationClock } from '../../service/reportCaptainLocation';
+import type { DashboardPorts } from '../dashboardPorts';
+import { MainDashboardState } from '../MainDashboardState';
 
 export const T0 = new Date(2024, 2, 5, 10, 0, 0).getTime();
 export const CAPTAIN = { id: '7', name: 'كابتن تجربة' };

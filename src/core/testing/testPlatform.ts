@@ -8,8 +8,8 @@ import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory
 import type { KeyValueStore } from '../../platform/store/types';
 import { ApiClient } from '../api/ApiService';
 import { isRecord, parseJson } from '../records/json';
-import { AppStateModel } from './AppState';
-import type { NavigatorKey, NavRoute } from './NavigatorKey';
+import { AppStateModel } from '../state/AppState';
+import type { NavigatorKey, NavRoute } from '../state/NavigatorKey';
 
 export interface TestPlatform extends MemoryPlatform {
   /** Names of the service events sent, in order. */

@@ -1,14 +1,14 @@
 // Test-only: the map card's state over the memory platform, with scripted routes and addresses.
-import type { JsonRecord } from '../core/records/json';
-import { useTestPlatform, type TestPlatform } from '../core/state/testPlatform';
-import type { CameraMove } from '../platform/map/memory';
-import type { MapCamera, MapPoint } from '../platform/map/types';
-import { CapGeoHolder, type Route } from './CapGeo';
-import { CAP_SOURCE } from './CapLayer';
-import { MapAreasHolder } from './MapAreas';
-import type { MapController } from './MapScene';
-import { MapStylesHolder } from './MapStyles';
-import { OrderMapCardState, type OrderMapCardParams } from './OrderMapCardState';
+import type { JsonRecord } from '../../core/records/json';
+import { useTestPlatform, type TestPlatform } from '../../core/testing/testPlatform';
+import type { CameraMove } from '../../platform/map/memory';
+import type { MapCamera, MapPoint } from '../../platform/map/types';
+import { CapGeoHolder, type Route } from '../CapGeo';
+import { CAP_SOURCE } from '../CapLayer';
+import { MapAreasHolder } from '../MapAreas';
+import type { MapController } from '../MapScene';
+import { MapStylesHolder } from '../MapStyles';
+import { OrderMapCardState, type OrderMapCardParams } from '../OrderMapCardState';
 
 /** Routes and addresses answered by the test; every question is recorded. */
 export class ScriptedGeo extends CapGeoHolder {

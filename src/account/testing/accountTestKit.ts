@@ -1,11 +1,11 @@
 // Test-only: a fresh app state over the memory platform, a scripted action API and a watch on the back key.
-import { appNavKey } from '../appNavKey';
-import { isRecord, parseJson } from '../core/records/json';
-import { AppState } from '../core/state/AppState';
-import { platform, setPlatform } from '../platform/current';
-import type { MemoryApp } from '../platform/app/memory';
-import { MemoryHttp } from '../platform/http/memory';
-import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
+import { appNavKey } from '../../appNavKey';
+import { isRecord, parseJson } from '../../core/records/json';
+import { AppState } from '../../core/state/AppState';
+import { platform, setPlatform } from '../../platform/current';
+import type { MemoryApp } from '../../platform/app/memory';
+import { MemoryHttp } from '../../platform/http/memory';
+import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 
 export const TEST_HOST = 'https://velto.test';
 

@@ -1,11 +1,11 @@
 // Test-only: the memory platform with a scripted action API, a stored session and the service's log.
 /* eslint-disable no-restricted-imports -- test-only helper, never imported by app code */
-import type { MemoryReply } from '../platform/http/memory';
-import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
+import type { MemoryReply } from '../../platform/http/memory';
+import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 /* eslint-enable no-restricted-imports */
-import { isRecord, parseJson } from '../core/records/json';
-import { SESSION_KEY } from '../core/state/keys';
-import { setPlatform } from '../platform/current';
+import { isRecord, parseJson } from '../../core/records/json';
+import { SESSION_KEY } from '../../core/state/keys';
+import { setPlatform } from '../../platform/current';
 
 export const TEST_ORIGIN = 'https://velto.test';
 

@@ -1,13 +1,19 @@
 // Test-only: a signed-in captain over the memory platform with a scripted server, the wallet's routes
 // in a real navigator over a stand-in home screen, and the toasts asked for.
 import { act } from '@testing-library/react-native';
-import { freshApp, ok, storeSession, type Replies, type TestApp } from '../account/accountTestKit';
-import { toastChannel, type ToastRequest } from '../core/shell/overlayBus';
-import { navigationRef } from '../ui/navigation';
-import { renderRoutes } from '../ui/testing/renderRoutes';
-import { walletRoutes } from './routes';
+import {
+  freshApp,
+  ok,
+  storeSession,
+  type Replies,
+  type TestApp,
+} from '../../account/testing/accountTestKit';
+import { toastChannel, type ToastRequest } from '../../core/shell/overlayBus';
+import { navigationRef } from '../../ui/navigation';
+import { renderRoutes } from '../../ui/testing/renderRoutes';
+import { walletRoutes } from '../routes';
 
-export { currentRouteName } from '../ui/testing/renderRoutes';
+export { currentRouteName } from '../../ui/testing/renderRoutes';
 
 /** The captain's own number as the session holds it. */
 export const OWN_ID = '933123456';

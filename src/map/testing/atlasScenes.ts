@@ -1,10 +1,10 @@
 // The map's drawn pictures as fixed scenes: the POI sprite and the vehicles, drawn by any Drawing.
-// Skia draws the reference (atlasScenes.test.ts keeps it in fixtures/atlas/); the browser flow
+// Skia draws the reference (map/atlasScenes.test.ts keeps it in map/fixtures/atlas/); the browser flow
 // e2e/atlas.e2e.ts draws the same scenes on the browser's canvas and compares them with it.
-import type { Drawing } from '../platform/drawing/types';
-import { drawDot, MARKER_DARK, MARKER_RED } from './MapIcons';
-import { MapSprite } from './MapSprite';
-import { carLength, drawCar, drawMoto } from './vehiclePictures';
+import type { Drawing } from '../../platform/drawing/types';
+import { drawDot, MARKER_DARK, MARKER_RED } from '../MapIcons';
+import { MapSprite } from '../MapSprite';
+import { carLength, drawCar, drawMoto } from '../vehiclePictures';
 
 export interface AtlasScene {
   name: string;
