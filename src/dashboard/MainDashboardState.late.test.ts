@@ -200,7 +200,8 @@ describe('checks of the home screen answered newer first', () => {
     [
       'the health check: an old "not permitted" does not come back',
       (kit) => {
-        kit.state._notifAsked = true; // asked once already: no dialog grants it now
+        // no dialog can grant it now
+        kit.tp.permissions.requestFailures.set('notifications', new Error('no dialog'));
         return holdNext(kit.tp.permissions, 'check', 'denied');
       },
       (kit) => kit.state._checkHealth(),

@@ -36,6 +36,7 @@ export class AppStateModel extends OrderState {
   private earlyConfig: { load: Promise<void>; at: number; answered: boolean } | null = null;
   /** Order work the server has not taken yet, kept in the store. */
   readonly outbox: OrderOutbox;
+  private sessionsBegun = 0;
 
   constructor(options: AppStateOptions = {}) {
     super(options);
@@ -62,6 +63,11 @@ export class AppStateModel extends OrderState {
     };
   }
 
+  /** Moves on with every session begun (read at start, saved at login): the login's loops are its. */
+  get session(): number {
+    return this.sessionsBegun;
+  }
+
   protected override keptWork(): OrderOutbox {
     return this.outbox;
   }
@@ -86,6 +92,7 @@ export class AppStateModel extends OrderState {
       raw = null;
     }
     const session = decodeSession(raw);
+    this.sessionsBegun += 1;
     if (session) {
       this.captain = session.captain;
       this.sessionToken = session.token;
@@ -122,6 +129,7 @@ export class AppStateModel extends OrderState {
     this.captain = copyRecord(captain);
     this.sessionToken = token;
     this.blocked = false;
+    this.sessionsBegun += 1;
     await this.writeSession();
     // work kept through an expired session is this captain's to send, nobody else's
     this.outbox.keepOnlyOf(this.captainId);

@@ -23,6 +23,7 @@ import { makePosition } from '../../platform/location/memory';
 import { Push } from '../../service/Push';
 import { uiLocationClock } from '../../service/reportCaptainLocation';
 import type { DashboardPorts } from '../dashboardPorts';
+import { LoginLoops } from '../LoginLoops';
 import { MainDashboardState } from '../MainDashboardState';
 
 export const T0 = new Date(2024, 2, 5, 10, 0, 0).getTime();
@@ -153,6 +154,8 @@ export interface DashKit {
   advance(ms: number): Promise<void>;
   /** Starts the screen and lets its start-up requests settle. */
   start(): Promise<void>;
+  /** Another home screen over the same app, as after leaving the dashboard and coming back. */
+  newScreen(): MainDashboardState;
   cleanup(): void;
 }
 
@@ -205,10 +208,16 @@ export async function makeDashboard(options: KitOptions = {}): Promise<DashKit> 
       if (b) banners.push(b);
     }),
   ];
-  const state = new MainDashboardState({
-    app,
-    ports: { openOfferPages: () => pages.open, ...options.ports },
-  });
+  const screens: MainDashboardState[] = [];
+  const newScreen = () => {
+    const screen = new MainDashboardState({
+      app,
+      ports: { openOfferPages: () => pages.open, ...options.ports },
+    });
+    screens.push(screen);
+    return screen;
+  };
+  const state = newScreen();
   const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
 
   return {
@@ -226,8 +235,10 @@ export async function makeDashboard(options: KitOptions = {}): Promise<DashKit> 
       state.start();
       await advance(0);
     },
+    newScreen,
     cleanup() {
-      state.dispose();
+      for (const screen of screens) screen.dispose();
+      LoginLoops.current(app)?.stop();
       for (const stop of stops) stop();
       AppState.navigatorKey = previousNav;
       jest.clearAllTimers();
