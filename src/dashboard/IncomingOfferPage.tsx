@@ -159,7 +159,8 @@ export function IncomingOfferPage({ app = AppState }: IncomingOfferPageProps = {
         },
       }),
   );
-  useAppState(app);
+  // the page draws the offer and the captain's vehicle; the rest of its state is its own
+  useAppState((s) => [s.order, s.captain], app);
 
   useEffect(() => {
     // While the offer is live, back (the phone's or the browser's) does nothing: the captain answers it.

@@ -108,9 +108,8 @@ export class MainDashboardState extends ScreenState {
     void this._checkLocation();
     this.timers.every(Intervals.locCheck, () => void this._checkLocation());
 
-    app.addListener(this._rebuild);
+    // the screen reads the app state through its own selector: no redraw here on every change
     this.releases.push(
-      () => app.removeListener(this._rebuild),
       app.offlineNotice.subscribe(this._onLowBalance),
       app.tappedOrder.subscribe(this._onTapped),
     );

@@ -64,7 +64,7 @@ export function ScheduledSheet() {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const theme = useTheme();
-  const app = useAppState(AppState);
+  const list = useAppState((s) => s.scheduled);
   const closing = useRef(false);
   const close = () => {
     if (closing.current) return;
@@ -76,7 +76,6 @@ export function ScheduledSheet() {
   );
   useEffect(() => () => scheduledSheetClosed(), []);
 
-  const list = app.scheduled;
   const now = state.now();
   return (
     <View style={styles.root} testID="scheduled-sheet">

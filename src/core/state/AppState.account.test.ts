@@ -15,7 +15,7 @@ beforeEach(() => {
 const captain = { id: '77', name: 'سامر', phone: '0933123456' };
 
 describe('logout', () => {
-  it('clears the session, tells the server and the service, and keeps the bookkeeping', async () => {
+  it("clears the session and its wallet, tells the server and the service, and keeps the phone's bookkeeping", async () => {
     const sent = serveActions(tp.http, { captain_presence: { body: { success: true } } });
     const s = await freshState();
     await s.saveSession(captain, 't');
@@ -29,7 +29,7 @@ describe('logout', () => {
     s.unreadNotices = 2;
     s.available = 50;
     s.dismissOffer('skip-me');
-    s.minutesToday = 9;
+    s.addMinute();
     const heard = jest.fn();
     s.addListener(heard);
 
@@ -50,8 +50,8 @@ describe('logout', () => {
       walletLoaded: false,
       notificationsLoaded: false,
       blocked: false,
-      available: 50,
-      minutesToday: 9,
+      available: 0,
+      minutesToday: 1,
     });
     expect(s.isDismissed('skip-me')).toBe(true);
     expect(tp.secureStore.values.has('session')).toBe(false);

@@ -9,13 +9,14 @@ import { setNavigatorSource } from '../shell/shellNavigator';
 import { dayKey } from '../time/dayKey';
 import { Keys, SESSION_KEY, readKey, writeKey } from './keys';
 import { resetTo, Routes, type BlockedParams } from './NavigatorKey';
+import { SESSION_SLICES, SLICE_NAMES } from './appSlices';
 import { applyKeptAnswer } from './keptAnswers';
 import { OrderOutbox } from './OrderOutbox';
 import { OrderState } from './OrderState';
 import { RequestSequence } from './RequestSequence';
 import { decodeSession, encodeSession } from './sessionCodec';
 import { servicePorts } from './servicePorts';
-import { parseIdTimes } from './stamps';
+import { noteRead } from './Slice';
 import type { AppStateOptions } from './StateBase';
 
 export const LOW_BALANCE_NOTICE =
@@ -34,13 +35,12 @@ export class AppStateModel extends OrderState {
   private readonly statusLoads = new RequestSequence();
   private readonly configLoads = new RequestSequence();
   private earlyConfig: { load: Promise<void>; at: number; answered: boolean } | null = null;
-  /** Order work the server has not taken yet, kept in the store. */
-  readonly outbox: OrderOutbox;
+  private readonly keptOrderWork: OrderOutbox;
   private sessionsBegun = 0;
 
   constructor(options: AppStateOptions = {}) {
     super(options);
-    this.outbox = new OrderOutbox({
+    this.keptOrderWork = new OrderOutbox({
       store: () => this.prefs,
       canSend: () => this.loggedIn && !this.blocked,
       send: (a) =>
@@ -54,7 +54,10 @@ export class AppStateModel extends OrderState {
         if (a.kind === 'step' && orderIdOf(this.order) === a.orderId) this.guardStep();
       },
       answered: (a, r, first) => applyKeptAnswer(this, a, r, first),
-      changed: () => this.notify(),
+      changed: () => {
+        this.slices.order.touch();
+        this.notify();
+      },
     });
     this.api.hooks = {
       sessionExpired: () => this.sessionExpired(),
@@ -66,6 +69,12 @@ export class AppStateModel extends OrderState {
   /** Moves on with every session begun (read at start, saved at login): the login's loops are its. */
   get session(): number {
     return this.sessionsBegun;
+  }
+
+  /** Order work the server has not taken yet, kept in the store; announced with the order slice. */
+  get outbox(): OrderOutbox {
+    noteRead('order');
+    return this.keptOrderWork;
   }
 
   protected override keptWork(): OrderOutbox {
@@ -81,9 +90,8 @@ export class AppStateModel extends OrderState {
       this.prefs = undefined;
     }
     const prefs = this.prefs;
-    this.darkMode = readKey(prefs, Keys.darkMode);
+    this.resetSlices(SLICE_NAMES);
     this.themeDark.value = this.darkMode;
-    this.privacyAccepted = readKey(prefs, Keys.privacyAccepted);
 
     let raw: string | null = null;
     try {
@@ -97,13 +105,7 @@ export class AppStateModel extends OrderState {
       this.captain = session.captain;
       this.sessionToken = session.token;
     }
-
-    this.minutesToday = readKey(prefs, Keys.minutesOn(dayKey(Date.now())));
     this.online = this.loggedIn ? readKey(prefs, Keys.online) : false;
-    this.closedIds = new Set(readKey(prefs, Keys.closedIds));
-    this.skipIds = new Set(readKey(prefs, Keys.skipIds));
-    this.skipAt = parseIdTimes(readKey(prefs, Keys.skipAt));
-    this.unreadWallet = readKey(prefs, Keys.unreadWallet);
     this.outbox.load();
     this.restoreKeptOrder();
   }
@@ -271,31 +273,22 @@ export class AppStateModel extends OrderState {
       loads.supersede();
     if (!keepKeptWork) this.outbox.clear();
 
-    this.online = false;
-    this.captain = {};
     this.sessionToken = null;
-    this.privacyAccepted = false;
-    this.balance = 0;
-    this.history = [];
-    this.order = {};
-    this.orderStep = 0;
-    this.isOffer = false;
-    this.transactions = [];
-    this.walletLoaded = false;
-    this.notifications = [];
-    this.notificationsLoaded = false;
-    this.unreadNotices = 0;
-    this.blocked = false;
+    // the store first: the slices start again from what it holds for a signed-out phone
+    const written = Promise.all([
+      writeKey(this.prefs, Keys.online, false),
+      writeKey(this.prefs, Keys.activeOrderId, ''),
+      writeKey(this.prefs, Keys.unreadWallet, 0),
+      writeKey(this.prefs, Keys.privacyAccepted, false),
+    ]);
+    this.resetSlices(SESSION_SLICES);
 
     try {
       await secureStore()?.deleteItem(SESSION_KEY);
     } catch {
       // nothing more to do: the session is gone from memory
     }
-    await writeKey(this.prefs, Keys.online, false);
-    await writeKey(this.prefs, Keys.activeOrderId, '');
-    this.unreadWallet = 0;
-    await writeKey(this.prefs, Keys.privacyAccepted, false);
+    await written;
 
     this.stopService();
     this.notify();

@@ -10,7 +10,7 @@ import { argb, colors } from '../../ui/theme';
 import { RedTopBar } from '../../ui/widgets/RedTopBar';
 import { DayOrders } from './DayOrders';
 import { useWeekChoice } from './useWeekChoice';
-import { weekOf } from './weekOf';
+import { weekInputs, weekOf } from './weekOf';
 import { dayLabel, WeekTexts } from './weekTexts';
 import { WeekView } from './WeekView';
 
@@ -22,7 +22,8 @@ export function WeekScreen() {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const theme = useTheme();
-  const app = useAppState(AppState);
+  useAppState(weekInputs);
+  const app = AppState;
   const choice = useWeekChoice();
   // a tile's open flag lives on its row, as in the history; a redraw shows it
   const [, redraw] = useReducer((n: number) => n + 1, 0);
