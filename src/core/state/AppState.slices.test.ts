@@ -1,7 +1,12 @@
 import { SESSION_SLICES, SLICE_NAMES } from './appSlices';
 import type { AppStateModel } from './AppState';
 import type { SliceName } from './Slice';
-import { freshState, serveActions, useTestPlatform, type TestPlatform } from './testPlatform';
+import {
+  freshState,
+  serveActions,
+  useTestPlatform,
+  type TestPlatform,
+} from '../testing/testPlatform';
 
 let tp: TestPlatform;
 
