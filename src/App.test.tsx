@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { freshApp, ok, storeSession } from './account/accountTestKit';
+import { freshApp, ok, storeSession } from './account/testing/accountTestKit';
 import { shellNavKey as appNavKey } from './shellNavKey';
 import { AppState } from './core/state/AppState';
 import type { MemoryApp } from './platform/app/memory';

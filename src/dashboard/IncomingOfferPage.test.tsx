@@ -35,11 +35,11 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { JsonRecord } from '../core/records/json';
 import type { AppStateModel } from '../core/state/AppState';
-import { serveActions, useTestPlatform } from '../core/state/testPlatform';
+import { serveActions, useTestPlatform } from '../core/testing/testPlatform';
 import type { MemoryApp } from '../platform/app/memory';
 import { platform } from '../platform/current';
 import { Sfx } from '../service/Sfx';
-import { signedInApp } from './dashboardTestKit';
+import { signedInApp } from './testing/dashboardTestKit';
 import {
   IncomingOfferPage,
   OfferPageTexts,

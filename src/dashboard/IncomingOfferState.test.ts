@@ -8,10 +8,10 @@ import {
   useTestPlatform,
   type ActionReply,
   type TestPlatform,
-} from '../core/state/testPlatform';
+} from '../core/testing/testPlatform';
 import { makePosition } from '../platform/location/memory';
 import { Sfx } from '../service/Sfx';
-import { signedInApp } from './dashboardTestKit';
+import { signedInApp } from './testing/dashboardTestKit';
 import { IncomingOfferState, OfferTexts, distText } from './IncomingOfferState';
 import { OfferPageCount } from './offerPageCount';
 

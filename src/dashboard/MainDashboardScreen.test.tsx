@@ -13,8 +13,14 @@ jest.mock('@gorhom/bottom-sheet', () => ({
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { freshApp, ok, storeSession, type Reply, type TestApp } from '../account/accountTestKit';
-import { currentRouteName, renderRoute } from '../account/renderRoute';
+import {
+  freshApp,
+  ok,
+  storeSession,
+  type Reply,
+  type TestApp,
+} from '../account/testing/accountTestKit';
+import { currentRouteName, renderRoute } from '../account/testing/renderRoute';
 import type { JsonRecord } from '../core/records/json';
 import { toastChannel, type ToastRequest } from '../core/shell/overlayBus';
 import { AppState } from '../core/state/AppState';

@@ -3,7 +3,7 @@ import type { JsonRecord } from '../core/records/json';
 import { ORDER_TAG } from '../service/orderNotifications';
 import { Sfx } from '../service/Sfx';
 import { IncomingOfferState } from './IncomingOfferState';
-import { makeDashboard, offer, ok, type DashKit, type Reply } from './dashboardTestKit';
+import { makeDashboard, offer, ok, type DashKit, type Reply } from './testing/dashboardTestKit';
 
 let k: DashKit;
 

@@ -3,7 +3,7 @@ import { makePushMessage } from '../platform/push/memory';
 import { ORDER_TAG } from '../service/orderNotifications';
 import { colors } from '../ui/theme';
 import { LoginLoops } from './LoginLoops';
-import { makeDashboard, refused, T0, type DashKit } from './dashboardTestKit';
+import { makeDashboard, refused, T0, type DashKit } from './testing/dashboardTestKit';
 
 let k: DashKit;
 

@@ -6,7 +6,7 @@ import { _closeWith, _step } from '../orderWork/orderActions';
 import { ORDER_TAG } from '../service/orderNotifications';
 import { colors } from '../ui/theme';
 import { closedOrderMessage } from './dashboardTexts';
-import { makeDashboard, offer, ok, refused, type DashKit } from './dashboardTestKit';
+import { makeDashboard, offer, ok, refused, type DashKit } from './testing/dashboardTestKit';
 
 let k: DashKit;
 

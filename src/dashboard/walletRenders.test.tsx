@@ -7,8 +7,8 @@ jest.mock('@gorhom/bottom-sheet', () => ({
 }));
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { freshApp, ok, storeSession, type TestApp } from '../account/accountTestKit';
-import { renderRoute } from '../account/renderRoute';
+import { freshApp, ok, storeSession, type TestApp } from '../account/testing/accountTestKit';
+import { renderRoute } from '../account/testing/renderRoute';
 import { money } from '../core/records/money';
 import { AppState } from '../core/state/AppState';
 import { navigationRef } from '../ui/navigation';

@@ -11,7 +11,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { readOrder, type Order } from '../core/records/order';
-import { useTestPlatform, type TestPlatform } from '../core/state/testPlatform';
+import { useTestPlatform, type TestPlatform } from '../core/testing/testPlatform';
 import { ThemeContext } from '../ui/ThemeContext';
 import { darkTheme, lightTheme } from '../ui/theme';
 import { AREAS_SOURCE } from './areaFeatures';
@@ -29,7 +29,7 @@ import {
   readyStyles,
   ScriptedGeo,
   settle,
-} from './orderMapCardTestKit';
+} from './testing/orderMapCardTestKit';
 
 let tp: TestPlatform;
 let styles: MapStylesHolder;

@@ -7,7 +7,7 @@ import { MapCardTexts } from './mapCardTexts';
 import { ROUTE_BLUE, ROUTE_RED } from './orderMapDrawing';
 import { DAMASCUS } from './orderPoints';
 import { PICTURE_WAIT_MS } from './OrderMapCardState';
-import { cardRig, DROP, ME, order, PICKUP, settle } from './orderMapCardTestKit';
+import { cardRig, DROP, ME, order, PICKUP, settle } from './testing/orderMapCardTestKit';
 
 const STOP = { latitude: 33.51, longitude: 36.29 };
 const lineLook = (card: { lines: readonly { color: string; width: number }[] }) =>

@@ -1,5 +1,11 @@
 import { readOrder } from '../core/records/order';
-import { freshApp, ok, refused, storeSession, type TestApp } from '../account/accountTestKit';
+import {
+  freshApp,
+  ok,
+  refused,
+  storeSession,
+  type TestApp,
+} from '../account/testing/accountTestKit';
 import { ShellColors } from '../core/shell/shellColors';
 import { AppState } from '../core/state/AppState';
 import { CapChat } from '../core/chat/CapChat';

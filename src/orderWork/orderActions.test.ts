@@ -9,9 +9,9 @@ import {
   useTestPlatform,
   type ActionReply,
   type TestPlatform,
-} from '../core/state/testPlatform';
+} from '../core/testing/testPlatform';
 import { amountBoxOf, AmountTexts } from './amountBox';
-import { signedInApp } from '../dashboard/dashboardTestKit';
+import { signedInApp } from '../dashboard/testing/dashboardTestKit';
 import {
   ActionTexts,
   _cancelDialog,

@@ -14,8 +14,8 @@ import {
   useTestPlatform,
   type ActionReply,
   type TestPlatform,
-} from '../core/state/testPlatform';
-import { signedInApp } from '../dashboard/dashboardTestKit';
+} from '../core/testing/testPlatform';
+import { signedInApp } from '../dashboard/testing/dashboardTestKit';
 import { ActionTexts, _closeWith, _finish, _step, orderActionFields } from './orderActions';
 import type { OrderActionsHost } from './orderActions';
 

@@ -1,7 +1,7 @@
 import { readOrder } from '../core/records/order';
 import { View } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { useTestPlatform, type TestPlatform } from '../core/state/testPlatform';
+import { useTestPlatform, type TestPlatform } from '../core/testing/testPlatform';
 import { metaRow, orderRowSpecs, orderRows, orderWhen, vehicleLabel } from './orderRows';
 
 // Icons as plain views: the real ones load their font after the first render.

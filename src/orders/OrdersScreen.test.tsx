@@ -12,7 +12,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { freshApp, ok, storeSession, type Reply, type TestApp } from '../account/accountTestKit';
+import {
+  freshApp,
+  ok,
+  storeSession,
+  type Reply,
+  type TestApp,
+} from '../account/testing/accountTestKit';
 import type { JsonRecord } from '../core/records/json';
 import type { OrderStep } from '../core/records/order';
 import { AppState } from '../core/state/AppState';
@@ -22,7 +28,7 @@ import { orderColors } from '../orderWork/orderColors';
 import { ScreenTexts } from '../orderWork/screenTexts';
 import { ORDERS_ROUTE } from './orderScreenRoutes';
 import { OrdersTexts } from './ordersTexts';
-import { renderOrders } from './ordersTestKit';
+import { renderOrders } from './testing/ordersTestKit';
 
 const T0 = new Date(2024, 2, 5, 10, 0, 0).getTime();
 const flush = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));

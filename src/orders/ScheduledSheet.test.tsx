@@ -1,12 +1,12 @@
 import { readOrder, type Order } from '../core/records/order';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { freshApp, ok, storeSession, type TestApp } from '../account/accountTestKit';
+import { freshApp, ok, storeSession, type TestApp } from '../account/testing/accountTestKit';
 import { appNavKey } from '../appNavKey';
 import type { JsonRecord } from '../core/records/json';
 import { toastChannel, type ToastRequest } from '../core/shell/overlayBus';
 import { AppState } from '../core/state/AppState';
 import { ScheduledTexts } from './ordersTexts';
-import { currentRouteName, HOME_ROUTE, renderOrders } from './ordersTestKit';
+import { currentRouteName, HOME_ROUTE, renderOrders } from './testing/ordersTestKit';
 import { SCHEDULED_ROUTE, showScheduledSheet } from './showScheduledSheet';
 
 const T0 = new Date(2024, 2, 5, 10, 0, 0).getTime();

@@ -5,8 +5,8 @@ import { ShellColors } from '../core/shell/shellColors';
 import { NO_NETWORK_MESSAGE } from '../core/api/ApiService';
 import type { AppStateModel } from '../core/state/AppState';
 import { SHORT_DISMISS_MS } from '../core/state/OrderState';
-import { useTestPlatform } from '../core/state/testPlatform';
-import { ok, refused, ScriptedServer, signedInApp } from '../dashboard/dashboardTestKit';
+import { useTestPlatform } from '../core/testing/testPlatform';
+import { ok, refused, ScriptedServer, signedInApp } from '../dashboard/testing/dashboardTestKit';
 import { ScheduledTexts } from './ordersTexts';
 import { _canStart, ScheduledSheetState } from './ScheduledSheetState';
 

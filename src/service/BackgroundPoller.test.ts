@@ -4,7 +4,7 @@ import { readWith } from '../core/records/lenient';
 import { closedSchema } from '../core/records/order';
 import { BackgroundPoller, PollerTexts, _shortErr, closedNoticeTexts } from './BackgroundPoller';
 import { ORDER_TAG } from './orderNotifications';
-import { useServiceKit, type ServiceKit } from './serviceTestKit';
+import { useServiceKit, type ServiceKit } from './testing/serviceTestKit';
 
 const MIN = 60_000;
 const T0 = new Date(2025, 0, 6, 10, 0, 0).getTime();

@@ -1,9 +1,9 @@
 import { normaliseTransaction } from '../core/records/normalise';
-import { ok } from '../account/accountTestKit';
+import { ok } from '../account/testing/accountTestKit';
 import { AppState } from '../core/state/AppState';
 import { Keys, readKey } from '../core/state/keys';
 import { platform } from '../platform/current';
-import { tx, walletKit, type WalletKit } from './walletTestKit';
+import { tx, walletKit, type WalletKit } from './testing/walletTestKit';
 import { WALLET_REFRESH_MS, WalletScreenState } from './WalletScreenState';
 
 let k: WalletKit;

@@ -6,7 +6,7 @@ import {
   serveActions,
   useTestPlatform,
   type TestPlatform,
-} from './testPlatform';
+} from '../testing/testPlatform';
 
 let tp: TestPlatform;
 

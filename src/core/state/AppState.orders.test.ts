@@ -9,7 +9,7 @@ import {
   serveActions,
   useTestPlatform,
   type TestPlatform,
-} from './testPlatform';
+} from '../testing/testPlatform';
 
 const MIN = 60_000;
 const T0 = new Date(2024, 2, 5, 10, 0, 0).getTime();

@@ -3,7 +3,12 @@ import fc from 'fast-check';
 import { readNotices } from '../records/notice';
 import type { AppStateModel } from './AppState';
 import { commissionRateOf } from './figures';
-import { freshState, serveActions, useTestPlatform, type TestPlatform } from './testPlatform';
+import {
+  freshState,
+  serveActions,
+  useTestPlatform,
+  type TestPlatform,
+} from '../testing/testPlatform';
 
 const NOW = new Date(2024, 2, 5, 18, 0, 0).getTime();
 

@@ -9,7 +9,7 @@ import {
   TEST_HOST,
   useTestPlatform,
   type TestPlatform,
-} from './testPlatform';
+} from '../testing/testPlatform';
 
 let tp: TestPlatform;
 

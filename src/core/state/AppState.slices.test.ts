@@ -2,7 +2,12 @@ import { normaliseHistoryEntry } from '../records/normalise';
 import { SESSION_SLICES, SLICE_NAMES } from './appSlices';
 import type { AppStateModel } from './AppState';
 import type { SliceName } from './Slice';
-import { freshState, serveActions, useTestPlatform, type TestPlatform } from './testPlatform';
+import {
+  freshState,
+  serveActions,
+  useTestPlatform,
+  type TestPlatform,
+} from '../testing/testPlatform';
 
 let tp: TestPlatform;
 

@@ -5,9 +5,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { JsonRecord } from '../../core/records/json';
 import { toastChannel, type ToastRequest } from '../../core/shell/overlayBus';
 import type { AppStateModel } from '../../core/state/AppState';
-import { serveActions, useTestPlatform } from '../../core/state/testPlatform';
+import { serveActions, useTestPlatform } from '../../core/testing/testPlatform';
 import { AmountTexts } from '../amountBox';
-import { signedInApp } from '../../dashboard/dashboardTestKit';
+import { signedInApp } from '../../dashboard/testing/dashboardTestKit';
 import {
   ActionTexts,
   CANCEL_REASONS,
