@@ -45,8 +45,8 @@ const iconBarrels = [
 // resolved file, so a relative path, an alias or a type-only import cannot slip past it.
 const features = ['dashboard', 'orders', 'account', 'wallet', 'messages'];
 const layer = (name) => `src/${name}/**`;
-// The files at the root of src/ (App, main, screens...) are the shell: they put the features together.
-const shell = 'src/*.{ts,tsx}';
+// src/app/ is the shell: it puts the features together.
+const shell = 'src/app/**';
 const zone = (name, forbidden, message) => ({
   target: layer(name),
   from: forbidden.map((f) => (f === 'shell' ? shell : layer(f))),
@@ -80,7 +80,7 @@ const featureZones = features.map((name) =>
   zone(
     name,
     [...features.filter((f) => f !== name), 'shell'],
-    `${name}/ is a feature: open another feature's screens by route name (ui/routes.ts), share code through core/, ui/, map/ or orderWork/.`,
+    `${name}/ is a feature: open another feature's screens by route name (ui/routes/routes.ts), share code through core/, ui/, map/ or orderWork/.`,
   ),
 );
 // Files that exist only for tests: each layer's testing/ folder, and the in-memory platform.

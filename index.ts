@@ -1,9 +1,9 @@
 import React from 'react';
 import { registerRootComponent } from 'expo';
-import { main } from './src/main';
+import { main } from './src/app/main';
 import { realPlatform } from './src/platform';
-import { Root } from './src/Root';
-import { setPushHandlerAtLoad } from './src/backgroundSideLoad';
+import { Root } from './src/app/Root';
+import { setPushHandlerAtLoad } from './src/app/backgroundSideLoad';
 
 // The push client needs its background handler at load time, also when the phone starts the bundle
 // without a screen for a message or after boot.

@@ -7,4 +7,4 @@ jest.mock('@react-native-firebase/messaging', () =>
 // Reanimated runs for real under Jest once the native worklets runtime is mocked.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 // As at start-up: the core reaches the ring and the push topics through its ports.
-require('./src/backgroundSideLoad').wireServicePorts();
+require('./src/app/backgroundSideLoad').wireServicePorts();

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DEFAULT_SUPPORT_PHONE } from '../core/config/contact';
 import { AppState } from '../core/state/AppState';
-import { navigationRef } from '../ui/navigation';
-import { colors, ink } from '../ui/theme';
+import { navigationRef } from '../ui/routes/navigation';
+import { colors, ink } from '../ui/theme/theme';
 import type { BlockedParams } from '../core/state/NavigatorKey';
 import {
   freshApp,

@@ -4,12 +4,12 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { openLink } from '../core/shell/openLink';
 import { toast } from '../core/shell/toast';
 import { AppState } from '../core/state/AppState';
-import { useTheme } from '../ui/ThemeContext';
-import { argb, colors, ink, withAlpha } from '../ui/theme';
+import { useTheme } from '../ui/theme/ThemeContext';
+import { argb, colors, ink, withAlpha } from '../ui/theme/theme';
 import { useBlockBackKey } from '../ui/useBlockBackKey';
 import { BlockedScreenState, BlockedTexts } from './BlockedScreenState';
 import { closeTheApp } from './closeTheApp';
-import type { AppStackParams } from '../ui/routes';
+import type { AppStackParams } from '../ui/routes/routes';
 import { SoftGradient } from './SoftGradient';
 import { useScreenNav } from './useScreenNav';
 import { useScreenState } from '../ui/state/useScreenState';

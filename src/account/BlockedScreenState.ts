@@ -4,7 +4,7 @@ import { contactConfig } from '../core/config/contact';
 import { copyRecord, isRecord } from '../core/records/json';
 import { ShellColors } from '../core/shell/shellColors';
 import type { AppStateModel } from '../core/state/AppState';
-import { AppRoutes, type ScreenNav } from '../ui/routes';
+import { AppRoutes, type ScreenNav } from '../ui/routes/routes';
 import { ScreenState } from '../ui/state/ScreenState';
 
 export const BlockedTexts = {

@@ -11,7 +11,7 @@ import {
 import { renderScreen } from './testing/renderRoute';
 import { InviteCaptainsScreen } from './InviteCaptainsScreen';
 import { clearReferralsCache, InviteTexts, inviteView, _stColor } from './InviteCaptainsState';
-import { argb, colors } from '../ui/theme';
+import { argb, colors } from '../ui/theme/theme';
 import { AppState } from '../core/state/AppState';
 
 let t: TestApp;

@@ -5,7 +5,7 @@ import { money } from '../core/records/money';
 import { pick, toNum } from '../core/records/readers';
 import { ShellColors } from '../core/shell/shellColors';
 import { RequestSequence } from '../core/state/RequestSequence';
-import { colors } from '../ui/theme';
+import { colors } from '../ui/theme/theme';
 import { ScreenState } from '../ui/state/ScreenState';
 
 export const InviteTexts = {

@@ -1,7 +1,7 @@
 import { StartIcons } from '../ui/StartIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { useTheme } from '../ui/ThemeContext';
-import { argb, colors } from '../ui/theme';
+import { useTheme } from '../ui/theme/ThemeContext';
+import { argb, colors } from '../ui/theme/theme';
 import { bannedBody, LoginTexts } from './loginTexts';
 import type { LoginDialog, LoginScreenState } from './LoginScreenState';
 import { DialogFrame } from '../ui/widgets/AppDialog';

@@ -4,7 +4,7 @@ import { AppState } from '../core/state/AppState';
 import { freshApp, ok, refused, watchBackKey, type TestApp } from './testing/accountTestKit';
 import { bannedBody, LoginTexts } from './loginTexts';
 import { currentRouteName, renderRoute } from './testing/renderRoute';
-import type { LoginParams } from '../ui/routes';
+import type { LoginParams } from '../ui/routes/routes';
 
 // The dashboard is only where these screens lead: an empty stand-in keeps its timers and map out of here.
 jest.mock('../dashboard/MainDashboardScreen', () => ({ MainDashboardScreen: () => null }));

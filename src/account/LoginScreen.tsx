@@ -11,15 +11,15 @@ import {
 } from 'react-native';
 import { AppState } from '../core/state/AppState';
 import { toast } from '../core/shell/toast';
-import { useTheme } from '../ui/ThemeContext';
-import { argb, colors, ink } from '../ui/theme';
+import { useTheme } from '../ui/theme/ThemeContext';
+import { argb, colors, ink } from '../ui/theme/theme';
 import { useBlockBackKey } from '../ui/useBlockBackKey';
 import { closeTheApp } from './closeTheApp';
 import { LoginDialogs } from './LoginDialogs';
 import { holdsBackKey, LoginScreenState } from './LoginScreenState';
 import { LoginTexts } from './loginTexts';
 import { OutlinedField } from './OutlinedField';
-import type { LoginParams } from '../ui/routes';
+import type { LoginParams } from '../ui/routes/routes';
 import { useScreenPlace } from '../ui/shell/ScreenContext';
 import { useScreenState } from '../ui/state/useScreenState';
 import { veltoLogoSource } from './veltoLogo';

@@ -8,7 +8,7 @@ import { ShellColors } from '../core/shell/shellColors';
 import type { AppStateModel } from '../core/state/AppState';
 import { allPermsGranted } from './appPerms';
 import { LoginTexts } from './loginTexts';
-import { AppRoutes, type LoginParams, type ScreenNav } from '../ui/routes';
+import { AppRoutes, type LoginParams, type ScreenNav } from '../ui/routes/routes';
 import { ScreenState } from '../ui/state/ScreenState';
 
 export type LoginDialog =

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { orderColors } from '../orderWork/orderColors';
-import { argb, colors, ink } from '../ui/theme';
+import { argb, colors, ink } from '../ui/theme/theme';
 import { freshApp, storeSession, type TestApp } from './testing/accountTestKit';
 import { renderScreen } from './testing/renderRoute';
 import { kMakerGuide } from './NotificationCheckGuide';

@@ -1,8 +1,8 @@
 import { StartIcons } from '../ui/StartIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
-import { useTheme } from '../ui/ThemeContext';
-import { colors, ink } from '../ui/theme';
+import { useTheme } from '../ui/theme/ThemeContext';
+import { colors, ink } from '../ui/theme/theme';
 import type { IconName } from './appPerms';
 
 export interface OutlinedFieldProps extends TextInputProps {

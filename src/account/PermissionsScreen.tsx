@@ -5,11 +5,11 @@ import { ShellColors } from '../core/shell/shellColors';
 import { toast } from '../core/shell/toast';
 import { AppState } from '../core/state/AppState';
 import { platform } from '../platform/current';
-import { useTheme } from '../ui/ThemeContext';
-import { argb, colors, ink } from '../ui/theme';
+import { useTheme } from '../ui/theme/ThemeContext';
+import { argb, colors, ink } from '../ui/theme/theme';
 import { kAppPerms, type AppPerm } from './appPerms';
 import { PermissionsScreenState } from './PermissionsScreenState';
-import { AppRoutes, type AppStackParams } from '../ui/routes';
+import { AppRoutes, type AppStackParams } from '../ui/routes/routes';
 import { useScreenNav } from './useScreenNav';
 import { useScreenState } from '../ui/state/useScreenState';
 

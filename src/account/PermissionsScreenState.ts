@@ -5,7 +5,7 @@ import { RequestSequence } from '../core/state/RequestSequence';
 import type { Lifecycle } from '../platform/lifecycle/types';
 import type { AppPermission, Permissions } from '../platform/permissions/types';
 import { countsAsGranted, kAppPerms, type AppPerm } from './appPerms';
-import type { NextRoute, ScreenNav } from '../ui/routes';
+import type { NextRoute, ScreenNav } from '../ui/routes/routes';
 import { ScreenState } from '../ui/state/ScreenState';
 import { SettingsTexts } from './settingsTexts';
 

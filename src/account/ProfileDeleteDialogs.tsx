@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { useTheme } from '../ui/ThemeContext';
+import { useTheme } from '../ui/theme/ThemeContext';
 import { AppDialog } from '../ui/widgets/AppDialog';
 import { BusyButton } from '../ui/widgets/BusyButton';
 import { ProfileTexts, type ProfileScreenState } from './ProfileScreenState';

@@ -6,9 +6,9 @@ import type { ImageSource } from '../platform/imagePicker/types';
 import { platform } from '../platform/current';
 import { ToastLayer } from '../ui/overlay/ToastLayer';
 import { useUnderOffer } from '../ui/overlay/useUnderOffer';
-import { useTheme } from '../ui/ThemeContext';
+import { useTheme } from '../ui/theme/ThemeContext';
 import { useBackKey } from '../ui/useBackKey';
-import { argb, colors, ink } from '../ui/theme';
+import { argb, colors, ink } from '../ui/theme/theme';
 import { AppDialog } from '../ui/widgets/AppDialog';
 import { BusyButton } from '../ui/widgets/BusyButton';
 import {

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { withAlpha } from '../ui/theme';
+import { withAlpha } from '../ui/theme/theme';
 
 const BANDS = 16;
 

@@ -8,7 +8,7 @@ import {
   type Reply,
   type TestApp,
 } from './testing/accountTestKit';
-import type { AppRouteName, ScreenNav } from '../ui/routes';
+import type { AppRouteName, ScreenNav } from '../ui/routes/routes';
 import {
   gateNeedsConfig,
   MAINTENANCE_WATCH_MS,

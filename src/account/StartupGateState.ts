@@ -3,7 +3,7 @@ import type { AppStateModel } from '../core/state/AppState';
 import { Keys, readKey } from '../core/state/keys';
 import { RequestSequence } from '../core/state/RequestSequence';
 import { allPermsGranted } from './appPerms';
-import { AppRoutes, type LoginParams, type ScreenNav } from '../ui/routes';
+import { AppRoutes, type LoginParams, type ScreenNav } from '../ui/routes/routes';
 import { ScreenState } from '../ui/state/ScreenState';
 
 export const MAINTENANCE_WATCH_MS = 15_000;

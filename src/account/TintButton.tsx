@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { useTheme } from '../ui/ThemeContext';
-import { argb, colors, ink } from '../ui/theme';
+import { useTheme } from '../ui/theme/ThemeContext';
+import { argb, colors, ink } from '../ui/theme/theme';
 
 /** The account pages' action button: filled with a colour, or outlined in the accent. */
 export function TintButton(p: {

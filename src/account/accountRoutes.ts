@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { InviteCaptainsScreen } from './InviteCaptainsScreen';
 import { NotifCheckScreen } from './NotificationCheckScreen';
 import { ProfileScreen } from './ProfileScreen';
-import { PageRoutes } from '../ui/routes';
+import { PageRoutes } from '../ui/routes/routes';
 
 export const AccountPageRoutes = {
   profile: PageRoutes.profile,

@@ -1,4 +1,4 @@
-import type { ScreenNav } from '../ui/routes';
+import type { ScreenNav } from '../ui/routes/routes';
 import { useScreenPlace } from '../ui/shell/ScreenContext';
 
 /** The screen's way to move on, for its state object. */

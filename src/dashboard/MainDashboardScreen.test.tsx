@@ -25,7 +25,7 @@ import type { JsonRecord } from '../core/records/json';
 import { toastChannel, type ToastRequest } from '../core/shell/overlayBus';
 import { AppState } from '../core/state/AppState';
 import type { OrderStep } from '../core/records/order';
-import { navigationRef } from '../ui/navigation';
+import { navigationRef } from '../ui/routes/navigation';
 import { DrawerTexts, FeedbackTexts, FEEDBACK_KINDS } from './drawer/drawerTexts';
 import { ScreenTexts } from '../orderWork/screenTexts';
 import { OrderWorkTexts } from '../core/state/orderWorkTexts';

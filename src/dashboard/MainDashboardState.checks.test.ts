@@ -1,6 +1,6 @@
 import { LOW_BALANCE_NOTICE } from '../core/state/AppState';
 import { logEvent } from '../service/eventLog';
-import { colors } from '../ui/theme';
+import { colors } from '../ui/theme/theme';
 import { HealthTexts } from './dashboardTexts';
 import { makeDashboard, ok, type DashKit } from './testing/dashboardTestKit';
 

@@ -1,7 +1,7 @@
 import { isOrderGiven, NO_ORDER } from '../core/records/order';
 import { makePushMessage } from '../platform/push/memory';
 import { ORDER_TAG } from '../service/orderNotifications';
-import { colors } from '../ui/theme';
+import { colors } from '../ui/theme/theme';
 import { LoginLoops } from './LoginLoops';
 import { makeDashboard, refused, T0, type DashKit } from './testing/dashboardTestKit';
 

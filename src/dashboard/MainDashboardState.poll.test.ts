@@ -4,7 +4,7 @@ import { ShellColors } from '../core/shell/shellColors';
 import { recordOfferShown } from '../core/state/shownOffers';
 import { _closeWith, _step } from '../orderWork/orderActions';
 import { ORDER_TAG } from '../service/orderNotifications';
-import { colors } from '../ui/theme';
+import { colors } from '../ui/theme/theme';
 import { closedOrderMessage } from './dashboardTexts';
 import { makeDashboard, offer, ok, refused, type DashKit } from './testing/dashboardTestKit';
 

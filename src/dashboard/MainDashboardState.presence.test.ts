@@ -1,5 +1,5 @@
 import { LOW_BALANCE_NOTICE } from '../core/state/AppState';
-import { colors } from '../ui/theme';
+import { colors } from '../ui/theme/theme';
 import { makeDashboard, ok, refused, type DashKit, type Reply } from './testing/dashboardTestKit';
 
 let k: DashKit;

@@ -11,7 +11,7 @@ import { Push } from '../service/Push';
 import { Sfx } from '../service/Sfx';
 import { haptic } from '../ui/haptic';
 import { ScreenState } from '../ui/state/ScreenState';
-import { colors } from '../ui/theme';
+import { colors } from '../ui/theme/theme';
 import { BannerController } from './controllers/BannerController';
 import { ChecksController, MAINT_MS } from './controllers/ChecksController';
 import type { AttachedDashboard } from './controllers/DashboardView';

@@ -2,7 +2,7 @@
 // the start-up gate, the count of open offer pages, and the map's work radius and service areas.
 import type { AppStateModel } from '../core/state/AppState';
 import { resetTo, type NavigatorKey } from '../core/state/NavigatorKey';
-import { AppRoutes, OFFER_ROUTE } from '../ui/routes';
+import { AppRoutes, OFFER_ROUTE } from '../ui/routes/routes';
 import { CapRadius } from '../map/CapRadius';
 import { MapAreas } from '../map/MapAreas';
 import { openPage } from './drawer/pages';

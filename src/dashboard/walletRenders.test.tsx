@@ -11,7 +11,7 @@ import { freshApp, ok, storeSession, type TestApp } from '../account/testing/acc
 import { renderRoute } from '../account/testing/renderRoute';
 import { money } from '../core/records/money';
 import { AppState } from '../core/state/AppState';
-import { navigationRef } from '../ui/navigation';
+import { navigationRef } from '../ui/routes/navigation';
 import { RenderCounter } from '../ui/testing/renderCounter';
 
 const flush = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));

@@ -14,7 +14,7 @@ import { useScreenState } from '../ui/state/useScreenState';
 import type { Order } from '../core/records/order';
 import type { MapPadding } from '../platform/map/types';
 import { platform } from '../platform/current';
-import { useTheme } from '../ui/ThemeContext';
+import { useTheme } from '../ui/theme/ThemeContext';
 import { MAP_BACKGROUND, MAP_CHROME } from './mapBackground';
 import { MapStyles } from './MapStyles';
 import { MapCardTexts } from './mapCardTexts';

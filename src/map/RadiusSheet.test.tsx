@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { StyleSheet } from 'react-native';
-import { argb, colors, lightTheme } from '../ui/theme';
+import { argb, colors, lightTheme } from '../ui/theme/theme';
 import { RADIUS_HINT, RADIUS_TITLE, RadiusSheetContent, RadiusSheetHost } from './RadiusSheet';
 import { askRadius } from './radiusSheetBus';
 

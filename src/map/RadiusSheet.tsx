@@ -1,8 +1,8 @@
 // The sheet in which the captain picks the work radius, and its host in the root app.
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { argb, colors } from '../ui/theme';
-import { useTheme } from '../ui/ThemeContext';
+import { argb, colors } from '../ui/theme/theme';
+import { useTheme } from '../ui/theme/ThemeContext';
 import { useQuestion } from '../ui/state/useQuestion';
 import { AppSheet } from '../ui/widgets/AppSheet';
 import { CapRadius, RADIUS_OPTIONS } from './CapRadius';

@@ -9,12 +9,12 @@ import {
   type TestApp,
 } from '../account/testing/accountTestKit';
 import { FakeNavigator } from '../core/testing/testPlatform';
-import { navigationRef } from '../ui/navigation';
+import { navigationRef } from '../ui/routes/navigation';
 import { CHAT_REFRESH_MS } from './CapChatScreenState';
-import { MessageRoutes, type ChatParams } from '../ui/routes';
+import { MessageRoutes, type ChatParams } from '../ui/routes/routes';
 import { ChatTexts } from './messagesTexts';
 import { currentRouteName, HOME_ROUTE, renderMessages } from './testing/messagesTestKit';
-import { openChat } from '../ui/openMessages';
+import { openChat } from '../ui/routes/openMessages';
 
 let t: TestApp;
 let orderSeq = 0;

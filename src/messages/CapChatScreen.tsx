@@ -14,13 +14,13 @@ import type { ShownMessage } from '../core/records/chatMessage';
 import { toast } from '../core/shell/toast';
 import { AppState } from '../core/state/AppState';
 import { platform } from '../platform/current';
-import { useTheme } from '../ui/ThemeContext';
-import { argb } from '../ui/theme';
+import { useTheme } from '../ui/theme/ThemeContext';
+import { argb } from '../ui/theme/theme';
 import { RedTopBar } from '../ui/widgets/RedTopBar';
 import { CapChatScreenState } from './CapChatScreenState';
 import { ChatBubble } from './ChatBubble';
 import { ChatComposer } from './ChatComposer';
-import type { MessageStackParams } from '../ui/routes';
+import type { MessageStackParams } from '../ui/routes/routes';
 import { MessagesColors } from './messagesColors';
 import { ChatTexts } from './messagesTexts';
 

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { ShownMessage } from '../core/records/chatMessage';
 import { timeLabel } from '../core/time/timeTexts';
-import { useTheme } from '../ui/ThemeContext';
-import { argb } from '../ui/theme';
+import { useTheme } from '../ui/theme/ThemeContext';
+import { argb } from '../ui/theme/theme';
 import { MessagesColors } from './messagesColors';
 import { ChatTexts } from './messagesTexts';
 

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { useTheme } from '../ui/ThemeContext';
-import { argb } from '../ui/theme';
+import { useTheme } from '../ui/theme/ThemeContext';
+import { argb } from '../ui/theme/theme';
 import { chatSendKey } from './chatSendKey';
 import { MessagesColors } from './messagesColors';
 import { ChatTexts } from './messagesTexts';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import type { Notice } from '../core/records/notice';
-import { useTheme } from '../ui/ThemeContext';
-import { argb, blend, cssToArgb, ink } from '../ui/theme';
+import { useTheme } from '../ui/theme/ThemeContext';
+import { argb, blend, cssToArgb, ink } from '../ui/theme/theme';
 import { MessagesColors } from './messagesColors';
 import { NoticeTexts } from './messagesTexts';
 import { noticeAccent, noticeBody, noticeTime, noticeTitle } from './noticeLook';

@@ -8,9 +8,9 @@ import {
   type TestApp,
 } from '../account/testing/accountTestKit';
 import { AppState } from '../core/state/AppState';
-import { navigationRef } from '../ui/navigation';
-import { darkTheme } from '../ui/theme';
-import { MessageRoutes } from '../ui/routes';
+import { navigationRef } from '../ui/routes/navigation';
+import { darkTheme } from '../ui/theme/theme';
+import { MessageRoutes } from '../ui/routes/routes';
 import { NoticeTexts } from './messagesTexts';
 import { currentRouteName, HOME_ROUTE, renderMessages } from './testing/messagesTestKit';
 

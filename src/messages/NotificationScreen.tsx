@@ -3,8 +3,8 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } f
 import { useScreenState } from '../ui/state/useScreenState';
 import type { Notice } from '../core/records/notice';
 import { AppState } from '../core/state/AppState';
-import { useTheme } from '../ui/ThemeContext';
-import { argb } from '../ui/theme';
+import { useTheme } from '../ui/theme/ThemeContext';
+import { argb } from '../ui/theme/theme';
 import { RedTopBar } from '../ui/widgets/RedTopBar';
 import { MessagesColors } from './messagesColors';
 import { NoticeTexts } from './messagesTexts';

@@ -1,5 +1,5 @@
 // The messages' own tints, 0xAARRGGBB, beside the app's fixed colours.
-import { colors } from '../ui/theme';
+import { colors } from '../ui/theme/theme';
 
 export const MessagesColors = {
   red: colors.accent,

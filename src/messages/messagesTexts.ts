@@ -1,5 +1,5 @@
 // What the notices screen and the order chat say.
-import { CHAT_DEFAULT_NAME } from '../ui/routes';
+import { CHAT_DEFAULT_NAME } from '../ui/routes/routes';
 
 export const NoticeTexts = {
   title: 'الإشعارات',

@@ -1,6 +1,6 @@
 // The messages' routes, for the app's navigator.
 import { CapChatScreen } from './CapChatScreen';
-import { MessageRoutes } from '../ui/routes';
+import { MessageRoutes } from '../ui/routes/routes';
 import { NotificationScreen } from './NotificationScreen';
 
 export const messageRoutes = [

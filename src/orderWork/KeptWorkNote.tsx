@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import { OrderWorkTexts } from '../core/state/orderWorkTexts';
-import { useTheme } from '../ui/ThemeContext';
-import { argb, colors, ink } from '../ui/theme';
+import { useTheme } from '../ui/theme/ThemeContext';
+import { argb, colors, ink } from '../ui/theme/theme';
 
 export interface KeptWorkNoteProps {
   /** How many pieces of order work wait for the network; nothing is drawn for 0. */

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { argb, blend, colors, cssToArgb, ink } from '../ui/theme';
-import { useTheme } from '../ui/ThemeContext';
+import { argb, blend, colors, cssToArgb, ink } from '../ui/theme/theme';
+import { useTheme } from '../ui/theme/ThemeContext';
 import { faint, orderColors } from './orderColors';
 
 export const TICK_MS = 1000;

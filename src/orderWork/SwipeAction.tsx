@@ -10,10 +10,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
-import { argb, blend, colors, cssToArgb, ink } from '../ui/theme';
+import { argb, blend, colors, cssToArgb, ink } from '../ui/theme/theme';
 import { A11yTexts } from '../ui/a11yTexts';
 import { FitText } from '../ui/widgets/FitText';
-import { useTheme } from '../ui/ThemeContext';
+import { useTheme } from '../ui/theme/ThemeContext';
 import { faint } from './orderColors';
 
 /** Share of the bar's width a drag must pass before it counts. */

@@ -12,8 +12,8 @@ import { orderColors } from './orderColors';
 import { dropText, pickupText } from '../map/orderPoints';
 import { platform } from '../platform/current';
 import { orderFee } from '../service/notificationTexts';
-import { useTheme } from '../ui/ThemeContext';
-import { argb, ink } from '../ui/theme';
+import { useTheme } from '../ui/theme/ThemeContext';
+import { argb, ink } from '../ui/theme/theme';
 
 export type RowIcon = ComponentProps<typeof MaterialIcons>['name'];
 

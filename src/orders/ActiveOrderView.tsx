@@ -8,8 +8,8 @@ import { orderColors } from '../orderWork/orderColors';
 import { PhaseTimerBar } from '../orderWork/PhaseTimerBar';
 import { panelPhase, type PhaseMove } from '../orderWork/orderPhase';
 import { SwipeAction } from '../orderWork/SwipeAction';
-import { useTheme } from '../ui/ThemeContext';
-import { argb, colors } from '../ui/theme';
+import { useTheme } from '../ui/theme/ThemeContext';
+import { argb, colors } from '../ui/theme/theme';
 import { orderRows } from '../orderWork/orderRows';
 import { OrdersTexts } from './ordersTexts';
 

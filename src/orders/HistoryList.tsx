@@ -8,8 +8,8 @@ import {
   View,
 } from 'react-native';
 import type { HistoryEntry } from '../core/records/normalise';
-import { useTheme } from '../ui/ThemeContext';
-import { argb, colors } from '../ui/theme';
+import { useTheme } from '../ui/theme/ThemeContext';
+import { argb, colors } from '../ui/theme/theme';
 import { HistoryTile } from './HistoryTile';
 import { OrdersTexts } from './ordersTexts';
 

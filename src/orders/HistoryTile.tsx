@@ -3,8 +3,8 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { HistoryEntry } from '../core/records/normalise';
 import { faint, orderColors } from '../orderWork/orderColors';
-import { useTheme } from '../ui/ThemeContext';
-import { argb, blend, cssToArgb, ink } from '../ui/theme';
+import { useTheme } from '../ui/theme/ThemeContext';
+import { argb, blend, cssToArgb, ink } from '../ui/theme/theme';
 import { _isCancelled, _isUnpaid } from './OrdersScreenState';
 import { OrdersTexts } from './ordersTexts';
 

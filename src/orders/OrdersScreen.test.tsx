@@ -22,8 +22,8 @@ import {
 import type { JsonRecord } from '../core/records/json';
 import type { OrderStep } from '../core/records/order';
 import { AppState } from '../core/state/AppState';
-import { navigationRef } from '../ui/navigation';
-import { argb, ink, lightTheme } from '../ui/theme';
+import { navigationRef } from '../ui/routes/navigation';
+import { argb, ink, lightTheme } from '../ui/theme/theme';
 import { orderColors } from '../orderWork/orderColors';
 import { ScreenTexts } from '../orderWork/screenTexts';
 import { ORDERS_ROUTE } from './orderScreenRoutes';

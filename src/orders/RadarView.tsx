@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import { faint, orderColors } from '../orderWork/orderColors';
-import { useTheme } from '../ui/ThemeContext';
-import { argb, colors } from '../ui/theme';
+import { useTheme } from '../ui/theme/ThemeContext';
+import { argb, colors } from '../ui/theme/theme';
 import { OrdersTexts } from './ordersTexts';
 
 /** Tab 1 without an order: whether the captain is online and waiting for offers. */

@@ -1,7 +1,7 @@
 import { readOrder, type Order } from '../core/records/order';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { freshApp, ok, storeSession, type TestApp } from '../account/testing/accountTestKit';
-import { appNavKey } from '../appNavKey';
+import { appNavKey } from '../app/appNavKey';
 import type { JsonRecord } from '../core/records/json';
 import { toastChannel, type ToastRequest } from '../core/shell/overlayBus';
 import { AppState } from '../core/state/AppState';

@@ -4,7 +4,7 @@ import { OrdersScreen } from './OrdersScreen';
 import { ScheduledSheet } from './ScheduledSheet';
 import { SCHEDULED_ROUTE } from './showScheduledSheet';
 import { WeekScreen } from './week/WeekScreen';
-import { PageRoutes } from '../ui/routes';
+import { PageRoutes } from '../ui/routes/routes';
 
 export const ORDERS_ROUTE = PageRoutes.orders;
 export const WEEK_ROUTE = PageRoutes.week;

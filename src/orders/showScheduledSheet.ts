@@ -1,6 +1,6 @@
 // Opens the scheduled orders sheet (a route of its own over the current screen) and waits for it to close.
 import type { NavigatorKey } from '../core/state/NavigatorKey';
-import { PageRoutes } from '../ui/routes';
+import { PageRoutes } from '../ui/routes/routes';
 
 export const SCHEDULED_ROUTE = PageRoutes.scheduled;
 

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { money } from '../core/records/money';
-import { argb } from '../ui/theme';
+import { argb } from '../ui/theme/theme';
 import { BandGradient } from './BandGradient';
 import { WalletColors } from './walletColors';
 import { WalletTexts } from './walletTexts';

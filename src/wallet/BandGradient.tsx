@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { argb } from '../ui/theme';
+import { argb } from '../ui/theme/theme';
 
 const BANDS = 24;
 

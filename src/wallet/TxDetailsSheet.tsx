@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import type { Transaction } from '../core/records/normalise';
-import { argb } from '../ui/theme';
+import { argb } from '../ui/theme/theme';
 import { AppSheet } from '../ui/widgets/AppSheet';
 import { txDetailRows } from './txLook';
 import { WalletTexts } from './walletTexts';

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Transaction } from '../core/records/normalise';
-import { argb, ink } from '../ui/theme';
+import { argb, ink } from '../ui/theme/theme';
 import { txLook, txWhenLine } from './txLook';
 
 export interface TxTileProps {

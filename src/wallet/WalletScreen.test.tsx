@@ -3,7 +3,7 @@ import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { StyleSheet } from 'react-native';
 import { ok } from '../account/testing/accountTestKit';
 import { ShellColors } from '../core/shell/shellColors';
-import { ink, lightTheme } from '../ui/theme';
+import { ink, lightTheme } from '../ui/theme/theme';
 import { WalletColors } from './walletColors';
 import { TopUpTexts, TransferTexts, WalletTexts } from './walletTexts';
 import {

@@ -5,15 +5,15 @@ import type { Transaction } from '../core/records/normalise';
 import { toast } from '../core/shell/toast';
 import { AppState } from '../core/state/AppState';
 import { useScreenState } from '../ui/state/useScreenState';
-import { useTheme } from '../ui/ThemeContext';
-import { argb, colors } from '../ui/theme';
+import { useTheme } from '../ui/theme/ThemeContext';
+import { argb, colors } from '../ui/theme/theme';
 import { RedTopBar } from '../ui/widgets/RedTopBar';
 import { BalanceCard } from './BalanceCard';
 import { TopUpSheet } from './TopUpSheet';
 import { TxDetailsSheet } from './TxDetailsSheet';
 import { TxTile } from './TxTile';
 import { WalletScreenState } from './WalletScreenState';
-import { WalletRoutes, type WalletStackParams } from '../ui/routes';
+import { WalletRoutes, type WalletStackParams } from '../ui/routes/routes';
 import { WalletTexts } from './walletTexts';
 
 const RED = argb(colors.accent);

@@ -1,5 +1,5 @@
 // Test-only: a fresh app state over the memory platform, a scripted action API and a watch on the back key.
-import { appNavKey } from '../../appNavKey';
+import { appNavKey } from '../../app/appNavKey';
 import { NO_CAPTAIN } from '../../core/records/captain';
 import { isRecord, parseJson } from '../../core/records/json';
 import { AppState } from '../../core/state/AppState';

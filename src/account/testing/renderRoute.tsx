@@ -2,12 +2,12 @@
 import type { ComponentType } from 'react';
 import { render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { AppScreens, currentScreenKey } from '../../App';
-import { appNavKey } from '../../appNavKey';
-import { shellNavKey, type ShellRoute } from '../../shellNavKey';
+import { AppScreens, currentScreenKey } from '../../app/App';
+import { appNavKey } from '../../app/appNavKey';
+import { shellNavKey, type ShellRoute } from '../../app/shellNavKey';
 import { ToastHost } from '../../ui/overlay/ToastHost';
-import { ThemeContext } from '../../ui/ThemeContext';
-import { lightTheme } from '../../ui/theme';
+import { ThemeContext } from '../../ui/theme/ThemeContext';
+import { lightTheme } from '../../ui/theme/theme';
 import { EmptyStandIn, renderRoutes } from '../../ui/testing/renderRoutes';
 
 /** The shell's first screens, or the navigator, from the given route, with the toast host; the light theme. */

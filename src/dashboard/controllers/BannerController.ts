@@ -1,5 +1,5 @@
 // The dashboard banner: a newer banner replaces an older one and keeps its own full time.
-import { colors } from '../../ui/theme';
+import { colors } from '../../ui/theme/theme';
 import type { TimerRegistry } from '../timers/TimerRegistry';
 
 export class BannerController {

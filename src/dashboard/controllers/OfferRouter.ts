@@ -7,7 +7,7 @@ import type { RequestTicket } from '../../core/state/RequestSequence';
 import { whyText } from '../../service/notificationTexts';
 import { showOrderNotification } from '../../service/orderNotifications';
 import { Sfx } from '../../service/Sfx';
-import { colors } from '../../ui/theme';
+import { colors } from '../../ui/theme/theme';
 import {
   DashboardTexts,
   pollLogLine,

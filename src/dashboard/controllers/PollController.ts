@@ -6,7 +6,7 @@ import { NO_ORDER, isOrderGiven, orderIdOf, readOrder } from '../../core/records
 import { isTrue, toNum } from '../../core/records/readers';
 import type { AppStateModel } from '../../core/state/AppState';
 import { RequestSequence } from '../../core/state/RequestSequence';
-import { colors } from '../../ui/theme';
+import { colors } from '../../ui/theme/theme';
 import { DashboardTexts, closedOrderMessage, closedWithId } from '../dashboardTexts';
 import type { TimerRegistry } from '../timers/TimerRegistry';
 import type { DashboardLog } from './DashboardLog';

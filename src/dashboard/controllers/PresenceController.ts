@@ -4,7 +4,7 @@
 import { toNum } from '../../core/records/readers';
 import type { AppStateModel } from '../../core/state/AppState';
 import { RequestSequence } from '../../core/state/RequestSequence';
-import { colors } from '../../ui/theme';
+import { colors } from '../../ui/theme/theme';
 import { DashboardTexts } from '../dashboardTexts';
 import type { Timer, TimerRegistry, TimerSlot } from '../timers/TimerRegistry';
 import type { DashboardView } from './DashboardView';

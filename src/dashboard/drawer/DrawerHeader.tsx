@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Captain } from '../../core/records/captain';
 import { normalizePhone } from '../../core/records/phone';
 import { CaptainAvatar } from '../../ui/shell/CaptainAvatar';
-import { argb, colors } from '../../ui/theme';
+import { argb, colors } from '../../ui/theme/theme';
 import { DrawerTexts } from './drawerTexts';
 
 /** Under the name: the captain's city, else the phone in its international form. */

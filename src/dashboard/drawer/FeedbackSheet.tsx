@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Fragment } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppSheet } from '../../ui/widgets/AppSheet';
-import { useTheme } from '../../ui/ThemeContext';
-import { argb } from '../../ui/theme';
+import { useTheme } from '../../ui/theme/ThemeContext';
+import { argb } from '../../ui/theme/theme';
 import { FEEDBACK_KINDS, FeedbackTexts, type FeedbackKind } from './drawerTexts';
 
 export interface FeedbackSheetProps {

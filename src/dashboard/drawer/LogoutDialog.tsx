@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { AppDialog } from '../../ui/widgets/AppDialog';
-import { useTheme } from '../../ui/ThemeContext';
-import { argb, colors, ink } from '../../ui/theme';
+import { useTheme } from '../../ui/theme/ThemeContext';
+import { argb, colors, ink } from '../../ui/theme/theme';
 import { LogoutTexts } from './drawerTexts';
 
 export interface LogoutDialogProps {

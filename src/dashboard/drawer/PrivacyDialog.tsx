@@ -1,8 +1,8 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { kPrivacyTerms } from '../../core/config/privacyTerms';
 import { AppDialog } from '../../ui/widgets/AppDialog';
-import { ThemeContext, useTheme } from '../../ui/ThemeContext';
-import { argb, colors } from '../../ui/theme';
+import { ThemeContext, useTheme } from '../../ui/theme/ThemeContext';
+import { argb, colors } from '../../ui/theme/theme';
 import { PrivacyTexts } from './drawerTexts';
 
 /** The terms to read again; nothing is recorded (consent belongs to the login). */

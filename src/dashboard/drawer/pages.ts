@@ -1,6 +1,6 @@
 // The screens the home screen and its drawer open, by the route each one has in the app's navigator.
 import type { NavigatorKey } from '../../core/state/NavigatorKey';
-import { PageRoutes } from '../../ui/routes';
+import { PageRoutes } from '../../ui/routes/routes';
 
 export type DashboardPage = keyof typeof PageRoutes;
 

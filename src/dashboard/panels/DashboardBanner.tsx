@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, useWindowDimensions } from 'react-native';
-import { argb } from '../../ui/theme';
+import { argb } from '../../ui/theme/theme';
 
 export const BANNER_SLIDE_MS = 400;
 export const BANNER_FADE_MS = 250;

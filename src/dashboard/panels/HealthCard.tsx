@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from '../../ui/ThemeContext';
-import { argb, colors, ink } from '../../ui/theme';
+import { useTheme } from '../../ui/theme/ThemeContext';
+import { argb, colors, ink } from '../../ui/theme/theme';
 import { ScreenTexts } from '../../orderWork/screenTexts';
 
 export interface HealthCardProps {

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from '../../ui/ThemeContext';
-import { argb, colors } from '../../ui/theme';
+import { useTheme } from '../../ui/theme/ThemeContext';
+import { argb, colors } from '../../ui/theme/theme';
 import { AppDialog } from '../../ui/widgets/AppDialog';
 import { ScreenTexts } from '../../orderWork/screenTexts';
 

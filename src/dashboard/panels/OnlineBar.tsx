@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { useTheme } from '../../ui/ThemeContext';
-import { argb, colors, ink } from '../../ui/theme';
+import { useTheme } from '../../ui/theme/ThemeContext';
+import { argb, colors, ink } from '../../ui/theme/theme';
 import { faint } from '../../orderWork/orderColors';
 import { OnlineSwitch } from './OnlineSwitch';
 import { floating } from './RoundButton';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
-import { argb, colors } from '../../ui/theme';
+import { argb, colors } from '../../ui/theme/theme';
 
 const TRACK_W = 54;
 const TRACK_H = 30;

@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import type { Order } from '../../core/records/order';
-import { useTheme } from '../../ui/ThemeContext';
-import { argb, colors } from '../../ui/theme';
+import { useTheme } from '../../ui/theme/ThemeContext';
+import { argb, colors } from '../../ui/theme/theme';
 import { orderColors } from '../../orderWork/orderColors';
 import { orderTitle } from './OrderPanel';
 import { panelPhase } from '../../orderWork/orderPhase';

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useTheme } from '../../ui/ThemeContext';
+import { useTheme } from '../../ui/theme/ThemeContext';
 import { ScreenTexts } from '../../orderWork/screenTexts';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];

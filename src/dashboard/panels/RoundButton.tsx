@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useTheme } from '../../ui/ThemeContext';
+import { useTheme } from '../../ui/theme/ThemeContext';
 import { A11yTexts } from '../../ui/a11yTexts';
 import { Badge, badgeText } from '../../ui/widgets/Badge';
 

@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { money } from '../../core/records/money';
-import { useTheme } from '../../ui/ThemeContext';
-import { argb, colors, ink } from '../../ui/theme';
+import { useTheme } from '../../ui/theme/ThemeContext';
+import { argb, colors, ink } from '../../ui/theme/theme';
 import { floating } from './RoundButton';
 import { ScreenTexts } from '../../orderWork/screenTexts';
 

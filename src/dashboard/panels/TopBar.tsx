@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { money } from '../../core/records/money';
-import { useTheme } from '../../ui/ThemeContext';
+import { useTheme } from '../../ui/theme/ThemeContext';
 import { floating, RoundButton } from './RoundButton';
 import { ScreenTexts } from '../../orderWork/screenTexts';
 

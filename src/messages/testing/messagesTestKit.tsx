@@ -1,5 +1,5 @@
 // Test-only: the messages' screens in a stack over a stand-in home screen, with the toast host.
-import { lightTheme, type AppTheme } from '../../ui/theme';
+import { lightTheme, type AppTheme } from '../../ui/theme/theme';
 import { renderRoutes } from '../../ui/testing/renderRoutes';
 import { messageRoutes } from '../routes';
 

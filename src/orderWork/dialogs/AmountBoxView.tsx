@@ -1,7 +1,7 @@
 // The amounts the customer owes, as the payment dialog shows them.
 import { StyleSheet, Text, View } from 'react-native';
-import { useTheme } from '../../ui/ThemeContext';
-import { ink } from '../../ui/theme';
+import { useTheme } from '../../ui/theme/ThemeContext';
+import { ink } from '../../ui/theme/theme';
 import { FitText } from '../../ui/widgets/FitText';
 import { useNarrowWindow } from '../../ui/widgets/narrowWindow';
 import type { AmountBox } from '../amountBox';

@@ -1,8 +1,8 @@
 // The cancel button's dialog: the fine, the fixed reasons, a typed reason, or back to the order.
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { AppDialog } from '../../ui/widgets/AppDialog';
-import { useTheme } from '../../ui/ThemeContext';
-import { ink } from '../../ui/theme';
+import { useTheme } from '../../ui/theme/ThemeContext';
+import { ink } from '../../ui/theme/theme';
 import { orderColors } from '../orderColors';
 import {
   CANCEL_REASONS,

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { AppDialog } from '../../ui/widgets/AppDialog';
-import { useTheme } from '../../ui/ThemeContext';
-import { argb, ink } from '../../ui/theme';
+import { useTheme } from '../../ui/theme/ThemeContext';
+import { argb, ink } from '../../ui/theme/theme';
 import { _amountBox } from '../amountBox';
 import { orderColors } from '../orderColors';
 import {

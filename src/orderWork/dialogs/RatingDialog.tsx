@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { AppDialog } from '../../ui/widgets/AppDialog';
 import { BusyButton } from '../../ui/widgets/BusyButton';
-import { useTheme } from '../../ui/ThemeContext';
-import { ink } from '../../ui/theme';
+import { useTheme } from '../../ui/theme/ThemeContext';
+import { ink } from '../../ui/theme/theme';
 import { orderColors } from '../orderColors';
 import { _finish, closeOrderDialog, type OrderActionsHost } from '../orderActions';
 

@@ -1,6 +1,6 @@
 // A column of tappable reason rows, shared by the cancel and the no-payment dialogs.
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { useTheme } from '../../ui/ThemeContext';
+import { useTheme } from '../../ui/theme/ThemeContext';
 
 export function ReasonList({
   reasons,

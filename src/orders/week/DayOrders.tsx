@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import type { HistoryEntry } from '../../core/records/normalise';
-import { useTheme } from '../../ui/ThemeContext';
+import { useTheme } from '../../ui/theme/ThemeContext';
 import { HistoryTile } from '../HistoryTile';
 import type { DayFigures } from './weekFigures';
 import { WeekTexts } from './weekTexts';

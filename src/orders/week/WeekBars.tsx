@@ -8,8 +8,8 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { money } from '../../core/records/money';
-import { useTheme } from '../../ui/ThemeContext';
-import { argb, colors, ink, withAlpha } from '../../ui/theme';
+import { useTheme } from '../../ui/theme/ThemeContext';
+import { argb, colors, ink, withAlpha } from '../../ui/theme/theme';
 import type { DayFigures } from './weekFigures';
 import { dayLabel, WeekTexts } from './weekTexts';
 

@@ -11,7 +11,7 @@ import { freshApp, ok, storeSession } from '../../account/testing/accountTestKit
 import type { JsonRecord } from '../../core/records/json';
 import { AppState } from '../../core/state/AppState';
 import { Keys } from '../../core/state/keys';
-import { navigationRef } from '../../ui/navigation';
+import { navigationRef } from '../../ui/routes/navigation';
 import { ORDERS_ROUTE, WEEK_ROUTE } from '../orderScreenRoutes';
 import { renderOrders } from '../testing/ordersTestKit';
 import { WeekTexts } from './weekTexts';

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AppStateModel } from '../../core/state/AppState';
-import { colors, ink } from '../../ui/theme';
-import { useTheme } from '../../ui/ThemeContext';
+import { colors, ink } from '../../ui/theme/theme';
+import { useTheme } from '../../ui/theme/ThemeContext';
 import { HistoryList, type HistoryListProps } from '../HistoryList';
 import { useWeekChoice } from './useWeekChoice';
 import { weekOf } from './weekOf';

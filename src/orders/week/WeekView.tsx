@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { money } from '../../core/records/money';
-import { useTheme } from '../../ui/ThemeContext';
-import { argb, colors, ink, withAlpha } from '../../ui/theme';
+import { useTheme } from '../../ui/theme/ThemeContext';
+import { argb, colors, ink, withAlpha } from '../../ui/theme/theme';
 import { WeekBars } from './WeekBars';
 import { weekScaleMax, type DayFigures, type WeekFigures } from './weekFigures';
 import { WeekTexts } from './weekTexts';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { StartIcons } from '../StartIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { bannerChannel, type BannerRequest } from '../../core/shell/overlayBus';
-import { argb } from '../theme';
+import { argb } from '../theme/theme';
 
 /** Draws the banner the shell asks for; the shell owns its timing and replacement. */
 export function BannerHost() {

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Modal, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { toastChannel, type ToastRequest } from '../../core/shell/overlayBus';
-import { toastShortMs } from '../theme';
+import { toastShortMs } from '../theme/theme';
 import { toastDurationMs } from './toastBoard';
 import { ToastHost } from './ToastHost';
 import { ToastLayer } from './ToastLayer';

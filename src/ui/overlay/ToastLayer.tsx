@@ -1,7 +1,7 @@
 import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { colors, ink } from '../theme';
+import { colors, ink } from '../theme/theme';
 import { toastBoard } from './toastBoard';
 
 /**

@@ -3,7 +3,7 @@
 // the toast, so a message is never hidden under what is open. A toast keeps its full time whatever
 // happens to the screen or dialog that raised it.
 import type { ToastRequest } from '../../core/shell/overlayBus';
-import { toastShortMs } from '../theme';
+import { toastShortMs } from '../theme/theme';
 
 export interface ShownToast extends ToastRequest {
   /** Tells one showing of a text from the next. */

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { argb, colors } from '../theme';
+import { argb, colors } from '../theme/theme';
 import { A11yTexts } from '../a11yTexts';
 
 export interface CaptainAvatarProps {

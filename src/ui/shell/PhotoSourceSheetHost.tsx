@@ -4,8 +4,8 @@ import { photoSourceChannel } from '../../core/shell/photoSourceBus';
 import { ToastLayer } from '../overlay/ToastLayer';
 import { useUnderOffer } from '../overlay/useUnderOffer';
 import { useQuestion } from '../state/useQuestion';
-import { argb } from '../theme';
-import { useTheme } from '../ThemeContext';
+import { argb } from '../theme/theme';
+import { useTheme } from '../theme/ThemeContext';
 import { useBackKey } from '../useBackKey';
 
 export const CAMERA_CHOICE = 'التقاط صورة بالكاميرا';

@@ -1,7 +1,7 @@
 // What a screen knows of its place (its key and params) and how it moves on, the same for the shell's
 // first screens, drawn before any navigator, and for the navigator's screens.
 import { createContext, useContext } from 'react';
-import type { ScreenNav } from '../routes';
+import type { ScreenNav } from '../routes/routes';
 
 export interface ScreenPlace {
   key: string;

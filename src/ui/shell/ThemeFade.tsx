@@ -1,7 +1,7 @@
 // The app's background, fading between the themes' backgrounds when the captain switches.
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet } from 'react-native';
-import { darkTheme, lightTheme, themeChangeMs } from '../theme';
+import { darkTheme, lightTheme, themeChangeMs } from '../theme/theme';
 
 export function ThemeFade({ dark, children }: { dark: boolean; children: ReactNode }) {
   const [fade] = useState(() => new Animated.Value(dark ? 1 : 0));

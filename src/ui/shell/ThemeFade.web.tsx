@@ -1,7 +1,7 @@
 // In the browser the page fades by a CSS transition: the first screen then loads none of Animated.
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
-import { darkTheme, lightTheme, themeChangeMs } from '../theme';
+import { darkTheme, lightTheme, themeChangeMs } from '../theme/theme';
 
 export function ThemeFade({ dark, children }: { dark: boolean; children: ReactNode }) {
   return (

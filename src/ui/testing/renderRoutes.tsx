@@ -5,11 +5,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { appNavKey } from '../../appNavKey';
+import { appNavKey } from '../../app/appNavKey';
 import { ToastHost } from '../overlay/ToastHost';
-import { ThemeContext } from '../ThemeContext';
-import { navigationRef } from '../navigation';
-import { lightTheme, type AppTheme } from '../theme';
+import { ThemeContext } from '../theme/ThemeContext';
+import { navigationRef } from '../routes/navigation';
+import { lightTheme, type AppTheme } from '../theme/theme';
 
 export const HOME_ROUTE = 'home';
 

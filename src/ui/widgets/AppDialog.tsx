@@ -12,7 +12,7 @@ import {
 import { noFocusRing } from '../overlay/noFocusRing';
 import { ToastLayer } from '../overlay/ToastLayer';
 import { useUnderOffer } from '../overlay/useUnderOffer';
-import { useTheme } from '../ThemeContext';
+import { useTheme } from '../theme/ThemeContext';
 import { useBackKey } from '../useBackKey';
 import { useNarrowWindow } from './narrowWindow';
 

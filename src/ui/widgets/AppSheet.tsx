@@ -11,7 +11,7 @@ import {
   type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
 import { A11yTexts } from '../a11yTexts';
-import { useTheme } from '../ThemeContext';
+import { useTheme } from '../theme/ThemeContext';
 import { useBackKey } from '../useBackKey';
 
 export interface AppSheetProps {

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { argb, colors } from '../theme';
+import { argb, colors } from '../theme/theme';
 
 export interface BadgeProps {
   count: number;

@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { A11yTexts } from '../a11yTexts';
-import { argb, colors } from '../theme';
+import { argb, colors } from '../theme/theme';
 
 export interface BusyButtonProps {
   label: string;

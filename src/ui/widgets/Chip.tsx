@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { argb, colors } from '../theme';
+import { argb, colors } from '../theme/theme';
 
 export interface ChipProps {
   label: string;

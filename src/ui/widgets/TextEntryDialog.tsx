@@ -6,7 +6,7 @@ import {
   type StyleProp,
   type TextStyle,
 } from 'react-native';
-import { useTheme } from '../ThemeContext';
+import { useTheme } from '../theme/ThemeContext';
 import { AppDialog } from './AppDialog';
 import { BusyButton } from './BusyButton';
 

@@ -9,7 +9,7 @@ import {
   type TestApp,
 } from '../../account/testing/accountTestKit';
 import { toastChannel, type ToastRequest } from '../../core/shell/overlayBus';
-import { navigationRef } from '../../ui/navigation';
+import { navigationRef } from '../../ui/routes/navigation';
 import { renderRoutes } from '../../ui/testing/renderRoutes';
 import { walletRoutes } from '../routes';
 

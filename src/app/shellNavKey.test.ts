@@ -1,6 +1,6 @@
 // The shell's navigator key: the first screens in place, the later routes held until the navigator is
 // live and then handed to it, and a first screen always starting the stack anew.
-import type { NavigatorKey } from './core/state/NavigatorKey';
+import type { NavigatorKey } from '../core/state/NavigatorKey';
 import { attachNavigator, openShellAt, shellMounted, shellNavKey, shellView } from './shellNavKey';
 
 function fakeNavigator(ready = true) {

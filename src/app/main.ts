@@ -1,14 +1,14 @@
-import { gateNeedsConfig } from './account/StartupGateState';
+import { gateNeedsConfig } from '../account/StartupGateState';
 import { BACKGROUND_AFTER_FIRST_FRAME } from './backgroundTiming';
 import { forgetBackgroundSetUp, setUpBackground } from './backgroundStart';
-import { AppState } from './core/state/AppState';
+import { AppState } from '../core/state/AppState';
 import { openTappedOrder } from './openTappedOrder';
-import { platform, setPlatform } from './platform/current';
-import { realPlatform } from './platform';
-import type { Platform } from './platform/types';
+import { platform, setPlatform } from '../platform/current';
+import { realPlatform } from '../platform';
+import type { Platform } from '../platform/types';
 import { wireServicePorts } from './backgroundSideLoad';
 import { guarded } from './guarded';
-import { setTappedOrderOpener } from './service/tappedOrder';
+import { setTappedOrderOpener } from '../service/tappedOrder';
 
 export { setUpBackgroundAfterFirstFrame } from './backgroundStart';
 

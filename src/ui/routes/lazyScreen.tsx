@@ -2,8 +2,8 @@
 // spinner; a failed fetch (no network on the first visit) says so and offers another try.
 import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from './ThemeContext';
-import { argb, colors } from './theme';
+import { useTheme } from '../theme/ThemeContext';
+import { argb, colors } from '../theme/theme';
 
 export const LazyScreenTexts = {
   failed: 'تعذر تحميل الصفحة، تحقق من اتصالك بالإنترنت.',

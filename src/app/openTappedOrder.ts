@@ -1,5 +1,5 @@
-import { AppState } from './core/state/AppState';
-import { TEST_ORDER } from './service/testOrder';
+import { AppState } from '../core/state/AppState';
+import { TEST_ORDER } from '../service/testOrder';
 
 /** The captain tapped an order's notification: the dashboard hears of the id even when it is the same twice. */
 export function openTappedOrder(orderId: string): void {

@@ -1,8 +1,8 @@
 // In the browser the service side comes with the later screens' chunk (which holds most of it anyway:
 // a chunk of its own would share it, and Metro loads shared code at start). Nothing here fetches it:
 // screens.web.ts hands it over when the chunk arrives.
-import type { PushMessaging } from './platform/push/types';
-import { setServicePorts } from './core/state/servicePorts';
+import type { PushMessaging } from '../platform/push/types';
+import { setServicePorts } from '../core/state/servicePorts';
 
 type Side = typeof import('./backgroundSide');
 

@@ -1,4 +1,4 @@
-import { servicePorts } from './core/state/servicePorts';
+import { servicePorts } from '../core/state/servicePorts';
 import {
   backgroundSideArrived,
   loadBackgroundSide,

@@ -1,6 +1,6 @@
 // How other screens open the notices and an order's chat, by route name.
-import type { Order } from '../core/records/order';
-import type { NavigatorKey } from '../core/state/NavigatorKey';
+import type { Order } from '../../core/records/order';
+import type { NavigatorKey } from '../../core/state/NavigatorKey';
 import { CHAT_DEFAULT_NAME, MessageRoutes, type ChatParams } from './routes';
 
 function go(nav: NavigatorKey | null, name: string, params?: object): void {

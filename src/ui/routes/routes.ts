@@ -1,6 +1,6 @@
 // Every route of the app's one navigator and what each takes, in one table: a feature opens another
 // feature's screen by its name here, never by importing it. The gate is where the app starts.
-import { Routes, type BlockedParams } from '../core/state/NavigatorKey';
+import { Routes, type BlockedParams } from '../../core/state/NavigatorKey';
 
 export const AppRoutes = {
   gate: 'gate',

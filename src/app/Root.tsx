@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { opensOnLogin } from './account/StartupGateState';
+import { opensOnLogin } from '../account/StartupGateState';
 import { VeltoDeliveryApp } from './App';
-import { AppState } from './core/state/AppState';
+import { AppState } from '../core/state/AppState';
 import { setUpBackgroundAfterFirstFrame } from './main';
-import { AppRoutes } from './ui/routes';
+import { AppRoutes } from '../ui/routes/routes';
 import type { ShellRoute } from './shellNavKey';
 
 /**

@@ -1,6 +1,6 @@
 // On the phone the service side is in the one bundle and wired at once.
-import type { PushMessaging } from './platform/push/types';
-import { setServicePorts } from './core/state/servicePorts';
+import type { PushMessaging } from '../platform/push/types';
+import { setServicePorts } from '../core/state/servicePorts';
 import * as side from './backgroundSide';
 
 export const loadBackgroundSide = (): Promise<typeof side> => Promise.resolve(side);

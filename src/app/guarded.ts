@@ -1,4 +1,4 @@
-import { failureText } from './service/failureText';
+import { failureText } from '../service/failureText';
 
 /** Runs one start-up step: whatever fails in it leaves a debug line, and the app still starts. */
 export async function guarded(step: () => Promise<unknown>): Promise<void> {

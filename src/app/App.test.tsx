@@ -1,10 +1,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { freshApp, ok, storeSession } from './account/testing/accountTestKit';
+import { freshApp, ok, storeSession } from '../account/testing/accountTestKit';
 import { shellNavKey as appNavKey } from './shellNavKey';
-import { AppState } from './core/state/AppState';
-import type { MemoryApp } from './platform/app/memory';
+import { AppState } from '../core/state/AppState';
+import type { MemoryApp } from '../platform/app/memory';
 import { VeltoDeliveryApp } from './App';
-import { themeChangeMs } from './ui/theme';
+import { themeChangeMs } from '../ui/theme/theme';
 
 jest.mock('react-native-gesture-handler', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');

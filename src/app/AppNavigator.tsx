@@ -1,18 +1,18 @@
 import { useMemo, type ComponentType } from 'react';
 import { useNavigation, useRoute, type NavigationProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { BlockedScreen } from './account/BlockedScreen';
-import { PermissionsScreen } from './account/PermissionsScreen';
+import { BlockedScreen } from '../account/BlockedScreen';
+import { PermissionsScreen } from '../account/PermissionsScreen';
 import {
   AppRoutes,
   type AppStackParams,
   type MessageStackParams,
   type ScreenNav,
   type WalletStackParams,
-} from './ui/routes';
-import type { OrderRouteParams } from './orders/orderScreenRoutes';
+} from '../ui/routes/routes';
+import type { OrderRouteParams } from '../orders/orderScreenRoutes';
 import { laterRoutes } from './laterScreens';
-import { ScreenContext, type ScreenPlace } from './ui/shell/ScreenContext';
+import { ScreenContext, type ScreenPlace } from '../ui/shell/ScreenContext';
 import { isFirstRoute, shellNavKey } from './shellNavKey';
 
 const Stack = createNativeStackNavigator<

@@ -1,11 +1,11 @@
 // What the UI side's start-up runs of the service side; in the browser it comes with the later
 // screens' chunk (backgroundSideLoad.web.ts), so none of it is in the start bundle there.
-import { initializeNotificationChannel } from './service/channels';
+import { initializeNotificationChannel } from '../service/channels';
 import { guarded } from './guarded';
-import { Push } from './service/Push';
-import { initializeBackgroundService } from './service/backgroundService';
-import { fcmBackgroundHandler } from './service/pushBackground';
-import { servicePortsOfServiceSide } from './service/serviceSidePorts';
+import { Push } from '../service/Push';
+import { initializeBackgroundService } from '../service/backgroundService';
+import { fcmBackgroundHandler } from '../service/pushBackground';
+import { servicePortsOfServiceSide } from '../service/serviceSidePorts';
 
 export { fcmBackgroundHandler, servicePortsOfServiceSide };
 

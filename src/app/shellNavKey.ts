@@ -1,7 +1,7 @@
 // The app's navigator key before and inside the navigator. The first screens (the start-up gate and
 // the login) are drawn by the shell alone, so their code and the navigation library stay apart;
 // every other route lives in the navigator, which comes with the later screens.
-import type { NavigatorKey, NavRoute } from './core/state/NavigatorKey';
+import type { NavigatorKey, NavRoute } from '../core/state/NavigatorKey';
 
 export type FirstRouteName = 'gate' | 'login';
 

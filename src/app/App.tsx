@@ -2,23 +2,23 @@ import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } f
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
-import { LoginScreen } from './account/LoginScreen';
-import { StartupGate } from './account/StartupGate';
-import { GestureRoot } from './ui/GestureRoot';
-import { hideSplash } from './ui/splash';
-import { startMetrics } from './ui/startMetrics';
-import { lazyScreen } from './ui/lazyScreen';
+import { LoginScreen } from '../account/LoginScreen';
+import { StartupGate } from '../account/StartupGate';
+import { GestureRoot } from './GestureRoot';
+import { hideSplash } from './splash';
+import { startMetrics } from './startMetrics';
+import { lazyScreen } from '../ui/routes/lazyScreen';
 import { laterNow, loadLater } from './screens';
-import { BannerHost } from './ui/overlay/BannerHost';
-import { ToastHost } from './ui/overlay/ToastHost';
-import { ThemeContext } from './ui/ThemeContext';
-import { ScreenContext, type ScreenPlace } from './ui/shell/ScreenContext';
-import type { ScreenNav } from './ui/routes';
-import { themeFor } from './ui/theme';
-import { ThemeFade } from './ui/shell/ThemeFade';
-import { AppState } from './core/state/AppState';
-import { useValue } from './ui/state/useValue';
-import { platform } from './platform/current';
+import { BannerHost } from '../ui/overlay/BannerHost';
+import { ToastHost } from '../ui/overlay/ToastHost';
+import { ThemeContext } from '../ui/theme/ThemeContext';
+import { ScreenContext, type ScreenPlace } from '../ui/shell/ScreenContext';
+import type { ScreenNav } from '../ui/routes/routes';
+import { themeFor } from '../ui/theme/theme';
+import { ThemeFade } from '../ui/shell/ThemeFade';
+import { AppState } from '../core/state/AppState';
+import { useValue } from '../ui/state/useValue';
+import { platform } from '../platform/current';
 import {
   openShellAt,
   shellMounted,

@@ -1,15 +1,15 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
-import { TEST_HOST } from './account/testing/accountTestKit';
-import { AppState } from './core/state/AppState';
+import { TEST_HOST } from '../account/testing/accountTestKit';
+import { AppState } from '../core/state/AppState';
 import { main } from './main';
-import { createMemoryPlatform, type MemoryPlatform } from './platform/memory';
+import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { Root } from './Root';
-import * as channels from './service/channels';
-import { Push } from './service/Push';
-import * as backgroundService from './service/backgroundService';
+import * as channels from '../service/channels';
+import { Push } from '../service/Push';
+import * as backgroundService from '../service/backgroundService';
 
 // The real bindings need the phone; the start-up is given the memory platform instead.
-jest.mock('./platform', () => ({ realPlatform: {} }));
+jest.mock('../platform', () => ({ realPlatform: {} }));
 
 // Whether the background side waits for the first frame, as in the browser build.
 let mockDeferred = false;
@@ -27,7 +27,7 @@ jest.mock('./App', () => ({
   VeltoDeliveryApp: (props: { initialRoute?: { name: string } }) => {
     const { Text: RNText } = jest.requireActual<typeof import('react-native')>('react-native');
     const { AppState: state } =
-      jest.requireActual<typeof import('./core/state/AppState')>('./core/state/AppState');
+      jest.requireActual<typeof import('../core/state/AppState')>('../core/state/AppState');
     mockFirstSeen.push(state.tappedOrder.value);
     mockOpenedOn.push(props.initialRoute?.name ?? 'gate');
     return <RNText testID="root-app">app</RNText>;

@@ -10,12 +10,12 @@ import {
 } from '@react-navigation/native';
 import { AppNavigator } from './AppNavigator';
 import { appNavKey } from './appNavKey';
-import { platform } from './platform/current';
+import { platform } from '../platform/current';
 import { attachNavigator, type NavState } from './shellNavKey';
-import { appTitle } from './ui/appTitle';
-import { navigationRef } from './ui/navigation';
-import { hideSplash } from './ui/splash';
-import { themeFor } from './ui/theme';
+import { appTitle } from '../ui/routes/appTitle';
+import { navigationRef } from '../ui/routes/navigation';
+import { hideSplash } from './splash';
+import { themeFor } from '../ui/theme/theme';
 import * as backgroundSide from './backgroundSide';
 
 // In the browser the service side rides in this chunk (backgroundSideLoad.web.ts).

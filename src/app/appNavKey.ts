@@ -1,6 +1,6 @@
 // The app's navigator key as core sees it: the navigation container's ref behind core's small interface.
-import type { NavigatorKey } from './core/state/NavigatorKey';
-import { navigationRef } from './ui/navigation';
+import type { NavigatorKey } from '../core/state/NavigatorKey';
+import { navigationRef } from '../ui/routes/navigation';
 
 export const appNavKey: NavigatorKey = {
   isReady: () => navigationRef.isReady(),
