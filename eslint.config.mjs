@@ -83,14 +83,8 @@ const featureZones = features.map((name) =>
     `${name}/ is a feature: open another feature's screens by route name (ui/routes.ts), share code through core/, ui/, map/ or orderWork/.`,
   ),
 );
-// Files that exist only for tests: the kits, the loopback server, the in-memory platform.
-const testKits = [
-  '**/*TestKit.{ts,tsx}',
-  'src/core/{api/loopbackServer,state/testPlatform}.ts',
-  'src/platform/{,*/}memory.{ts,tsx}',
-  'src/ui/testing/**',
-  'src/account/renderRoute.{ts,tsx}',
-];
+// Files that exist only for tests: each layer's testing/ folder, and the in-memory platform.
+const testKits = ['src/**/testing/**', 'src/platform/{,*/}memory.{ts,tsx}'];
 const tests = ['**/*.test.ts', '**/*.test.tsx'];
 const testKitZone = {
   target: ['src/**', 'devserver/**'],

@@ -2,7 +2,7 @@
 // in child processes of their own, so `npm test` runs them (jest.android.config.js) as a step beside
 // the main Jest run, which leaves them out.
 module.exports = [
-  'scripts/androidBundle.test.ts',
-  'scripts/prebuild.test.ts',
-  'scripts/androidModule.test.ts',
+  'scripts/checks/androidBundle.test.ts',
+  'scripts/checks/prebuild.test.ts',
+  'scripts/checks/androidModule.test.ts',
 ];

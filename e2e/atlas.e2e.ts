@@ -7,7 +7,7 @@ import { after, before, test } from 'node:test';
 import { build } from 'esbuild';
 import { chromium, type Browser } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium, isRoot } from '../scripts/lib/chromium.mjs';
-import { PARITY, withinParity } from '../src/platform/drawing/pixelDiff';
+import { PARITY, withinParity } from '../src/platform/testing/pixelDiff';
 import type { SceneResult } from './atlasPage';
 
 const root = path.resolve(__dirname, '..');

@@ -1,8 +1,8 @@
 // Bundled into the page of e2e/atlas.e2e.ts: draws the map's scenes on the browser's canvas and
 // compares each with Skia's reference picture.
-import { atlasScenes } from '../src/map/atlasScenes';
+import { atlasScenes } from '../src/map/testing/atlasScenes';
 import { browserDrawing } from '../src/platform/drawing/browserDrawing';
-import { pixelDiff, type PixelDiff } from '../src/platform/drawing/pixelDiff';
+import { pixelDiff, type PixelDiff } from '../src/platform/testing/pixelDiff';
 
 export interface SceneResult {
   name: string;

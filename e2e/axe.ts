@@ -74,12 +74,7 @@ export async function checkAccessibility(
   record(check, artifactsDir);
   if (!reportOnly()) {
     assert.deepEqual(check.found, [], `accessibility violations on ${screen} (${check.theme})`);
-    // In the dark theme texts in the accent colours still read under 4.5:1 on several screens:
-    // recorded and printed there, failed in the light theme only, until they are fixed.
-    if (check.theme === 'light')
-      assert.deepEqual(check.sniffer, [], `HTML_CodeSniffer errors on ${screen} (${check.theme})`);
-    else if (check.sniffer.length > 0)
-      console.log(`# HTML_CodeSniffer on ${screen} (dark): ${check.sniffer.length} left`);
+    assert.deepEqual(check.sniffer, [], `HTML_CodeSniffer errors on ${screen} (${check.theme})`);
     assert.deepEqual(check.labelInName, [], `label not in name on ${screen} (${check.theme})`);
   }
   return check;

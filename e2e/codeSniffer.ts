@@ -16,7 +16,10 @@ const sniffer = path.join(
 export interface SnifferFinding {
   code: string;
   msg: string;
-  /** The element's opening tag, its test id first when it has one. */
+  /**
+   * Where the element is ("[test id]", or "[in test id]" of the nearest one around it), its opening
+   * tag and the start of its text.
+   */
   element: string;
 }
 
@@ -53,8 +56,19 @@ export async function sniffErrors(page: Page): Promise<SnifferFinding[]> {
                         .replace(/ class="[^"]*"/, '')
                         .slice(0, 300)
                     : String((el as Node | null)?.nodeName ?? '');
-                const id = el instanceof Element ? el.getAttribute('data-testid') : null;
-                return { code: m.code, msg: m.msg, element: id ? `[${id}] ${tag}` : tag };
+                if (!(el instanceof Element)) return { code: m.code, msg: m.msg, element: tag };
+                // where it is: its own test id, else the nearest one around it, and what it reads
+                const own = el.getAttribute('data-testid');
+                const around = el.parentElement
+                  ?.closest('[data-testid]')
+                  ?.getAttribute('data-testid');
+                const where = own ? `[${own}] ` : around ? `[in ${around}] ` : '';
+                const text = (el.textContent ?? '').trim().slice(0, 40);
+                return {
+                  code: m.code,
+                  msg: m.msg,
+                  element: `${where}${tag}${text ? ` "${text}"` : ''}`,
+                };
               });
             resolve(out);
           },

@@ -3,7 +3,7 @@
 export interface SnifferExcuse {
   /** The rule's code, or its last parts (e.g. "1_4_3.G18.Fail"). */
   code: string;
-  /** The element as the finding names it: "[test id] <opening tag>". */
+  /** The element as the finding names it: "[test id] <opening tag> "its text"". */
   element: RegExp;
   /** A further condition on the finding's message, when the code and element are not enough. */
   when?: (msg: string) => boolean;

@@ -92,12 +92,8 @@ export async function useDoubleText(page: Page): Promise<void> {
 export interface ScreenCheck {
   /** Texts that end in an ellipsis on purpose (single-line titles): whole matches. */
   ellipsisAllowed?: RegExp[];
-  /** Faults known and not fixed yet, each named where the check is called: recorded, not failed. */
-  left?: RegExp[];
   /** The test id of an open layer that is no dialog to the page (a bottom sheet): checked alone. */
   within?: string;
-  /** Test ids of parts left out of the check, each with its reason where the check is called. */
-  leaveOut?: string[];
 }
 
 /**
@@ -115,7 +111,7 @@ export async function assertScreenAtDoubleText(
   await allowNamedFunctions(page);
   await toastsGone(page);
   const faults = await page.evaluate(
-    ({ allowed, readable, mapShare, within, leaveOut }) => {
+    ({ allowed, readable, mapShare, within }) => {
       const ellipsisOk = allowed.map((s) => new RegExp(s));
       const out: string[] = [];
       const vw = window.innerWidth;
@@ -128,8 +124,6 @@ export async function assertScreenAtDoubleText(
       });
       const layer = within ? document.querySelector(`[data-testid="${within}"]`) : null;
       const root = layer ?? (modals.length > 0 ? modals[modals.length - 1] : document.body);
-      const skipped = (el: Element) =>
-        leaveOut.some((id) => el.closest(`[data-testid="${id}"]`) !== null);
       const shown = (el: Element) => {
         const r = el.getBoundingClientRect();
         const st = getComputedStyle(el);
@@ -148,8 +142,7 @@ export async function assertScreenAtDoubleText(
       for (let n = walker.nextNode(); n; n = walker.nextNode()) {
         const text = (n.textContent ?? '').trim();
         const el = n.parentElement;
-        if (!el || text === '' || !shown(el) || el.closest('[aria-hidden="true"]') || skipped(el))
-          continue;
+        if (!el || text === '' || !shown(el) || el.closest('[aria-hidden="true"]')) continue;
         // an icon font's glyph reads as nothing: name it by its element
         const whole = /^[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]+$/u.test(text)
           ? `icon in ${name(el.closest('[data-testid]') ?? el)}`
@@ -207,8 +200,16 @@ export async function assertScreenAtDoubleText(
         root.querySelectorAll(
           'button,a[href],input,textarea,[role=button],[role=link],[role=switch],[role=checkbox],[role=radio],[role=tab],[role=slider],[role=menuitem]',
         ),
-      ).filter((c) => shown(c) && !c.closest('[aria-hidden="true"]') && !skipped(c));
+      ).filter((c) => shown(c) && !c.closest('[aria-hidden="true"]'));
       const scrolled: [Element, number, number][] = [];
+      // a point hit-tests inside a box from its top left edge up to, not on, its bottom right one:
+      // a centre on the window's last line finds nothing there
+      const inBox = (
+        x: number,
+        y: number,
+        r: { left: number; top: number; right: number; bottom: number },
+      ) => x >= r.left && x < r.right && y >= r.top && y < r.bottom;
+      const windowBox = { left: 0, top: 0, right: vw, bottom: vh };
       for (const c of controls) {
         let b = c.getBoundingClientRect();
         let cx = b.left + b.width / 2;
@@ -217,10 +218,9 @@ export async function assertScreenAtDoubleText(
         let framedOut = false;
         for (let a = c.parentElement; a && !framedOut; a = a.parentElement) {
           if (!scrolls(a, 'x') && !scrolls(a, 'y')) continue;
-          const ar = a.getBoundingClientRect();
-          framedOut = cx < ar.left || cx > ar.right || cy < ar.top || cy > ar.bottom;
+          framedOut = !inBox(cx, cy, a.getBoundingClientRect());
         }
-        if (framedOut || cx < 0 || cx > vw || cy < 0 || cy > vh) {
+        if (framedOut || !inBox(cx, cy, windowBox)) {
           for (let a = c.parentElement; a; a = a.parentElement)
             if (scrolls(a, 'x') || scrolls(a, 'y')) scrolled.push([a, a.scrollLeft, a.scrollTop]);
           c.scrollIntoView({ block: 'center', inline: 'center' });
@@ -228,7 +228,7 @@ export async function assertScreenAtDoubleText(
           cx = b.left + b.width / 2;
           cy = b.top + b.height / 2;
         }
-        if (cx < 0 || cx > vw || cy < 0 || cy > vh) {
+        if (!inBox(cx, cy, windowBox)) {
           out.push(`control ${name(c)}: out of the window`);
           continue;
         }
@@ -267,7 +267,6 @@ export async function assertScreenAtDoubleText(
       readable: READABLE_PX,
       mapShare: MAP_USABLE_SHARE,
       within: check.within ?? '',
-      leaveOut: check.leaveOut ?? [],
     },
   );
   const dir = path.join(artifactsDir, 'large-text');
@@ -278,8 +277,7 @@ export async function assertScreenAtDoubleText(
   );
   appendFileSync(path.join(dir, `${flowFile}.jsonl`), `${JSON.stringify({ screen, faults })}\n`);
   if (process.env.AXE_REPORT_ONLY === '1') return;
-  const unknown = faults.filter((f) => !(check.left ?? []).some((re) => re.test(f)));
-  if (unknown.length > 0)
+  if (faults.length > 0)
     await page.screenshot({ path: path.join(artifactsDir, `large-text-fault-${screen}.png`) });
-  assert.deepEqual(unknown, [], `${screen} at 200% text size`);
+  assert.deepEqual(faults, [], `${screen} at 200% text size`);
 }

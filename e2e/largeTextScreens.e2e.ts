@@ -8,6 +8,7 @@ import type { AppPage } from './harness';
 import { useApp } from './harness';
 import { allowNamedFunctions } from './inPage';
 import { lowestContrastOnPixels } from './pixelContrast';
+import { staysOnTop } from './stays';
 import { assertScreenAtDoubleText, useDoubleText, type ScreenCheck } from './largeText';
 import {
   allowPosition,
@@ -27,36 +28,15 @@ const app = useApp();
 // The browser refuses sound before a tap while an offer rings; the app logs that, never throws.
 const allowErrors = [/play\(\)|NotAllowedError|user didn't interact/i];
 
-/**
- * The history: its tiles' one-line titles are cut with an ellipsis by design. The week at a glance
- * above them is being redrawn (plain views instead of the chart engine): left out here until then.
- */
-const HISTORY_CHECK: ScreenCheck = { ellipsisAllowed: [/^طلب إلى: /], leaveOut: ['week-view'] };
-
-/**
- * The offer page's map at 200% text: between its header and the sheet it keeps 18 to 30% of itself
- * uncovered, by how the header and the sheet come out. It should yield its place; not done yet.
- */
-const OFFER_MAP_LEFT = [/^map div: \d+% of it uncovered$/];
-
-/** Faults seen at 200% text and not fixed yet, by screen: recorded by the check, not failed. */
-const LEFT: Record<string, RegExp[]> = {
-  offer: OFFER_MAP_LEFT,
-  'offer-prebook': OFFER_MAP_LEFT,
-  // with a tile open the list's content is wider than the window, its date headings and the tiles'
-  // start cut at the left edge; the week at a glance above it is the likely cause, not confirmed
-  'orders-history-open': [/: (cut by its frame history-list|runs out of the window)$/],
-  // the vehicle section's head, last on the page: scrolled to, its centre is found off the page;
-  // the cause is not known yet
-  profile: [/^control section-vehicle-head: covered at its centre by nothing$/],
-};
+/** The history and a day of the week: their tiles' one-line titles are cut with an ellipsis by design. */
+const HISTORY_CHECK: ScreenCheck = { ellipsisAllowed: [/^طلب إلى: /] };
 
 /** The screen as it stands: its picture with the engines, then the large-text check. */
 async function look(app: AppPage, name: string, check: ScreenCheck = {}): Promise<void> {
   // a dialog or sheet sliding in: wait until nothing on the page moves any more
   await settled(app.page);
   await app.screenshot(`large-${name}`);
-  await assertScreenAtDoubleText(app.page, name, { left: LEFT[name], ...check });
+  await assertScreenAtDoubleText(app.page, name, check);
 }
 
 /** The element lies on top at its centre within the window, with nothing scrolled to reach it. */
@@ -70,6 +50,16 @@ async function onTopUnscrolled(page: Page, testID: string): Promise<void> {
     const top = document.elementFromPoint(b.left + b.width / 2, b.top + b.height / 2);
     return top !== null && (top === el || el.contains(top));
   }, testID);
+}
+
+/**
+ * The offer page redraws each second and its map gives way by the header's measure: through two
+ * ticks the countdown, the refusal and the swipe stay on top, frame by frame.
+ */
+async function answerStaysOnTop(page: Page): Promise<void> {
+  await Promise.all(
+    ['offer-countdown', 'offer-reject', 'offer-swipe'].map((id) => staysOnTop(page, id, 2_200)),
+  );
 }
 
 /** Resolves once no element is being animated. */
@@ -181,46 +171,59 @@ void test('the first screens: terms, refusal, login', { timeout: 240_000 }, () =
   }),
 );
 
-void test('the home screen, its figures, the drawer and its dialogs', { timeout: 300_000 }, () =>
-  app.flow('large-home-end', async (a) => {
-    const { page } = a;
-    await openHome(page);
-    await look(a, 'home-offline');
-    await byTest(page, 'day-chip').click();
-    await byTest(page, 'stats-card').waitFor();
-    await look(a, 'home-stats');
-    await byTest(page, 'day-chip').click();
-    await byTest(page, 'stats-card').waitFor({ state: 'detached' });
+void test(
+  'the home screen, its figures, the week, the drawer and its dialogs',
+  { timeout: 300_000 },
+  () =>
+    app.flow('large-home-end', async (a) => {
+      const { page } = a;
+      await openHome(page);
+      await look(a, 'home-offline');
+      await byTest(page, 'day-chip').click();
+      await byTest(page, 'stats-card').waitFor();
+      await look(a, 'home-stats');
+      await byTest(page, 'stats-open-week').click();
+      await byTest(page, 'week-screen').waitFor({ timeout: 15_000 });
+      await byTest(page, 'week-bars').locator('[data-testid^="week-track-"]').first().waitFor();
+      await look(a, 'week');
+      // yesterday, with the seeded orders: its tiles under the week
+      await byTest(page, 'week-bars').getByRole('radio').nth(1).click();
+      await byTest(page, 'week-day-orders').waitFor();
+      await look(a, 'week-day', HISTORY_CHECK);
+      await byTest(page, 'week-back').click();
+      await byTest(page, 'dashboard').waitFor();
+      await byTest(page, 'day-chip').click();
+      await byTest(page, 'stats-card').waitFor({ state: 'detached' });
 
-    await openDrawer(page);
-    await look(a, 'drawer');
-    await byTest(page, 'drawer-contact').click();
-    await byTest(page, 'contact-dialog').waitFor();
-    await look(a, 'contact');
-    await byTest(page, 'contact-privacy').click();
-    await byTest(page, 'terms-dialog').waitFor();
-    await byTest(page, 'terms-close').click();
-    await byTest(page, 'terms-dialog').waitFor({ state: 'detached' });
-    await byTest(page, 'contact-dialog-backdrop').click({ position: { x: 5, y: 5 } });
-    await byTest(page, 'contact-dialog').waitFor({ state: 'detached' });
+      await openDrawer(page);
+      await look(a, 'drawer');
+      await byTest(page, 'drawer-contact').click();
+      await byTest(page, 'contact-dialog').waitFor();
+      await look(a, 'contact');
+      await byTest(page, 'contact-privacy').click();
+      await byTest(page, 'terms-dialog').waitFor();
+      await byTest(page, 'terms-close').click();
+      await byTest(page, 'terms-dialog').waitFor({ state: 'detached' });
+      await byTest(page, 'contact-dialog-backdrop').click({ position: { x: 5, y: 5 } });
+      await byTest(page, 'contact-dialog').waitFor({ state: 'detached' });
 
-    await fromDrawer(page, 'feedback');
-    await byTest(page, 'feedback-sheet').waitFor();
-    await look(a, 'feedback-sheet', { within: 'feedback-sheet' });
-    await byTest(page, 'feedback-row-1').click();
-    await byTest(page, 'feedback-dialog').waitFor();
-    await look(a, 'feedback-dialog');
-    await page.keyboard.press('Escape');
-    await byTest(page, 'feedback-dialog').waitFor({ state: 'detached' });
+      await fromDrawer(page, 'feedback');
+      await byTest(page, 'feedback-sheet').waitFor();
+      await look(a, 'feedback-sheet', { within: 'feedback-sheet' });
+      await byTest(page, 'feedback-row-1').click();
+      await byTest(page, 'feedback-dialog').waitFor();
+      await look(a, 'feedback-dialog');
+      await page.keyboard.press('Escape');
+      await byTest(page, 'feedback-dialog').waitFor({ state: 'detached' });
 
-    await openDrawer(page);
-    await settled(page);
-    await byTest(page, 'drawer-logout').click();
-    await byTest(page, 'logout-dialog').waitFor();
-    await look(a, 'logout');
-    await byTest(page, 'logout-no').click();
-    await byTest(page, 'logout-dialog').waitFor({ state: 'detached' });
-  }),
+      await openDrawer(page);
+      await settled(page);
+      await byTest(page, 'drawer-logout').click();
+      await byTest(page, 'logout-dialog').waitFor();
+      await look(a, 'logout');
+      await byTest(page, 'logout-no').click();
+      await byTest(page, 'logout-dialog').waitFor({ state: 'detached' });
+    }),
 );
 
 void test('the radius sheet and the home screen online', { timeout: 240_000 }, () =>
@@ -249,6 +252,7 @@ void test(
           await byTest(page, 'offer-page').waitFor({ timeout: 20_000 });
           await page.getByText(`رقم الطلب: ${id}`).waitFor();
           await look(a, 'offer');
+          await answerStaysOnTop(page);
           await swipe(page, 'offer-swipe');
           await byTest(page, 'order-panel').waitFor({ timeout: 10_000 });
           // the notice of going online slides away on its own
@@ -436,6 +440,7 @@ void test('the scheduled sheet and its release dialog', { timeout: 240_000 }, ()
       await withOrder(office, { prebook: true, scheduled_in_min: 180 }, async (id) => {
         await byTest(page, 'offer-page').waitFor({ timeout: 20_000 });
         await look(a, 'offer-prebook');
+        await answerStaysOnTop(page);
         await swipe(page, 'offer-swipe');
         await byTest(page, 'scheduled-badge').filter({ hasText: '1' }).waitFor({ timeout: 10_000 });
         await byTest(page, 'scheduled-button').click();

@@ -56,6 +56,15 @@ const rules = [
     to: path.join(__dirname, '..', 'src', 'ui', 'overlay', 'ModalAnimation.web.tsx'),
   },
   {
+    // Animated's flat and section lists bring the virtualized list (some 45 KB) wherever Animated is
+    // used, as on the first screen; nothing the app draws uses either (resolveRequest.test.ts).
+    why: 'animated lists never drawn',
+    only: 'web',
+    from: ['react-native-web/dist/vendor/react-native/Animated/Animated.js'],
+    request: ['./components/AnimatedFlatList', './components/AnimatedSectionList'],
+    to: here('animatedListNeverDrawn.ts'),
+  },
+  {
     // A colour library for the header, its search bar, the badge and the text button: the app's
     // stack shows no header (`headerShown: false`) and uses none of them, so only their modules load.
     // The Android stack draws native headers through another file, which keeps the library.

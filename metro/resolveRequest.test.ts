@@ -136,6 +136,18 @@ describe('the module redirections', () => {
       'react-native-web/dist/exports/Modal/index.js',
       'ModalAnimation.web.tsx',
     ],
+    [
+      'web',
+      './components/AnimatedFlatList',
+      'react-native-web/dist/vendor/react-native/Animated/Animated.js',
+      'animatedListNeverDrawn.ts',
+    ],
+    [
+      'android',
+      './components/AnimatedSectionList',
+      'react-native-web/dist/vendor/react-native/Animated/Animated.js',
+      null,
+    ],
     ['android', './ModalAnimation', 'react-native-web/dist/exports/Modal/index.js', null],
     ['web', './ModalAnimation', 'some-other-package/index.js', null],
     [
@@ -225,5 +237,29 @@ describe('the web-only reanimated stand-in', () => {
     expect(() => startWebLayoutAnimation()).toThrow(
       'reanimated web code reached on a native platform',
     );
+  });
+});
+
+describe('the animated lists left out of the browser build', () => {
+  it('are drawn by no code of the app and no library it draws with', () => {
+    const dirs = [
+      path.join(ROOT, 'src'),
+      ...[
+        '@react-navigation',
+        '@gorhom',
+        'react-native-screens',
+        'react-native-gesture-handler',
+      ].map(inModules),
+    ];
+    const using = dirs
+      .flatMap((d) => filesUnder(d, ['.ts', '.tsx', '.js']))
+      .filter((f) => !f.endsWith('.d.ts') && !f.endsWith('.test.ts'))
+      .filter((f) => /Animated\.(FlatList|SectionList)\b/.test(read(f)));
+    expect(using).toEqual([]);
+  });
+
+  it('throw when drawn', () => {
+    const standIn = require(ruleFor('animated lists never drawn').to).default as () => never;
+    expect(() => standIn()).toThrow('left out of the browser build');
   });
 });

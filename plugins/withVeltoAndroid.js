@@ -109,7 +109,7 @@ function copyChannelSounds(projectRoot, platformProjectRoot) {
     const source = path.join(projectRoot, 'assets', 'sounds', `${name}.mp3`);
     if (!fs.existsSync(source)) {
       throw new Error(
-        `withVeltoAndroid: ${source} is missing; run \`node scripts/makeSounds.mjs\` first.`,
+        `withVeltoAndroid: ${source} is missing; run \`node scripts/generate/makeSounds.mjs\` first.`,
       );
     }
     fs.copyFileSync(source, path.join(rawDir, `${name}.mp3`));

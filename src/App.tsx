@@ -1,115 +1,127 @@
-import { useEffect, useMemo, useState } from 'react';
-import { Animated, StyleSheet } from 'react-native';
-import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
-import { AppNavigator } from './AppNavigator';
+import { LoginScreen } from './account/LoginScreen';
+import { StartupGate } from './account/StartupGate';
 import { GestureRoot } from './ui/GestureRoot';
 import { hideSplash } from './ui/splash';
 import { startMetrics } from './ui/startMetrics';
-import { preloadScreens } from './screens';
-import { AppRoutes } from './ui/routes';
+import { lazyScreen } from './ui/lazyScreen';
+import { laterNow, loadLater } from './screens';
 import { BannerHost } from './ui/overlay/BannerHost';
 import { ToastHost } from './ui/overlay/ToastHost';
 import { ThemeContext } from './ui/ThemeContext';
-import { appTitle, navigationRef } from './ui/navigation';
-import { darkTheme, lightTheme, themeChangeMs, themeFor } from './ui/theme';
+import { ScreenContext, type ScreenPlace } from './ui/shell/ScreenContext';
+import type { ScreenNav } from './ui/routes';
+import { themeFor } from './ui/theme';
+import { ThemeFade } from './ui/shell/ThemeFade';
 import { AppState } from './core/state/AppState';
 import { useValue } from './ui/state/useValue';
-import { appNavKey } from './appNavKey';
 import { platform } from './platform/current';
-import type { InitialRoute } from './AppNavigator';
+import {
+  openShellAt,
+  shellMounted,
+  shellNavKey,
+  shellView,
+  type ShellRoute,
+  type ShellView,
+} from './shellNavKey';
+import type { LaterAppProps } from './LaterApp';
 
-function navTheme(dark: boolean): Theme {
-  const t = themeFor(dark);
-  const base = dark ? DarkTheme : DefaultTheme;
-  return {
-    ...base,
-    dark,
-    colors: {
-      ...base.colors,
-      primary: t.primary,
-      background: t.background,
-      card: t.card,
-      text: t.text,
-      border: t.border,
-    },
-  };
+export const currentScreenKey = () => shellNavKey.getCurrentRoute()?.key;
+
+// How the first screens move on: to the other first screen in place, or into the navigator.
+const firstNav: ScreenNav = {
+  replace: (name, params) => shellNavKey.navigate(name, params),
+  resetTo: (name, params) =>
+    shellNavKey.reset({ index: 0, routes: [params === undefined ? { name } : { name, params }] }),
+};
+
+const Later = lazyScreen<LaterAppProps>(
+  () => loadLater().then((m) => m.LaterApp),
+  () => laterNow()?.LaterApp ?? null,
+);
+
+const MAP_ROUTES = new Set(['dashboard', 'offer']);
+
+function FirstScreen({ view }: { view: Extract<ShellView, { kind: 'first' }> }) {
+  const place = useMemo<ScreenPlace>(
+    () => ({ key: view.route.key, params: view.params, nav: firstNav }),
+    [view],
+  );
+  return (
+    <ScreenContext.Provider value={place}>
+      {view.route.name === 'gate' ? (
+        <StartupGate key={view.route.key} />
+      ) : (
+        <LoginScreen key={view.route.key} />
+      )}
+    </ScreenContext.Provider>
+  );
 }
 
-const currentScreenKey = () =>
-  navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
+function Screens({ dark }: { dark: boolean }) {
+  const view = useSyncExternalStore(shellView.subscribe, shellView.get, shellView.get);
 
-function routeChanged(): void {
   // The first screen is drawn: the page's starting screen, in its place until now, can go.
-  hideSplash();
-  // Past the start-up gate and the login the rest of the app may come in behind the screen; while
-  // the login is up, the page stays free for the captain's typing.
-  const name = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
-  if (name !== undefined && name !== AppRoutes.gate && name !== AppRoutes.login) preloadScreens();
+  useEffect(() => hideSplash(), []);
+
+  useEffect(() => {
+    const top = view.kind === 'later' ? view.state.routes[view.state.index]?.name : undefined;
+    // A captain already signed in goes on from the gate in a moment: the navigator's chunk (and the
+    // map's, for the home screen) start at once. While the login is up nothing is fetched.
+    const signedInGate =
+      view.kind === 'first' &&
+      view.route.name === 'gate' &&
+      AppState.loggedIn &&
+      AppState.privacyAccepted;
+    if (signedInGate || (top !== undefined && MAP_ROUTES.has(top))) {
+      try {
+        platform().map.preload();
+      } catch {
+        // no platform yet: the home screen asks again
+      }
+    }
+    if (signedInGate) loadLater().catch(() => undefined);
+  }, [view]);
+
+  if (view.kind === 'first') return <FirstScreen view={view} />;
+  return <Later key={view.gen} state={view.state} dark={dark} />;
 }
 
 export interface VeltoDeliveryAppProps {
   /** Where the app opens; the start-up gate unless a test starts elsewhere. */
-  initialRoute?: InitialRoute;
+  initialRoute?: ShellRoute;
 }
 
-/** The root app: themes, the navigator and the toast and banner hosts. */
-export function VeltoDeliveryApp({ initialRoute }: VeltoDeliveryAppProps = {}) {
+/** The first screens or the navigator, opening at `initialRoute`; the app state's navigator key. */
+export function AppScreens({ initialRoute, dark }: VeltoDeliveryAppProps & { dark: boolean }) {
   // Code outside any screen (the app state, toasts, the banner) reaches the screens through this key.
   // Set in render, not in an effect: the screens' own first effects (the start-up gate's) already
   // navigate through it, and children's effects run before this one's. It is the same value each time.
   // eslint-disable-next-line react-hooks/immutability
-  AppState.navigatorKey = appNavKey;
+  AppState.navigatorKey = shellNavKey;
+  useState(() => openShellAt(initialRoute));
+  useLayoutEffect(() => shellMounted(), []);
+  return <Screens dark={dark} />;
+}
+
+/** The root app: themes, the first screens or the navigator, and the toast and banner hosts. */
+export function VeltoDeliveryApp({ initialRoute }: VeltoDeliveryAppProps = {}) {
   const dark = useValue(AppState.themeDark);
   const theme = themeFor(dark);
-  const [fade] = useState(() => new Animated.Value(dark ? 1 : 0));
-
-  useEffect(() => {
-    Animated.timing(fade, {
-      toValue: dark ? 1 : 0,
-      duration: themeChangeMs,
-      useNativeDriver: false,
-    }).start();
-  }, [dark, fade]);
-
-  const background = fade.interpolate({
-    inputRange: [0, 1],
-    outputRange: [lightTheme.background, darkTheme.background],
-  });
-  const navigationTheme = useMemo(() => navTheme(dark), [dark]);
-
-  // The back key goes back one screen; on the first screen it is the system's (the browser stays).
-  useEffect(() => {
-    try {
-      return platform().app.onBack(() => {
-        if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
-        navigationRef.goBack();
-        return true;
-      });
-    } catch {
-      return undefined;
-    }
-  }, []);
 
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={startMetrics}>
         <ThemeContext.Provider value={theme}>
-          <Animated.View style={[styles.fill, { backgroundColor: background }]}>
-            <NavigationContainer
-              ref={navigationRef}
-              theme={navigationTheme}
-              documentTitle={{ formatter: () => appTitle }}
-              onReady={routeChanged}
-              onStateChange={routeChanged}
-            >
-              <AppNavigator initialRoute={initialRoute} />
-            </NavigationContainer>
+          <ThemeFade dark={dark}>
+            <AppScreens initialRoute={initialRoute} dark={dark} />
             <BannerHost />
             {/* After the screens, whose sheets present within them, so a message is drawn above an open sheet. */}
             <ToastHost currentScreenKey={currentScreenKey} />
-          </Animated.View>
+          </ThemeFade>
           <StatusBar style={dark ? 'light' : 'dark'} />
         </ThemeContext.Provider>
       </SafeAreaProvider>

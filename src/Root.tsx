@@ -1,17 +1,17 @@
 import { useEffect, useState } from 'react';
 import { opensOnLogin } from './account/StartupGateState';
 import { VeltoDeliveryApp } from './App';
-import type { InitialRoute } from './AppNavigator';
 import { AppState } from './core/state/AppState';
 import { setUpBackgroundAfterFirstFrame } from './main';
 import { AppRoutes } from './ui/routes';
+import type { ShellRoute } from './shellNavKey';
 
 /**
  * Holds the screen until `main` has finished, then shows the root app: on the start-up gate, or
  * straight on the login when the gate's decision is already known.
  */
 export function Root({ ready }: { ready: Promise<void> }) {
-  const [opening, setOpening] = useState<{ route?: InitialRoute } | null>(null);
+  const [opening, setOpening] = useState<{ route?: ShellRoute } | null>(null);
   useEffect(() => {
     let live = true;
     const show = () => {

@@ -3,7 +3,7 @@
 import { initializeNotificationChannel } from './service/channels';
 import { guarded } from './guarded';
 import { Push } from './service/Push';
-import { initializeBackgroundService } from './service/serviceHost';
+import { initializeBackgroundService } from './service/backgroundService';
 import { fcmBackgroundHandler } from './service/pushBackground';
 import { servicePortsOfServiceSide } from './service/serviceSidePorts';
 

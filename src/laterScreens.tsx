@@ -1,5 +1,5 @@
 // Every screen after the start-up gate, login, permissions and blocked ones, with its navigator
-// options. The browser build fetches this module after the first screen is up (screens.web.ts).
+// options. In the browser it comes with the navigator's chunk (LaterApp.tsx).
 import type { ComponentType } from 'react';
 import { accountExtraRoutes } from './account/accountRoutes';
 import { IncomingOfferPage } from './dashboard/IncomingOfferPage';
@@ -10,10 +10,6 @@ import { withSheetScope } from './ui/widgets/SheetScope';
 import { OFFER_ROUTE, WalletRoutes } from './ui/routes';
 import { walletRoutes } from './wallet/routes';
 import type { LaterRouteName, LaterRouteOptions } from './laterRouteNames';
-import * as backgroundSide from './backgroundSide';
-
-// In the browser the service side rides in this chunk (backgroundSideLoad.web.ts).
-export { backgroundSide };
 
 export interface LaterRoute {
   name: LaterRouteName;

@@ -1,12 +1,12 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
-import { TEST_HOST } from './account/accountTestKit';
+import { TEST_HOST } from './account/testing/accountTestKit';
 import { AppState } from './core/state/AppState';
 import { main } from './main';
 import { createMemoryPlatform, type MemoryPlatform } from './platform/memory';
 import { Root } from './Root';
 import * as channels from './service/channels';
 import { Push } from './service/Push';
-import * as serviceHost from './service/serviceHost';
+import * as backgroundService from './service/backgroundService';
 
 // The real bindings need the phone; the start-up is given the memory platform instead.
 jest.mock('./platform', () => ({ realPlatform: {} }));
@@ -58,7 +58,7 @@ describe('main', () => {
       .spyOn(channels, 'initializeNotificationChannel')
       .mockImplementation(async () => void order.push('channels'));
     jest
-      .spyOn(serviceHost, 'initializeBackgroundService')
+      .spyOn(backgroundService, 'initializeBackgroundService')
       .mockImplementation(async () => void order.push('service'));
     await main(p);
     expect(order).toEqual(['state', 'push', 'channels', 'service']);
@@ -71,7 +71,9 @@ describe('main', () => {
       void order.push(mockOpenedOn.length > 0 ? `${step} after the screen` : step);
     jest.spyOn(Push, 'init').mockImplementation(note('push'));
     jest.spyOn(channels, 'initializeNotificationChannel').mockImplementation(note('channels'));
-    jest.spyOn(serviceHost, 'initializeBackgroundService').mockImplementation(note('service'));
+    jest
+      .spyOn(backgroundService, 'initializeBackgroundService')
+      .mockImplementation(note('service'));
     p.notifications.launch = { actionId: 'default', payload: 'order:8812' };
     const ready = main(p);
     await ready;
@@ -128,7 +130,7 @@ describe('main', () => {
       'configuring the service',
       () =>
         jest
-          .spyOn(serviceHost, 'initializeBackgroundService')
+          .spyOn(backgroundService, 'initializeBackgroundService')
           .mockRejectedValue(new Error('no service')),
     ],
     ['reading the launch notification', () => p.notifications.fail('launchTap', 'no launch info')],

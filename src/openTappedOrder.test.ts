@@ -1,5 +1,5 @@
 import { AppState } from './core/state/AppState';
-import { useTestPlatform } from './core/state/testPlatform';
+import { useTestPlatform } from './core/testing/testPlatform';
 import { openTappedOrder } from './openTappedOrder';
 
 describe('openTappedOrder', () => {

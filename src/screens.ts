@@ -1,5 +1,12 @@
-// On the phone every screen is in the one bundle; modules are still evaluated on first use.
-export { laterRoutes } from './laterScreens';
+// On the phone the navigator and every screen are in the one bundle; modules are still evaluated on
+// first use.
+import * as later from './LaterApp';
 
-/** Nothing to fetch ahead here. */
-export function preloadScreens(): void {}
+export type LaterModule = typeof later;
+
+/** The navigator's module when it is here already: always, on the phone. */
+export function laterNow(): LaterModule | null {
+  return later;
+}
+
+export const loadLater = (): Promise<LaterModule> => Promise.resolve(later);

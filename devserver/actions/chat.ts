@@ -1,3 +1,4 @@
+import type { ChatMessageWire } from '../../src/core/records/chatMessage';
 import { ApiError, ok, type Reply } from '../api/ApiError';
 import type { SessionContext } from '../api/context';
 import type { Db } from '../db/openDb';
@@ -28,10 +29,7 @@ export function requireChatRoom(db: Db, orderId: number): void {
     );
 }
 
-export function chatMessages(
-  db: Db,
-  orderId: number,
-): { from: string; text: string; date: string }[] {
+export function chatMessages(db: Db, orderId: number): ChatMessageWire[] {
   return db
     .prepare<[number], { sender: string; text: string; created_at: number }>(
       'SELECT sender, text, created_at FROM chat_messages WHERE order_id = ? ORDER BY created_at, id',

@@ -1,3 +1,6 @@
+import type { HistoryWire, TransactionWire } from '../../src/core/records/normalise';
+import type { NoticeWire } from '../../src/core/records/notice';
+import type { WalletEventWire } from '../../src/core/records/walletEvent';
 import { ApiError, ok, type Reply } from '../api/ApiError';
 import type { SessionContext } from '../api/context';
 import { type CaptainRow, type OrderRow, type PollCaptain, finalFee } from '../domain/rows';
@@ -37,7 +40,7 @@ export function getWallet(ctx: SessionContext): Reply {
   return ok({
     balance: balanceOf(ctx.db, id),
     available: availableOf(ctx.db, id),
-    transactions: rows.map((t) => ({
+    transactions: rows.map((t): TransactionWire => ({
       id: String(t.id),
       amount: t.amount,
       date: iso(t.created_at),
@@ -129,14 +132,15 @@ export function getNotifications(ctx: SessionContext<PollCaptain>): Reply {
     )
     .all(id);
   return ok({
-    notifications: notices.map((n) => ({
+    notifications: notices.map((n): NoticeWire => ({
       id: String(n.id),
       title: n.title,
       body: n.body,
       type: n.type,
       date: iso(n.created_at),
     })),
-    wallet_events: events.map((e) => ({
+    // the time is the dev server's own: the app reads no time of a wallet event
+    wallet_events: events.map((e): WalletEventWire & { date: string } => ({
       id: String(e.id),
       title: e.title,
       body: e.body,
@@ -176,7 +180,7 @@ export function ordersHistory(ctx: SessionContext): Reply {
     )
     .all(ctx.captain.id);
   return ok({
-    orders: rows.map((o) => ({
+    orders: rows.map((o): HistoryWire => ({
       order_id: String(o.id),
       pickup_point: o.pickup_point,
       delivery_point: o.drop_point,

@@ -1,3 +1,4 @@
+import type { ClosedOrderWire } from '../../src/core/records/order';
 import type { Db } from '../db/openDb';
 import { distanceM, hasPoint } from '../lib/geo';
 import { findOrder } from './findOrder';
@@ -449,12 +450,7 @@ export function offlineWhy(db: Db, lowBalance: boolean): WhyCounters {
   return { pending: n, low: lowBalance, offline: n, skipped: 0, old: 0, other: 0 };
 }
 
-export interface ClosedNotice {
-  id: string;
-  state: string;
-  by_admin: boolean;
-  by_customer: boolean;
-}
+export type ClosedNotice = Required<ClosedOrderWire>;
 
 /**
  * Tells the captain that an order it shows is over: cancelled, closed by the office, or

@@ -1,3 +1,4 @@
+import type { OrderWire } from '../../src/core/records/order';
 import { ApiError } from '../api/ApiError';
 import type { SessionContext } from '../api/context';
 import { chatCount, orderRecord } from './records';
@@ -8,7 +9,7 @@ export function view(
   ctx: SessionContext<PollCaptain>,
   o: OrderRow,
   reservedOffer = false,
-): Record<string, unknown> {
+): OrderWire {
   return orderRecord(o, {
     now: ctx.now,
     captain: ctx.captain,

@@ -1,3 +1,5 @@
+import type { CaptainWire } from '../../src/core/records/captain';
+import type { OrderWire } from '../../src/core/records/order';
 import type { Db } from '../db/openDb';
 import { distanceM, hasPoint, round } from '../lib/geo';
 import { iso } from '../lib/clock';
@@ -9,7 +11,7 @@ export function publicUrl(origin: string, stored: string): string {
   return /^https?:\/\//.test(stored) ? stored : origin + stored;
 }
 
-export function captainRecord(c: CaptainRow, origin: string): Record<string, unknown> {
+export function captainRecord(c: CaptainRow, origin: string): CaptainWire {
   const profile = parseJsonObject(c.profile);
   const text = (key: string): string => {
     const v = profile[key];
@@ -68,11 +70,11 @@ export interface OrderView {
   chatCount?: number;
 }
 
-export function orderRecord(o: OrderRow, view: OrderView): Record<string, unknown> {
+export function orderRecord(o: OrderRow, view: OrderView): OrderWire {
   const stops = stopsOf(o);
   const km = routeKm(o);
   const working = o.status === 'accepted' || o.status === 'arrived' || o.status === 'started';
-  const rec: Record<string, unknown> = {
+  const rec: OrderWire = {
     id: String(o.id),
     state: wireState(o, view.reservedOffer === true),
     phase_elapsed:

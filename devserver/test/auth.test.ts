@@ -24,6 +24,19 @@ describe('captain_login', () => {
     expect(obj(r.body.captain).id).toBe(demo.id);
   });
 
+  it('takes the number the app sends as it is: a local number beginning 0963 arrives as 963…', async () => {
+    await t.officeOk('POST', 'captains', {
+      phone: '0963451234',
+      name: 'جديد',
+      password: 'pass1234',
+    });
+    for (const phone of ['963451234', '0963451234', '+963 963 451 234']) {
+      const r = await t.call('captain_login', { phone, password: 'pass1234' });
+      expect(r.body).toMatchObject({ success: true });
+      expect(obj(r.body.captain).id).toBe('963451234');
+    }
+  });
+
   it('sets the password at the first login of an account without one', async () => {
     await t.officeOk('POST', 'captains', { phone: '0944111222', name: 'جديد' });
     const weak = await t.call('captain_login', { phone: '0944111222', password: 'abc' });

@@ -1,6 +1,6 @@
 // The icon font of the screens the app can open on: only the Material glyphs they draw
 // (src/ui/startGlyphs.json), cut from the full set, so the first screen does not wait for the whole
-// font. scripts/makeStartIcons.mjs writes it into assets/fonts/.
+// font. scripts/generate/makeStartIcons.mjs writes it into assets/fonts/.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';

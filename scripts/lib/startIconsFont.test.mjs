@@ -15,7 +15,7 @@ test('the committed start icon font is the one the script makes from the glyph l
   const made = await makeStartIconsFont();
   assert.ok(
     made.equals(readFileSync(startIconsFontPath)),
-    'run node scripts/makeStartIcons.mjs after changing src/ui/startGlyphs.json',
+    'run node scripts/generate/makeStartIcons.mjs after changing src/ui/startGlyphs.json',
   );
 });
 

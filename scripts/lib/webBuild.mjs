@@ -4,7 +4,7 @@ import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync 
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import path from 'node:path';
-import { copyWebAssets } from '../copyWebAssets.mjs';
+import { copyWebAssets } from '../build/copyWebAssets.mjs';
 import { bin, root } from './paths.mjs';
 import { run } from './run.mjs';
 

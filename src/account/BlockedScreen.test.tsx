@@ -12,9 +12,9 @@ import {
   watchBackKey,
   type Reply,
   type TestApp,
-} from './accountTestKit';
+} from './testing/accountTestKit';
 import { BlockedTexts } from './BlockedScreenState';
-import { currentRouteName, renderRoute } from './renderRoute';
+import { currentRouteName, renderRoute } from './testing/renderRoute';
 
 // The dashboard is only where these screens lead: an empty stand-in keeps its timers and map out of here.
 jest.mock('../dashboard/MainDashboardScreen', () => ({ MainDashboardScreen: () => null }));

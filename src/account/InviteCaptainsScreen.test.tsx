@@ -1,7 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { freshApp, ok, refused, storeSession, type Reply, type TestApp } from './accountTestKit';
-import { renderScreen } from './renderRoute';
+import {
+  freshApp,
+  ok,
+  refused,
+  storeSession,
+  type Reply,
+  type TestApp,
+} from './testing/accountTestKit';
+import { renderScreen } from './testing/renderRoute';
 import { InviteCaptainsScreen } from './InviteCaptainsScreen';
 import { clearReferralsCache, InviteTexts, inviteView, _stColor } from './InviteCaptainsState';
 import { argb, colors } from '../ui/theme';

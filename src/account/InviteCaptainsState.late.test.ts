@@ -1,6 +1,6 @@
 // The start-up load beside a pull, answered in the harmful order: the newer first, the older last.
 import { ApiClient } from '../core/api/ApiService';
-import { HeldServer, TEST_HOST, useTestPlatform } from '../core/state/testPlatform';
+import { HeldServer, TEST_HOST, useTestPlatform } from '../core/testing/testPlatform';
 import { InviteCaptainsState, clearReferralsCache } from './InviteCaptainsState';
 
 const flush = async () => {

@@ -4,7 +4,7 @@ import { useTheme } from '../ui/ThemeContext';
 import { argb, colors } from '../ui/theme';
 import { bannedBody, LoginTexts } from './loginTexts';
 import type { LoginDialog, LoginScreenState } from './LoginScreenState';
-import { DialogFrame } from './DialogFrame';
+import { DialogFrame } from '../ui/widgets/AppDialog';
 import { kPrivacyTerms } from '../core/config/privacyTerms';
 
 const red = argb(colors.accent);

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NO_NETWORK_MESSAGE } from '../core/api/ApiService';
 import { AppState } from '../core/state/AppState';
-import { freshApp, ok, refused, watchBackKey, type TestApp } from './accountTestKit';
+import { freshApp, ok, refused, watchBackKey, type TestApp } from './testing/accountTestKit';
 import { bannedBody, LoginTexts } from './loginTexts';
-import { currentRouteName, renderRoute } from './renderRoute';
+import { currentRouteName, renderRoute } from './testing/renderRoute';
 import type { LoginParams } from '../ui/routes';
 
 // The dashboard is only where these screens lead: an empty stand-in keeps its timers and map out of here.

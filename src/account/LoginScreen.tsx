@@ -1,5 +1,4 @@
 import { StartIcons } from '../ui/StartIcons';
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import {
   ActivityIndicator,
   Image,
@@ -20,8 +19,8 @@ import { LoginDialogs } from './LoginDialogs';
 import { holdsBackKey, LoginScreenState } from './LoginScreenState';
 import { LoginTexts } from './loginTexts';
 import { OutlinedField } from './OutlinedField';
-import type { AppStackParams } from '../ui/routes';
-import { useScreenNav } from './useScreenNav';
+import type { LoginParams } from '../ui/routes';
+import { useScreenPlace } from '../ui/shell/ScreenContext';
 import { useScreenState } from '../ui/state/useScreenState';
 import { veltoLogoSource } from './veltoLogo';
 
@@ -30,15 +29,14 @@ const red = argb(colors.accent);
 /** Sign-in with the mobile number and the password, after consent to the terms. */
 export function LoginScreen() {
   const theme = useTheme();
-  const route = useRoute<RouteProp<AppStackParams, 'login'>>();
-  const nav = useScreenNav();
+  const place = useScreenPlace();
   const login = useScreenState(
     () =>
       new LoginScreenState({
         app: AppState,
-        nav,
-        params: route.params,
-        toast: (text, color) => toast(route.key, text, { color }),
+        nav: place.nav,
+        params: place.params as LoginParams | undefined,
+        toast: (text, color) => toast(place.key, text, { color }),
         dismissKeyboard: () => Keyboard.dismiss(),
         closeApp: closeTheApp,
       }),

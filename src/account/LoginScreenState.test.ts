@@ -1,5 +1,5 @@
 import { AppState } from '../core/state/AppState';
-import { freshApp } from './accountTestKit';
+import { freshApp } from './testing/accountTestKit';
 import { LoginScreenState } from './LoginScreenState';
 
 describe('LoginScreenState', () => {

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { orderColors } from '../orderWork/orderColors';
 import { argb, colors, ink } from '../ui/theme';
-import { freshApp, storeSession, type TestApp } from './accountTestKit';
-import { renderScreen } from './renderRoute';
+import { freshApp, storeSession, type TestApp } from './testing/accountTestKit';
+import { renderScreen } from './testing/renderRoute';
 import { kMakerGuide } from './NotificationCheckGuide';
 import { NotifCheckScreen } from './NotificationCheckScreen';
 import { NotifCheckTexts as T } from './NotificationCheckTexts';

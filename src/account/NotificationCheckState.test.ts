@@ -326,11 +326,13 @@ describe('NotifCheckScreenState', () => {
     const notice = state.testNotice();
     await jest.advanceTimersByTimeAsync(500);
     await Promise.all([ring, notice]);
-    expect(deps.showOrderNotification).toHaveBeenCalledWith({
-      id: 'تجربة',
-      pickup_point: 'تجربة رنة',
-      drop_point: 'فيلتو ديلفري',
-    });
+    expect(deps.showOrderNotification).toHaveBeenCalledWith(
+      expect.objectContaining({
+        id: 'تجربة',
+        pickup_point: 'تجربة رنة',
+        drop_point: 'فيلتو ديلفري',
+      }),
+    );
     expect(deps.showGeneralNotification).toHaveBeenCalledWith(
       TEST_NOTICE_ID,
       T.testNoticeTitle,

@@ -2,7 +2,7 @@
 // 3 seconds and on each return to the front, and the fixes for each cause.
 import { Keys, readKey, writeKey } from '../core/state/keys';
 import { RequestSequence } from '../core/state/RequestSequence';
-import type { JsonRecord } from '../core/records/json';
+import { readOrder, type Order } from '../core/records/order';
 import type { Platform } from '../platform/types';
 import type { AppPermission } from '../platform/permissions/types';
 import { readEventLog, type EventLogEntry } from '../service/eventLog';
@@ -39,7 +39,7 @@ export interface NotifCheckDeps {
   now(): number;
   notifChannelProblems(): Promise<string[]>;
   registerPush(captainId: string): Promise<void>;
-  showOrderNotification(order: JsonRecord): Promise<void>;
+  showOrderNotification(order: Order): Promise<void>;
   showGeneralNotification(id: number, title: string, body: string): Promise<void>;
   shortErr(text: string): string;
   /** A short message on this screen, where a button cannot do what it asks. */
@@ -301,7 +301,7 @@ export class NotifCheckScreenState extends ScreenState {
 
   async testRing(): Promise<void> {
     await writeKey(this.store, Keys.notifErr, '');
-    await this.deps.showOrderNotification({ ...TEST_ORDER_RECORD });
+    await this.deps.showOrderNotification(readOrder(TEST_ORDER_RECORD));
     await wait(500);
     await this._refresh();
   }

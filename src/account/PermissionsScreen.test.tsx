@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { AppPermission, PermissionStatus } from '../platform/permissions/types';
 import { allPermsGranted } from './appPerms';
-import { freshApp, type TestApp } from './accountTestKit';
+import { freshApp, type TestApp } from './testing/accountTestKit';
 import { PermissionsTexts } from './PermissionsScreen';
-import { currentRouteName, renderRoute } from './renderRoute';
+import { currentRouteName, renderRoute } from './testing/renderRoute';
 import { SettingsTexts } from './settingsTexts';
 
 // The dashboard is only where these screens lead: an empty stand-in keeps its timers and map out of here.

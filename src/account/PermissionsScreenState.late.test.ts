@@ -1,6 +1,6 @@
 // Refreshes of the permission cards that overlap, answered in the harmful order: the newer first.
 import type { AppStateModel } from '../core/state/AppState';
-import { freshState, useTestPlatform, type TestPlatform } from '../core/state/testPlatform';
+import { freshState, useTestPlatform, type TestPlatform } from '../core/testing/testPlatform';
 import type { PermissionStatus } from '../platform/permissions/types';
 import { PermissionsScreenState } from './PermissionsScreenState';
 

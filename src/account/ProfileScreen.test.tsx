@@ -1,8 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { photoSourceChannel } from '../core/shell/photoSourceBus';
 import { AppState } from '../core/state/AppState';
-import { freshApp, ok, refused, storeSession, type Reply, type TestApp } from './accountTestKit';
-import { currentRouteName, renderScreen } from './renderRoute';
+import {
+  freshApp,
+  ok,
+  refused,
+  storeSession,
+  type Reply,
+  type TestApp,
+} from './testing/accountTestKit';
+import { currentRouteName, renderScreen } from './testing/renderRoute';
 import { CorrectionTexts, PasswordTexts, correctionTitle } from './ProfileDialogsState';
 import { ProfileScreen } from './ProfileScreen';
 import { ProfileLabels, ProfileTexts, isVerified, ratingText } from './ProfileScreenState';

@@ -1,7 +1,6 @@
 // The captain's record as the office keeps it, and the few requests the captain may send about it.
-import { CAPTAIN_VEHICLE_KEYS } from '../core/records/captain';
-import type { JsonRecord } from '../core/records/json';
-import { pick, toNum } from '../core/records/readers';
+import type { Captain } from '../core/records/captain';
+import { toNum } from '../core/records/readers';
 import { ShellColors } from '../core/shell/shellColors';
 import type { AppStateModel } from '../core/state/AppState';
 import { ScreenState } from '../ui/state/ScreenState';
@@ -80,31 +79,24 @@ export function isVerified(text: string): boolean {
   return text.includes('تم التحقق') || text.toLowerCase() === 'true';
 }
 
-export function profileView(c: JsonRecord, captainId: string, captainName: string): ProfileView {
+export function profileView(c: Captain, captainId: string, captainName: string): ProfileView {
   return {
-    photo: pick(c, ['photo']),
+    photo: c.photo,
     name: captainName,
-    phone: pick(c, ['phone', 'رقم_الموبايل', 'رقم الموبايل'], captainId),
-    email: pick(
-      c,
-      ['email', 'البريد الإلكتروني', 'البريد_الإلكتروني', 'الايميل'],
-      ProfileTexts.noEmail,
-    ),
-    rating: ratingText(
-      pick(c, ['customer_rating', 'تقييم الزبائن']),
-      pick(c, ['customer_rating_count', 'عدد التقييمات']),
-    ),
-    city: pick(c, ['city']),
-    whatsapp: pick(c, ['whatsapp']),
-    joinDate: pick(c, ['join_date']),
-    verified: isVerified(pick(c, ['verified', 'التحقق', 'isVerified'])),
-    vehiclePhoto: pick(c, ['vehicle_photo']),
-    vehicleType: pick(c, CAPTAIN_VEHICLE_KEYS),
-    vehicleColor: pick(c, ['vehicle_color', 'اللون', 'لون الآلية', 'لون_الآلية']),
-    plate: pick(c, ['plate_number', 'رقم اللوحة', 'رقم_اللوحة', 'لوحة المرور']),
-    engine: pick(c, ['engine_number', 'رقم المحرك', 'رقم_المحرك']),
-    year: pick(c, ['production_year', 'سنة الصنع', 'سنة_الصنع']),
-    maxLoad: pick(c, ['max_load', 'الحمولة', 'الحمولة القصوى']),
+    phone: c.phone || captainId,
+    email: c.email || ProfileTexts.noEmail,
+    rating: ratingText(c.customer_rating, c.customer_rating_count),
+    city: c.city,
+    whatsapp: c.whatsapp,
+    joinDate: c.join_date,
+    verified: isVerified(c.verified),
+    vehiclePhoto: c.vehicle_photo,
+    vehicleType: c.vehicle_type,
+    vehicleColor: c.vehicle_color,
+    plate: c.plate_number,
+    engine: c.engine_number,
+    year: c.production_year,
+    maxLoad: c.max_load,
   };
 }
 

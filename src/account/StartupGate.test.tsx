@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { freshApp, ok } from './accountTestKit';
-import { renderRoute, currentRouteName } from './renderRoute';
+import { freshApp, ok } from './testing/accountTestKit';
+import { renderRoute, currentRouteName } from './testing/renderRoute';
 import { GateTexts } from './StartupGate';
 
 describe('StartupGate', () => {

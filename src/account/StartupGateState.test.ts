@@ -1,6 +1,13 @@
 import { AppState, EARLY_CONFIG_MS } from '../core/state/AppState';
-import { FakeNavigator } from '../core/state/testPlatform';
-import { freshApp, ok, refused, storeSession, type Reply, type TestApp } from './accountTestKit';
+import { FakeNavigator } from '../core/testing/testPlatform';
+import {
+  freshApp,
+  ok,
+  refused,
+  storeSession,
+  type Reply,
+  type TestApp,
+} from './testing/accountTestKit';
 import type { AppRouteName, ScreenNav } from '../ui/routes';
 import {
   gateNeedsConfig,

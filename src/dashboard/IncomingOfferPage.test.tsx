@@ -1,3 +1,4 @@
+import { NO_ORDER } from '../core/records/order';
 import 'react-native-gesture-handler/jestSetup';
 
 // The real animation library: its mock makes a new shared value on every render, forgetting the bar's width.
@@ -34,12 +35,18 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { JsonRecord } from '../core/records/json';
 import type { AppStateModel } from '../core/state/AppState';
-import { serveActions, useTestPlatform } from '../core/state/testPlatform';
+import { serveActions, useTestPlatform } from '../core/testing/testPlatform';
 import type { MemoryApp } from '../platform/app/memory';
 import { platform } from '../platform/current';
 import { Sfx } from '../service/Sfx';
-import { signedInApp } from './dashboardTestKit';
-import { IncomingOfferPage, OfferPageTexts, countdownText } from './IncomingOfferPage';
+import { signedInApp } from './testing/dashboardTestKit';
+import {
+  IncomingOfferPage,
+  OfferPageTexts,
+  SHEET_OVERLAP,
+  countdownText,
+  offerMapYields,
+} from './IncomingOfferPage';
 
 let app: AppStateModel;
 let sent: Record<string, unknown>[];
@@ -192,7 +199,7 @@ describe('IncomingOfferPage', () => {
     showOffer({ id: 'o1', state: 'pending' });
     fireEvent.press(screen.getByLabelText(OfferPageTexts.reject));
     expect(mockNav.goBack).toHaveBeenCalledTimes(1);
-    expect(app.order).toEqual({});
+    expect(app.order).toEqual(NO_ORDER);
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(steps()).toEqual(['reject']);
   });
@@ -203,5 +210,42 @@ describe('IncomingOfferPage', () => {
     // the history reload that follows answers too
     await act(() => jest.advanceTimersByTimeAsync(50));
     expect(mockNav.goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the offer page at large text', () => {
+  const layout = (testID: string, height: number) =>
+    fireEvent(screen.getByTestId(testID), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 412, height } },
+    });
+
+  it.each([
+    ['a phone at normal text', 860, 84, false],
+    ['a phone at font scale 2, the title on two lines', 860, 180, false],
+    ['a phone at font scale 2, the title on four lines', 860, 250, true],
+    ['a window of 206 by 430 (200% in the browser)', 430, 150, true],
+  ])(
+    '%s (%p high, the header down to %p): the map yields its place: %p',
+    (_, pageHeight, headerBottom, yields) => {
+      showOffer({ id: 'o1', state: 'pending', route_km: 5 });
+      layout('offer-page', pageHeight);
+      layout('offer-top', headerBottom);
+      if (yields)
+        expect(screen.getByTestId('map-area', { includeHiddenElements: true })).not.toBeVisible();
+      else expect(screen.getByTestId('map-area')).toBeVisible();
+      // the sheet lies over the map's lower edge only while there is a map under it
+      expect(screen.getByTestId('offer-sheet')).toHaveStyle({
+        marginTop: yields ? 0 : -SHEET_OVERLAP,
+      });
+      // the answer stays on screen either way
+      expect(screen.getByTestId('offer-countdown')).toBeVisible();
+      expect(screen.getByLabelText(OfferPageTexts.reject)).toBeVisible();
+      expect(screen.getByText('الرحلة 5.0 كم')).toBeVisible();
+    },
+  );
+
+  it('keeps the map until the page is measured', () => {
+    expect(offerMapYields(0, 84)).toBe(false);
+    expect(offerMapYields(Number.NaN, 84)).toBe(false);
   });
 });

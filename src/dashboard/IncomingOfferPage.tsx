@@ -6,7 +6,6 @@ import { useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useScreenState } from '../ui/state/useScreenState';
 import { captainVehicle } from '../core/records/captain';
-import { pick } from '../core/records/readers';
 import { AppState, type AppStateModel } from '../core/state/AppState';
 import { OrderMapCard } from '../map/OrderMapCard';
 import { platform } from '../platform/current';
@@ -44,6 +43,20 @@ export function offerAnnouncement(title: string, fee: string, chips: DistChip[])
 export const SHEET_OVERLAP = 24;
 /** The header row's height before it is measured. */
 const HEADER_GUESS = 52;
+/** The map's share of the page's height. */
+const MAP_SHARE = 5 / 11;
+/** The least share of the map's height left between the header and the sheet for it to be of use. */
+const MAP_LEAST_OPEN = 0.4;
+
+/**
+ * Whether the map gives its place to the sheet: on a short page or with large text the header
+ * leaves too little of it to show the pickup and the route. Unmeasured (0), it stays.
+ */
+export function offerMapYields(pageHeight: number, headerBottom: number): boolean {
+  if (!(pageHeight > 0)) return false;
+  const map = pageHeight * MAP_SHARE;
+  return map - headerBottom - SHEET_OVERLAP < map * MAP_LEAST_OPEN;
+}
 
 const CHIP_LOOK: Record<DistChipKind, { icon: 'near-me' | 'route' | 'timer'; color: number }> = {
   pickup: { icon: 'near-me', color: orderColors.nearBlue },
@@ -146,6 +159,8 @@ export function IncomingOfferPage({ app = AppState }: IncomingOfferPageProps = {
   });
   // where the header row ends: the map keeps its markers below it
   const [headerBottom, setHeaderBottom] = useState(insets.top + 8 + HEADER_GUESS);
+  const [pageHeight, setPageHeight] = useState(0);
+  const mapYields = offerMapYields(pageHeight, headerBottom);
 
   const page = useScreenState(
     () =>
@@ -159,7 +174,8 @@ export function IncomingOfferPage({ app = AppState }: IncomingOfferPageProps = {
         },
       }),
   );
-  useAppState(app);
+  // the page draws the offer and the captain's vehicle; the rest of its state is its own
+  useAppState((s) => [s.order, s.captain], app);
 
   useEffect(() => {
     // While the offer is live, back (the phone's or the browser's) does nothing: the captain answers it.
@@ -171,7 +187,7 @@ export function IncomingOfferPage({ app = AppState }: IncomingOfferPageProps = {
   }, [page]);
 
   const offer = app.order;
-  const id = pick(offer, ['id'], '—');
+  const id = offer.id || '—';
   const pre = page._pre;
   const title = pre
     ? OfferPageTexts.titlePre
@@ -203,18 +219,31 @@ export function IncomingOfferPage({ app = AppState }: IncomingOfferPageProps = {
   );
 
   return (
-    <View style={[styles.root, { backgroundColor: theme.background }]} testID="offer-page">
+    <View
+      style={[styles.root, { backgroundColor: theme.background }]}
+      onLayout={(e) => setPageHeight(e.nativeEvent.layout.height)}
+      testID="offer-page"
+    >
       <OfferAnnouncer text={announcement} />
-      <View style={styles.map} testID="offer-map">
-        <OfferMap offer={offer} vehicle={captainVehicle(app.captain)} headerBottom={headerBottom} />
+      {/* yielding, only the header stays up here and the sheet takes the rest */}
+      <View style={mapYields ? styles.mapGone : styles.map} testID="offer-map">
+        <View style={[StyleSheet.absoluteFill, mapYields && styles.gone]}>
+          <OfferMap
+            offer={offer}
+            vehicle={captainVehicle(app.captain)}
+            headerBottom={headerBottom}
+          />
+        </View>
         <View
           style={[styles.top, { paddingTop: insets.top + 8 }]}
+          testID="offer-top"
           onLayout={(e) =>
             setHeaderBottom(Math.ceil(e.nativeEvent.layout.y + e.nativeEvent.layout.height))
           }
         >
           <View style={[styles.header, { backgroundColor: theme.card }]}>
-            <Text style={styles.headerIcon}>{icon}</Text>
+            {/* an emoji draws in its own colours; the text colour is what a contrast check reads */}
+            <Text style={[styles.headerIcon, { color: theme.text }]}>{icon}</Text>
             <Text style={[styles.title, { color: theme.text }]}>{title}</Text>
             <View
               style={[styles.countdown, { backgroundColor: ink(countdownColor, colors.white) }]}
@@ -240,7 +269,12 @@ export function IncomingOfferPage({ app = AppState }: IncomingOfferPageProps = {
       </View>
 
       <View
-        style={[styles.sheet, { backgroundColor: theme.card, paddingBottom: insets.bottom + 12 }]}
+        style={[
+          styles.sheet,
+          mapYields && styles.sheetAlone,
+          { backgroundColor: theme.card, paddingBottom: insets.bottom + 12 },
+        ]}
+        testID="offer-sheet"
       >
         <View style={[styles.handle, { backgroundColor: theme.border }]} />
         <Text
@@ -271,7 +305,7 @@ export function IncomingOfferPage({ app = AppState }: IncomingOfferPageProps = {
                   },
                 ]}
               >
-                {`📅 موعد الطلب: ${orderWhen({ date_time: pick(offer, ['scheduled_at']) })}\n${OfferPageTexts.prebookNote}`}
+                {`📅 موعد الطلب: ${orderWhen(offer.scheduled_at)}\n${OfferPageTexts.prebookNote}`}
               </Text>
             </View>
           ) : null}
@@ -294,6 +328,8 @@ const styles = StyleSheet.create({
   // Present for readers, invisible on screen.
   announcer: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   map: { flex: 5 },
+  mapGone: { paddingBottom: 8 },
+  gone: { display: 'none' },
   top: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12 },
   // At a large text size the countdown goes under the title instead of out past the close button.
   header: {
@@ -350,6 +386,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingTop: 8,
   },
+  sheetAlone: { marginTop: 0 },
   handle: { alignSelf: 'center', width: 44, height: 5, borderRadius: 3, marginBottom: 10 },
   orderId: {
     fontSize: 17,

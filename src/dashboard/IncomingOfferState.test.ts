@@ -1,3 +1,4 @@
+import { readOrder, NO_ORDER } from '../core/records/order';
 import type { JsonRecord } from '../core/records/json';
 import { toastChannel, type ToastRequest } from '../core/shell/overlayBus';
 import { ShellColors } from '../core/shell/shellColors';
@@ -7,10 +8,10 @@ import {
   useTestPlatform,
   type ActionReply,
   type TestPlatform,
-} from '../core/state/testPlatform';
+} from '../core/testing/testPlatform';
 import { makePosition } from '../platform/location/memory';
 import { Sfx } from '../service/Sfx';
-import { signedInApp } from './dashboardTestKit';
+import { signedInApp } from './testing/dashboardTestKit';
 import { IncomingOfferState, OfferTexts, distText } from './IncomingOfferState';
 import { OfferPageCount } from './offerPageCount';
 
@@ -125,7 +126,7 @@ describe('the countdown', () => {
     expect(app.isDismissed('o1', Date.now() + 19 * MIN)).toBe(true);
     // refused already: the page goes instead of offering a swipe that cannot work
     expect(closes).toBe(1);
-    expect(app.order).toEqual({});
+    expect(app.order).toEqual(NO_ORDER);
     expect(toasts.map((t) => [t.text, t.color])).toEqual([
       [OfferTexts.prebookExpired, ShellColors.orange],
     ]);
@@ -163,7 +164,7 @@ describe('a new offer and a gone offer', () => {
     const page = openPage();
     await seconds(4);
     const ringsBefore = tp.audio.plays.filter((p) => p.player === 'ring').length;
-    app.order = { id: 'o2', state: 'pending', pickup_dist_km: 0.25 };
+    app.order = readOrder({ id: 'o2', state: 'pending', pickup_dist_km: 0.25 });
     app.offerRefresh.value += 1;
     await flush();
     expect(page._left).toBe(10);
@@ -255,7 +256,7 @@ describe('the distance chips', () => {
         );
       const page = openPage({ id: 'o1', state: 'pending', pickup_lat: 33.51, pickup_lng: 36.3 });
       await flush();
-      app.order = { id: 'o2', state: 'pending', ...fields };
+      app.order = readOrder({ id: 'o2', state: 'pending', ...fields });
       app.offerRefresh.value += 1;
       await flush();
       answer();
@@ -332,7 +333,7 @@ describe('accept', () => {
     await seconds(3);
     await done;
     expect(steps()).toHaveLength(calls);
-    expect(app.order).toEqual({});
+    expect(app.order).toEqual(NO_ORDER);
     expect(app.orderStep).toBe(0);
     expect(app.isClosed('o1')).toBe(true);
     expect(app.isDismissed('o1', Date.now() + 19 * MIN)).toBe(true);
@@ -388,7 +389,7 @@ describe('reserve and reject', () => {
     expect(steps()).toEqual(['accept']);
     expect(closes).toBe(1);
     expect(app.orderStep).toBe(0);
-    expect(app.order).toEqual({});
+    expect(app.order).toEqual(NO_ORDER);
     expect(app.scheduled.map((o) => o.id)).toEqual(['o1']);
     // not skipped: the server offers it back the moment it falls due
     expect(app.isDismissed('o1')).toBe(false);
@@ -452,7 +453,7 @@ describe('reserve and reject', () => {
     page._reject();
     expect(closes).toBe(1);
     expect(Sfx.ringing).toBe(false);
-    expect(app.order).toEqual({});
+    expect(app.order).toEqual(NO_ORDER);
     expect(app.isDismissed('o1', Date.now() + 19 * MIN)).toBe(true);
     expect(toasts.map((t) => [t.text, t.color])).toEqual([[OfferTexts.rejected, ShellColors.red]]);
     await flush();

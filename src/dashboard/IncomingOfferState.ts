@@ -3,8 +3,8 @@
 import { ScreenState } from '../ui/state/ScreenState';
 import type { ApiResult } from '../core/api/ApiResult';
 import { isRecord, type JsonRecord } from '../core/records/json';
+import type { Order } from '../core/records/order';
 import { orderIdOf } from '../core/records/order';
-import { isTrue, pick, toNum } from '../core/records/readers';
 import { globalToast } from '../core/shell/toast';
 import { ShellColors } from '../core/shell/shellColors';
 import { AppState, type AppStateModel } from '../core/state/AppState';
@@ -78,16 +78,16 @@ export class IncomingOfferState extends ScreenState {
     this.afterFrame = deps.afterFrame ?? nextFrame;
   }
 
-  get offer(): JsonRecord {
+  get offer(): Order {
     return this.app.order;
   }
 
   get _pre(): boolean {
-    return isTrue(this.offer.prebook);
+    return this.offer.prebook;
   }
 
   get _res(): boolean {
-    return isTrue(this.offer.reserved);
+    return this.offer.reserved;
   }
 
   protected override started(): void {
@@ -164,15 +164,15 @@ export class IncomingOfferState extends ScreenState {
   async _calcDist(): Promise<void> {
     const ticket = this.distances.begin();
     const offer = this.offer;
-    const d = toNum(offer.pickup_dist_km);
+    const d = offer.pickup_dist_km;
     if (d > 0) {
       ticket.take();
       this._distKm = d;
       this.changed();
       return;
     }
-    const lat = toNum(offer.pickup_lat);
-    const lng = toNum(offer.pickup_lng);
+    const lat = offer.pickup_lat;
+    const lng = offer.pickup_lng;
     this._distKm = null;
     this.changed();
     if (lat === 0 || lng === 0) {
@@ -195,9 +195,9 @@ export class IncomingOfferState extends ScreenState {
     const chips: DistChip[] = [];
     if (this._distKm !== null)
       chips.push({ kind: 'pickup', text: `تبعد عنك ${distText(this._distKm)}` });
-    const routeKm = toNum(this.offer.route_km);
+    const routeKm = this.offer.route_km;
     if (routeKm > 0) chips.push({ kind: 'trip', text: `الرحلة ${distText(routeKm)}` });
-    const minutes = Math.round(toNum(this.offer.est_min));
+    const minutes = Math.round(this.offer.est_min);
     if (minutes > 0) chips.push({ kind: 'time', text: `حوالي ${minutes} دقيقة` });
     return chips;
   }
@@ -301,7 +301,7 @@ export class IncomingOfferState extends ScreenState {
   }
 
   private get offerId(): string {
-    return pick(this.offer, ['id']);
+    return this.offer.id;
   }
 
   private send(id: string, step: 'accept' | 'reject'): Promise<ApiResult> {

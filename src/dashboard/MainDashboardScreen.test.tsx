@@ -1,3 +1,4 @@
+import { readOrders } from '../core/records/order';
 import { SettingsTexts } from '../ui/settingsTexts';
 import 'react-native-gesture-handler/jestSetup';
 
@@ -12,8 +13,14 @@ jest.mock('@gorhom/bottom-sheet', () => ({
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { freshApp, ok, storeSession, type Reply, type TestApp } from '../account/accountTestKit';
-import { currentRouteName, renderRoute } from '../account/renderRoute';
+import {
+  freshApp,
+  ok,
+  storeSession,
+  type Reply,
+  type TestApp,
+} from '../account/testing/accountTestKit';
+import { currentRouteName, renderRoute } from '../account/testing/renderRoute';
 import type { JsonRecord } from '../core/records/json';
 import { toastChannel, type ToastRequest } from '../core/shell/overlayBus';
 import { AppState } from '../core/state/AppState';
@@ -164,7 +171,7 @@ describe('the home screen without an order', () => {
     await act(async () => {
       AppState.unreadNotices = 2;
       AppState.unreadWallet = 1;
-      AppState.scheduled = [{ id: 's1' }, { id: 's2' }];
+      AppState.scheduled = readOrders([{ id: 's1' }, { id: 's2' }]);
       AppState.notify();
     });
     expect(screen.getByTestId('menu-button-badge')).toHaveTextContent('3');
@@ -239,7 +246,7 @@ describe('the home screen without an order', () => {
     expect(within(week).getByTestId('week-total-net')).toHaveTextContent('4,000 SY');
     const today = within(week).getAllByTestId('week-day-label')[0];
     expect(today).toHaveTextContent('اليوم');
-    fireEvent.press(screen.getAllByRole('radio', { name: /^اليوم / })[0]);
+    fireEvent.press(screen.getAllByRole('radio', { name: /(^|، )اليوم / })[0]);
     const orders = screen.getByTestId('week-day-orders');
     expect(within(orders).getByTestId('history-tile-71')).toHaveTextContent(/طلب إلى: المزة/);
     expect(within(orders).getByTestId('history-tile-72')).toHaveTextContent(/ملغي/);

@@ -1,5 +1,5 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useScreenState } from '../ui/state/useScreenState';
@@ -7,7 +7,7 @@ import { captainVehicle } from '../core/records/captain';
 import { orderIdOf } from '../core/records/order';
 import { openLink } from '../core/shell/openLink';
 import { toast } from '../core/shell/toast';
-import { AppState } from '../core/state/AppState';
+import { AppState, type AppStateModel } from '../core/state/AppState';
 import { CapRadius } from '../map/CapRadius';
 import { MapAreas } from '../map/MapAreas';
 import { OrderMapCard } from '../map/OrderMapCard';
@@ -39,18 +39,43 @@ import { OnlineBar } from './panels/OnlineBar';
 import { OrderMini } from './panels/OrderMini';
 import { OrderPanel } from './panels/OrderPanel';
 import { panelPhase } from '../orderWork/orderPhase';
-import { StatsCard } from './panels/StatsCard';
+import { TodayStats } from './TodayStats';
 import { TopBar } from './panels/TopBar';
 
 /** The radius tile (50) and its gap: without an order it stands on the left where the map's centre button would. */
 const RADIUS_TILE_ROW = 62;
+
+// Parts with their own subscriptions, drawn again only when their props change.
+const MapCard = memo(OrderMapCard);
+const Drawer = memo(DrawerHost);
+const LowBalance = memo(LowBalanceDialog);
+const RadiusSheets = memo(RadiusSheetHost);
+const PhotoSheets = memo(PhotoSourceSheetHost);
+
+/** What the home screen draws of the app state; the wallet's figures are drawn by `TodayStats`. */
+function homeInputs(s: AppStateModel) {
+  return {
+    order: s.order,
+    orderStep: s.orderStep,
+    phaseStartedAt: s.phaseStartedAt,
+    captain: s.captain,
+    online: s.online,
+    unreadNotices: s.unreadNotices,
+    unreadWallet: s.unreadWallet,
+    netToday: s.netToday,
+    tripsToday: s.tripsToday,
+    scheduled: s.scheduled.length,
+    waiting: s.outbox.waiting,
+  };
+}
 
 /** The home screen of a logged-in captain, drawn from its engine and the app state. */
 export function MainDashboardScreen() {
   const route = useRoute();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
-  const app = useAppState(AppState);
+  useAppState(homeInputs);
+  const app = AppState;
   const state = useScreenState(
     () =>
       new MainDashboardState({
@@ -101,6 +126,15 @@ export function MainDashboardScreen() {
       }),
     [navigation, state],
   );
+
+  const covered = useMemo(
+    () => ({ top: topCover, right: 0, bottom: bottomCover, left: 0 }),
+    [topCover, bottomCover],
+  );
+  const openWeek = useCallback(() => openPage(AppState.navigatorKey, 'week'), []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const lowBalanceLater = useCallback(() => state.closeLowBalanceDialog(), [state]);
+  const lowBalanceTopUp = useCallback(() => state.closeLowBalanceDialog({ topUp: true }), [state]);
 
   const fixHealth = () => {
     recheckHealth.current = true;
@@ -154,13 +188,13 @@ export function MainDashboardScreen() {
     >
       {/* too little of it would show between the cards (a short window, large text): it gives way */}
       <View style={[StyleSheet.absoluteFill, mapYields && styles.gone]}>
-        <OrderMapCard
+        <MapCard
           order={active ? app.order : null}
           step={active ? app.orderStep : 0}
           vehicle={captainVehicle(app.captain)}
           fullScreen
           bottomInset={mapInset}
-          covered={{ top: topCover, right: 0, bottom: bottomCover, left: 0 }}
+          covered={covered}
         />
       </View>
 
@@ -197,17 +231,7 @@ export function MainDashboardScreen() {
             text={state._bannerText}
             color={state._bannerColor}
           />
-          {statsOpen ? (
-            <StatsCard
-              online={app.online}
-              netToday={app.netToday}
-              feesToday={app.feesToday}
-              tripsToday={app.tripsToday}
-              balance={app.balance}
-              minutesToday={app.minutesToday}
-              onOpenWeek={() => openPage(app.navigatorKey, 'week')}
-            />
-          ) : null}
+          {statsOpen ? <TodayStats onOpenWeek={openWeek} /> : null}
           {!active && state._healthIssues.length > 0 ? (
             <HealthCard issues={state._healthIssues} onFix={fixHealth} />
           ) : null}
@@ -262,21 +286,16 @@ export function MainDashboardScreen() {
 
       {state._locationBad ? <LocationGate onFix={() => void fixLocation()} /> : null}
 
-      <DrawerHost
-        app={AppState}
-        screenKey={route.key}
-        open={drawerOpen}
-        onClose={() => setDrawerOpen(false)}
-      />
-      <LowBalanceDialog
+      <Drawer app={AppState} screenKey={route.key} open={drawerOpen} onClose={closeDrawer} />
+      <LowBalance
         visible={state._lowBalanceOpen}
         text={state._lowBalanceText}
-        onLater={() => state.closeLowBalanceDialog()}
-        onTopUp={() => state.closeLowBalanceDialog({ topUp: true })}
+        onLater={lowBalanceLater}
+        onTopUp={lowBalanceTopUp}
       />
       <OrderActionDialogs host={host} />
-      <RadiusSheetHost />
-      <PhotoSourceSheetHost />
+      <RadiusSheets />
+      <PhotoSheets />
     </View>
   );
 }

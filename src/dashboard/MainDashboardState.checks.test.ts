@@ -2,7 +2,7 @@ import { LOW_BALANCE_NOTICE } from '../core/state/AppState';
 import { logEvent } from '../service/eventLog';
 import { colors } from '../ui/theme';
 import { HealthTexts } from './dashboardTexts';
-import { makeDashboard, ok, type DashKit } from './dashboardTestKit';
+import { makeDashboard, ok, type DashKit } from './testing/dashboardTestKit';
 
 let k: DashKit;
 

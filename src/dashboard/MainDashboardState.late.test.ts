@@ -3,7 +3,7 @@ import type { JsonRecord } from '../core/records/json';
 import { ORDER_TAG } from '../service/orderNotifications';
 import { Sfx } from '../service/Sfx';
 import { IncomingOfferState } from './IncomingOfferState';
-import { makeDashboard, offer, ok, type DashKit, type Reply } from './dashboardTestKit';
+import { makeDashboard, offer, ok, type DashKit, type Reply } from './testing/dashboardTestKit';
 
 let k: DashKit;
 
@@ -200,7 +200,8 @@ describe('checks of the home screen answered newer first', () => {
     [
       'the health check: an old "not permitted" does not come back',
       (kit) => {
-        kit.state._notifAsked = true; // asked once already: no dialog grants it now
+        // no dialog can grant it now
+        kit.tp.permissions.requestFailures.set('notifications', new Error('no dialog'));
         return holdNext(kit.tp.permissions, 'check', 'denied');
       },
       (kit) => kit.state._checkHealth(),

@@ -1,10 +1,12 @@
+import { readWith } from '../core/records/lenient';
+import { NO_FINAL_FARE, NO_ORDER, closedSchema, readOrder } from '../core/records/order';
 import { ShellColors } from '../core/shell/shellColors';
 import { recordOfferShown } from '../core/state/shownOffers';
 import { _closeWith, _step } from '../orderWork/orderActions';
 import { ORDER_TAG } from '../service/orderNotifications';
 import { colors } from '../ui/theme';
 import { closedOrderMessage } from './dashboardTexts';
-import { makeDashboard, offer, ok, refused, type DashKit } from './dashboardTestKit';
+import { makeDashboard, offer, ok, refused, type DashKit } from './testing/dashboardTestKit';
 
 let k: DashKit;
 
@@ -250,7 +252,7 @@ describe('an answer without an order', () => {
     const histories = k.server.calls('orders_history').length;
     await pollNow();
     expect(k.app.orderStep).toBe(0);
-    expect(k.app.order).toEqual({});
+    expect(k.app.order).toEqual(NO_ORDER);
     expect(k.toasts).toEqual([
       { text: closedToast, color: colors.warning, screenKey: 'dashboard-1' },
     ]);
@@ -279,9 +281,9 @@ describe('an answer without an order', () => {
   it('clears an offer without a toast', async () => {
     k = await makeDashboard({ online: true });
     await k.start();
-    k.app.order = { id: 'o4' };
+    k.app.order = readOrder({ id: 'o4' });
     await pollNow();
-    expect(k.app.order).toEqual({});
+    expect(k.app.order).toEqual(NO_ORDER);
     expect(k.toasts).toHaveLength(0);
   });
 });
@@ -297,7 +299,7 @@ describe('orders closed by the server', () => {
     [{ state: 'taken' }, 'قبل كابتن آخر الطلب 5'],
     [{ state: 'expired' }, 'أغلقت الإدارة الطلب 5'],
   ])('%j → %s', (closed, message) => {
-    expect(closedOrderMessage({ id: '5', ...closed }, '5')).toBe(message);
+    expect(closedOrderMessage(readWith(closedSchema, { id: '5', ...closed }), '5')).toBe(message);
   });
 
   it('closes the current order with the message and remembers it as closed', async () => {
@@ -305,7 +307,7 @@ describe('orders closed by the server', () => {
     await k.start();
     k.app.setOrderFromServer({ id: '5', state: 'accepted' });
     await pollNow({ closed: { id: '5', state: 'taken' } });
-    expect(k.app.order).toEqual({});
+    expect(k.app.order).toEqual(NO_ORDER);
     expect(k.app.isClosed('5')).toBe(true);
     expect(k.toasts.map((t) => [t.text, t.color])).toEqual([
       ['قبل كابتن آخر الطلب 5', colors.warning],
@@ -419,7 +421,7 @@ describe('polls while order work is kept for the server', () => {
     app: k.app,
     mounted: true,
     screenKey: 'dashboard-1',
-    _finalFare: {},
+    _finalFare: NO_FINAL_FARE,
     _fareBusy: false,
     orderDialog: null,
     redraw: () => undefined,
@@ -449,7 +451,7 @@ describe('polls while order work is kept for the server', () => {
   it('the office closing the order in a poll ends it and drops its kept work', async () => {
     await keptSteps();
     await pollNow({ closed: { id: '5', state: 'cancelled' } });
-    expect(k.app.order).toEqual({});
+    expect(k.app.order).toEqual(NO_ORDER);
     expect(k.app.outbox.actions).toEqual([]);
     expect(k.toasts.map((t) => t.color)).toContain(colors.warning);
   });
@@ -459,7 +461,7 @@ describe('polls while order work is kept for the server', () => {
     await _closeWith(host(), 'delivered', '', 'تم', ShellColors.green, { payment: 'كاش' });
     await k.advance(25 * 60_000);
     await pollNow({ order: { ...accepted, state: 'started' } });
-    expect(k.app.order).toEqual({});
+    expect(k.app.order).toEqual(NO_ORDER);
     expect(k.app.outbox.waiting).toBe(3);
   });
 });

@@ -1,6 +1,6 @@
 import { LOW_BALANCE_NOTICE } from '../core/state/AppState';
 import { colors } from '../ui/theme';
-import { makeDashboard, ok, refused, type DashKit, type Reply } from './dashboardTestKit';
+import { makeDashboard, ok, refused, type DashKit, type Reply } from './testing/dashboardTestKit';
 
 let k: DashKit;
 

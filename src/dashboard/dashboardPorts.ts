@@ -8,8 +8,6 @@ import { MapAreas } from '../map/MapAreas';
 import { openPage } from './drawer/pages';
 import { OfferPageCount } from './offerPageCount';
 
-/** The incoming offer page's route. */
-
 export interface DashboardPorts {
   /** Puts the incoming offer page over the home screen as a full-screen page. */
   openOfferPage(): void;

@@ -1,7 +1,8 @@
 // The home screen engine's own texts: what the poll writes to the event log, how an order closed by
 // the office is announced, and the findings of the health check.
 import { isRecord, type JsonRecord } from '../core/records/json';
-import { isTrue, pick } from '../core/records/readers';
+import { readWith } from '../core/records/lenient';
+import { closedSchema, orderIdOf, type ClosedOrder } from '../core/records/order';
 
 /** The reasons the poll gives for what it did with an order; each becomes one event log line. */
 export type PollLogKind = 'closed' | 'reopen' | 'active' | 'off' | 'busy' | 'stale' | 'dis' | 'got';
@@ -39,11 +40,11 @@ export function pollLogLine(
 }
 
 /** How the captain hears that the server closed the order on show. */
-export function closedOrderMessage(closed: JsonRecord, id: string): string {
-  const state = pick(closed, ['state']);
+export function closedOrderMessage(closed: ClosedOrder, id: string): string {
+  const state = closed.state;
   if (state === 'cancelled') {
-    if (isTrue(closed.by_admin)) return `تم إلغاء الطلب ${id} من قبل الإدارة ❌`;
-    if (isTrue(closed.by_customer)) return `ألغى الزبون الطلب ${id} ❌`;
+    if (closed.by_admin) return `تم إلغاء الطلب ${id} من قبل الإدارة ❌`;
+    if (closed.by_customer) return `ألغى الزبون الطلب ${id} ❌`;
     return `تم إلغاء الطلب ${id} ❌`;
   }
   if (state === 'taken') return `قبل كابتن آخر الطلب ${id}`;
@@ -51,17 +52,23 @@ export function closedOrderMessage(closed: JsonRecord, id: string): string {
 }
 
 /** Why a tapped order closed before the captain got to it. */
-export function tappedClosedMessage(closed: JsonRecord, tapped: string): string {
-  const state = pick(closed, ['state']);
+export function tappedClosedMessage(closed: ClosedOrder, tapped: string): string {
+  const state = closed.state;
   if (state === 'cancelled') return `تم إلغاء الطلب ${tapped} ❌`;
   if (state === 'taken') return `قبل كابتن آخر الطلب ${tapped} قبلك`;
   return `انتهى الطلب ${tapped}`;
 }
 
-/** The record under the key when it is a JSON object with that id. */
-export function recordWithId(data: JsonRecord, key: string, id: string): JsonRecord | undefined {
+/** Whether the record under the key is a JSON object with that id. */
+export function recordWithId(data: JsonRecord, key: string, id: string): boolean {
   const value = data[key];
-  return isRecord(value) && id !== '' && pick(value, ['id']) === id ? value : undefined;
+  return isRecord(value) && id !== '' && orderIdOf(value) === id;
+}
+
+/** The closing the answer reports for that order, if any. */
+export function closedWithId(data: JsonRecord, id: string): ClosedOrder | undefined {
+  if (!recordWithId(data, 'closed', id)) return undefined;
+  return readWith(closedSchema, data.closed);
 }
 
 /** A pause of the app, as the gap watch logs it. */

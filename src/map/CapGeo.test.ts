@@ -1,4 +1,4 @@
-import { nodeHttp } from '../core/api/testHttp';
+import { nodeHttp } from '../core/testing/nodeHttp';
 import {
   CapGeoHolder,
   GEOCODE_TIMEOUT_MS,
@@ -9,7 +9,7 @@ import {
 import { makePoint } from './geoPoint';
 import type { MapServices } from './mapServices';
 import { MemoryHttp } from '../platform/http/memory';
-import { startServer, type ServerHandler, type TestServer } from './testServer';
+import { startServer, type ServerHandler, type TestServer } from './testing/scriptedServer';
 
 const UA = 'VeltoCaptains/1.0 (velto.test)';
 const A = makePoint(33.51381, 36.27651);

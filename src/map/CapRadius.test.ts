@@ -1,6 +1,6 @@
 import { ApiResult } from '../core/api/ApiResult';
 import { toastChannel, type ToastRequest } from '../core/shell/overlayBus';
-import { FakeNavigator, useTestPlatform } from '../core/state/testPlatform';
+import { FakeNavigator, useTestPlatform } from '../core/testing/testPlatform';
 import { CapRadiusHolder, RADIUS_OPTIONS } from './CapRadius';
 import { radiusSheetChannel, type RadiusRequest } from './radiusSheetBus';
 import { radiusStartIndex, SAVED_LOCALLY, showRadiusSheet } from './showRadiusSheet';

@@ -2,7 +2,7 @@ import { validateStyleMin, type StyleSpecification } from '@maplibre/maplibre-gl
 import { ApiResult } from '../core/api/ApiResult';
 import { MemoryHttp } from '../platform/http/memory';
 import { CapLayer } from './CapLayer';
-import { useTestPlatform, type TestPlatform } from '../core/state/testPlatform';
+import { useTestPlatform, type TestPlatform } from '../core/testing/testPlatform';
 import { _sz, AREAS_SOURCE } from './areaFeatures';
 import { AREAS_WAIT_MS, MapAreasHolder } from './MapAreas';
 import { MapScene, type MapController } from './MapScene';

@@ -1,4 +1,4 @@
-import { useTestPlatform, type TestPlatform } from '../core/state/testPlatform';
+import { useTestPlatform, type TestPlatform } from '../core/testing/testPlatform';
 import type { MapImage } from '../platform/map/types';
 import { imageScale, MapIcons, MARKER_DARK, MARKER_RED } from './MapIcons';
 import { MapScene, type MapController } from './MapScene';

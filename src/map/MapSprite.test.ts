@@ -1,4 +1,4 @@
-import { useTestPlatform, type TestPlatform } from '../core/state/testPlatform';
+import { useTestPlatform, type TestPlatform } from '../core/testing/testPlatform';
 import { highRatio, MapSprite, POI_ICONS, type SpriteEntry } from './MapSprite';
 import { iconGlyph } from '../platform/drawing/iconGlyphs';
 

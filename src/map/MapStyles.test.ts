@@ -1,10 +1,10 @@
 import { validateStyleMin, type StyleSpecification } from '@maplibre/maplibre-gl-style-spec';
-import { nodeHttp } from '../core/api/testHttp';
-import { useTestPlatform } from '../core/state/testPlatform';
+import { nodeHttp } from '../core/testing/nodeHttp';
+import { useTestPlatform } from '../core/testing/testPlatform';
 import { MemoryHttp } from '../platform/http/memory';
 import type { MapServices } from './mapServices';
 import { MapStylesHolder, PROBE_TIMEOUT_MS } from './MapStyles';
-import { startServer, type TestServer } from './testServer';
+import { startServer, type TestServer } from './testing/scriptedServer';
 
 const PROXY = 'https://velto.test/api/velto_map.php';
 const SPRITE = 'file:///cache/velto_map/poi';

@@ -10,8 +10,8 @@ jest.mock('@expo/vector-icons/MaterialIcons', () => {
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
-import type { JsonRecord } from '../core/records/json';
-import { useTestPlatform, type TestPlatform } from '../core/state/testPlatform';
+import { readOrder, type Order } from '../core/records/order';
+import { useTestPlatform, type TestPlatform } from '../core/testing/testPlatform';
 import { ThemeContext } from '../ui/ThemeContext';
 import { darkTheme, lightTheme } from '../ui/theme';
 import { AREAS_SOURCE } from './areaFeatures';
@@ -29,7 +29,7 @@ import {
   readyStyles,
   ScriptedGeo,
   settle,
-} from './orderMapCardTestKit';
+} from './testing/orderMapCardTestKit';
 
 let tp: TestPlatform;
 let styles: MapStylesHolder;
@@ -127,7 +127,11 @@ describe('OrderMapCard', () => {
 
   it('card mode: 280 high, rounded, claims the touches, zoom 13; the note for a geocoded point', async () => {
     geo.places = { 'باب توما': PICKUP };
-    await show({ order: { id: 'a', pickup_point: 'باب توما' }, step: 1, fullScreen: false });
+    await show({
+      order: readOrder({ id: 'a', pickup_point: 'باب توما' }),
+      step: 1,
+      fullScreen: false,
+    });
     expect(flat('map-area')).toMatchObject({ height: 280, borderRadius: 16 });
     expect(tp.map.lastProps?.attribution?.margin).toEqual({ x: 2, y: 2 });
     expect(tp.map.lastProps).toMatchObject({ claimGestures: true, initialCamera: { zoom: 13 } });
@@ -229,7 +233,7 @@ describe('OrderMapCard', () => {
     jest.spyOn(tp.map, 'MapView').mockImplementation(() => {
       throw new Error('no WebGL');
     });
-    const order1: JsonRecord = order();
+    const order1: Order = order();
     await show({ order: order1, step: 1 });
     spy.mockRestore();
     expect(screen.getByTestId('map-area')).toBeTruthy();

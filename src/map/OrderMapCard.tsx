@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useScreenState } from '../ui/state/useScreenState';
-import type { JsonRecord } from '../core/records/json';
+import type { Order } from '../core/records/order';
 import type { MapPadding } from '../platform/map/types';
 import { platform } from '../platform/current';
 import { useTheme } from '../ui/ThemeContext';
@@ -23,7 +23,7 @@ import { OrderMapCardState, type OrderMapCardParams } from './OrderMapCardState'
 
 export interface OrderMapCardProps {
   /** None or an empty record: no order. */
-  order?: JsonRecord | null;
+  order?: Order | null;
   step: number;
   /** The captain's icon is "cap_" + this. */
   vehicle: string;

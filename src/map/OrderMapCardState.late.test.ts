@@ -3,7 +3,15 @@ import { makePosition } from '../platform/location/memory';
 import type { MapPoint } from '../platform/map/types';
 import type { Route } from './CapGeo';
 import { ROUTE_RED } from './orderMapDrawing';
-import { cardRig, DROP, ME, order, PICKUP, settle, type CardRig } from './orderMapCardTestKit';
+import {
+  cardRig,
+  DROP,
+  ME,
+  order,
+  PICKUP,
+  settle,
+  type CardRig,
+} from './testing/orderMapCardTestKit';
 
 interface Asked {
   points: MapPoint[];

@@ -1,3 +1,4 @@
+import { readOrder } from '../core/records/order';
 import { makePosition } from '../platform/location/memory';
 import type { MapPoint } from './geoPoint';
 import { AREAS_SOURCE } from './areaFeatures';
@@ -6,7 +7,7 @@ import { MapCardTexts } from './mapCardTexts';
 import { ROUTE_BLUE, ROUTE_RED } from './orderMapDrawing';
 import { DAMASCUS } from './orderPoints';
 import { PICTURE_WAIT_MS } from './OrderMapCardState';
-import { cardRig, DROP, ME, order, PICKUP, settle } from './orderMapCardTestKit';
+import { cardRig, DROP, ME, order, PICKUP, settle } from './testing/orderMapCardTestKit';
 
 const STOP = { latitude: 33.51, longitude: 36.29 };
 const lineLook = (card: { lines: readonly { color: string; width: number }[] }) =>
@@ -282,7 +283,7 @@ describe('style loads and new parameters', () => {
 
     rig.card.setParams({
       ...rig.card.params,
-      order: { id: 'o9', pickup_lat: 33.6, pickup_lng: 36.4 },
+      order: readOrder({ id: 'o9', pickup_lat: 33.6, pickup_lng: 36.4 }),
     });
     await settle();
     expect(rig.card._pickup).toEqual({ latitude: 33.6, longitude: 36.4 });

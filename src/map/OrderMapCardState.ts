@@ -1,8 +1,7 @@
 // The order map card's state: the order's points and routes, the captain's position and heading, what is
 // drawn on the map and where the camera goes.
 import { ScreenState } from '../ui/state/ScreenState';
-import type { JsonRecord } from '../core/records/json';
-import { orderIdOf } from '../core/records/order';
+import { orderIdOf, type Order } from '../core/records/order';
 import type { Position } from '../platform/location/types';
 import type { MapCamera, MapLine, MapPadding, MapSymbol } from '../platform/map/types';
 import { bearingDeg } from './bearingDeg';
@@ -32,7 +31,7 @@ export const REROUTE_M = 300;
 export const PICTURE_WAIT_MS = 1500;
 
 export interface OrderMapCardParams {
-  order: JsonRecord | null | undefined;
+  order: Order | null | undefined;
   step: number;
   vehicle: string;
   fullScreen: boolean;

@@ -4,8 +4,8 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { MemoryDrawing, type Pixels } from '../platform/drawing/memory';
-import { pixelDiff, withinParity } from '../platform/drawing/pixelDiff';
-import { atlasScenes } from './atlasScenes';
+import { pixelDiff, withinParity } from '../platform/testing/pixelDiff';
+import { atlasScenes } from './testing/atlasScenes';
 
 const dir = path.join(__dirname, 'fixtures', 'atlas');
 const update = process.env.UPDATE_ATLAS_FIXTURES === '1';

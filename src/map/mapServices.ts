@@ -1,6 +1,6 @@
 // Where the map's data comes from: the service host's map proxy and the public tile, route and
 // geocoding services. All are values of the build (EXPO_PUBLIC_ settings), each with a default.
-import { buildHostConfig, resolveEndpoint, type HostConfig } from '../core/api/serviceHost';
+import { buildHostConfig, resolveEndpoint, type HostConfig } from '../core/api/serviceEndpoint';
 
 export const MAP_PROXY_PATH = '/api/velto_map.php';
 

@@ -1,7 +1,7 @@
 import { toastChannel, type ToastRequest } from '../core/shell/overlayBus';
 import { ShellColors } from '../core/shell/shellColors';
 import { AppState } from '../core/state/AppState';
-import { FakeNavigator, useTestPlatform } from '../core/state/testPlatform';
+import { FakeNavigator, useTestPlatform } from '../core/testing/testPlatform';
 import { cardDeps } from './orderMapCardDeps';
 import { MapCardTexts } from './mapCardTexts';
 

@@ -1,50 +1,35 @@
 // What the map card reads from an order record: its points, stops, addresses and the directions link.
-import { isRecord, type JsonRecord } from '../core/records/json';
-import { pick, toNum } from '../core/records/readers';
+import { isOrderGiven, type Order } from '../core/records/order';
 import { makePoint, plainDecimal, type MapPoint } from './geoPoint';
 
 export const DAMASCUS: MapPoint = { latitude: 33.5138, longitude: 36.2765 };
 
-export const hasOrder = (order: JsonRecord | null | undefined): order is JsonRecord =>
-  !!order && Object.keys(order).length > 0;
+export const hasOrder = (order: Order | null | undefined): order is Order =>
+  !!order && isOrderGiven(order);
 
-/** The point under "<prefix>_lat"/"<prefix>_lng" (then "delivery_..." for the drop); none when either is 0. */
-export function _coord(
-  order: JsonRecord | null | undefined,
-  which: 'pickup' | 'drop',
-): MapPoint | null {
-  const lat = which === 'pickup' ? ['pickup_lat'] : ['drop_lat', 'delivery_lat'];
-  const lng = which === 'pickup' ? ['pickup_lng'] : ['drop_lng', 'delivery_lng'];
-  const la = toNum(pick(order, lat));
-  const lo = toNum(pick(order, lng));
+/** The pickup's or the drop's point; none when either coordinate is 0. */
+export function _coord(order: Order | null | undefined, which: 'pickup' | 'drop'): MapPoint | null {
+  if (!order) return null;
+  const la = which === 'pickup' ? order.pickup_lat : order.drop_lat;
+  const lo = which === 'pickup' ? order.pickup_lng : order.drop_lng;
   if (la === 0 || lo === 0) return null;
   return makePoint(la, lo);
 }
 
-export const pickupText = (order: JsonRecord | null | undefined): string =>
-  pick(order, ['pickup_point']);
+export const pickupText = (order: Order | null | undefined): string => order?.pickup_point ?? '';
 
-export const dropText = (order: JsonRecord | null | undefined): string =>
-  pick(order, ['drop_point', 'delivery_point']);
+export const dropText = (order: Order | null | undefined): string => order?.drop_point ?? '';
 
 /** The stops with both coordinates non-zero, in order. */
-export function _stops(order: JsonRecord | null | undefined): MapPoint[] {
-  const list = order?.stops;
-  if (!Array.isArray(list)) return [];
-  const out: MapPoint[] = [];
-  for (const s of list as unknown[]) {
-    if (!isRecord(s)) continue;
-    const la = toNum(s.lat);
-    const lo = toNum(s.lng);
-    if (la !== 0 && lo !== 0) out.push(makePoint(la, lo));
-  }
-  return out;
+export function _stops(order: Order | null | undefined): MapPoint[] {
+  return (order?.stops ?? [])
+    .filter((s) => s.lat !== 0 && s.lng !== 0)
+    .map((s) => makePoint(s.lat, s.lng));
 }
 
 /** Every entry of "stops", valid or not: the drop's letter counts them all. */
-export function _stopCount(order: JsonRecord | null | undefined): number {
-  const list = order?.stops;
-  return Array.isArray(list) ? list.length : 0;
+export function _stopCount(order: Order | null | undefined): number {
+  return order?.stops.length ?? 0;
 }
 
 const latLng = (p: MapPoint): string => `${plainDecimal(p.latitude)},${plainDecimal(p.longitude)}`;

@@ -1,12 +1,19 @@
+import { readOrder } from '../core/records/order';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
-import { freshApp, ok, refused, storeSession, type TestApp } from '../account/accountTestKit';
-import { FakeNavigator } from '../core/state/testPlatform';
+import {
+  freshApp,
+  ok,
+  refused,
+  storeSession,
+  type TestApp,
+} from '../account/testing/accountTestKit';
+import { FakeNavigator } from '../core/testing/testPlatform';
 import { navigationRef } from '../ui/navigation';
 import { CHAT_REFRESH_MS } from './CapChatScreenState';
 import { MessageRoutes, type ChatParams } from '../ui/routes';
 import { ChatTexts } from './messagesTexts';
-import { currentRouteName, HOME_ROUTE, renderMessages } from './messagesTestKit';
+import { currentRouteName, HOME_ROUTE, renderMessages } from './testing/messagesTestKit';
 import { openChat } from '../ui/openMessages';
 
 let t: TestApp;
@@ -189,7 +196,7 @@ describe('openChat', () => {
     ],
   ])('opens the chat route for %j', (order, params) => {
     const nav = new FakeNavigator();
-    openChat(nav, order);
+    openChat(nav, readOrder(order));
     expect(nav.navigations).toEqual([{ name: 'chat', params }]);
   });
 });

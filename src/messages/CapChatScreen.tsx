@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useScreenState } from '../ui/state/useScreenState';
-import type { JsonRecord } from '../core/records/json';
+import type { ShownMessage } from '../core/records/chatMessage';
 import { toast } from '../core/shell/toast';
 import { AppState } from '../core/state/AppState';
 import { platform } from '../platform/current';
@@ -52,7 +52,7 @@ export function CapChatScreen() {
       }),
   );
 
-  const list = useRef<FlatList<JsonRecord>>(null);
+  const list = useRef<FlatList<ShownMessage>>(null);
   useEffect(() => {
     if (chat.scrollSeq === 0) return;
     // after the next frame, so the new bubbles are laid out
@@ -86,7 +86,7 @@ export function CapChatScreen() {
           </Text>
         </View>
       ) : (
-        <FlatList<JsonRecord>
+        <FlatList<ShownMessage>
           ref={list}
           testID="chat-list"
           data={shown}

@@ -1,4 +1,5 @@
 // A refresh beside a send, answered in the harmful order: the newer first, the older last.
+import { readOrder } from '../core/records/order';
 import type { ApiResult } from '../core/api/ApiResult';
 import type { JsonRecord } from '../core/records/json';
 import { CapChat } from '../core/chat/CapChat';
@@ -69,7 +70,7 @@ describe('a refresh older than a send answers after it', () => {
     await flush();
     expect(chat.messages.map((x) => x.text)).toEqual(['مرحبا', 'أنا بالطريق']);
     expect(chat.pendingMessages).toEqual([]);
-    expect(CapChat.unread({ id: orderId, chat_count: 2 })).toBe(0);
+    expect(CapChat.unread(readOrder({ id: orderId, chat_count: 2 }))).toBe(0);
   });
 
   it('an old "open": true does not bring the input back after "open": false', async () => {

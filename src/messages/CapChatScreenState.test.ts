@@ -1,4 +1,11 @@
-import { freshApp, ok, refused, storeSession, type TestApp } from '../account/accountTestKit';
+import { readOrder } from '../core/records/order';
+import {
+  freshApp,
+  ok,
+  refused,
+  storeSession,
+  type TestApp,
+} from '../account/testing/accountTestKit';
 import { ShellColors } from '../core/shell/shellColors';
 import { AppState } from '../core/state/AppState';
 import { CapChat } from '../core/chat/CapChat';
@@ -65,7 +72,7 @@ describe('CapChatScreenState: loading', () => {
     expect(chat.chatLoaded).toBe(true);
     expect(chat.scrollSeq).toBe(1);
     expect(tap).not.toHaveBeenCalled();
-    expect(CapChat.unread({ id: orderId, chat_count: 2 })).toBe(0);
+    expect(CapChat.unread(readOrder({ id: orderId, chat_count: 2 }))).toBe(0);
     chat.dispose();
   });
 
@@ -173,7 +180,7 @@ describe('CapChatScreenState: sending', () => {
     const sending = chat._send();
     expect(chat.input).toBe('');
     expect(chat.pendingMessages).toEqual([
-      { from: 'captain', text: 'أنا قريب', date: '2024-03-05T10:07:09.042', _pending: true },
+      { from: 'captain', text: 'أنا قريب', date: '2024-03-05T10:07:09.042', pending: true },
     ]);
     expect(chat.shown.map((m) => m.text)).toEqual(['مرحبا', 'أنا قريب']);
     expect(chat.scrollSeq).toBe(2);
@@ -186,7 +193,7 @@ describe('CapChatScreenState: sending', () => {
     });
     expect(chat.pendingMessages).toEqual([]);
     expect(chat.messages).toEqual(after);
-    expect(CapChat.unread({ id: orderId, chat_count: 2 })).toBe(0);
+    expect(CapChat.unread(readOrder({ id: orderId, chat_count: 2 }))).toBe(0);
     chat.dispose();
   });
 

@@ -3,8 +3,7 @@
 import { ScreenState } from '../ui/state/ScreenState';
 import type { ApiResult } from '../core/api/ApiResult';
 import type { ApiClient } from '../core/api/ApiService';
-import { copyRecord, isRecord, type JsonRecord } from '../core/records/json';
-import { pick } from '../core/records/readers';
+import { readChatMessages, type ChatMessage, type ShownMessage } from '../core/records/chatMessage';
 import { RequestSequence, type RequestTicket } from '../core/state/RequestSequence';
 import { ShellColors } from '../core/shell/shellColors';
 import { CapChat } from '../core/chat/CapChat';
@@ -23,8 +22,8 @@ export interface CapChatDeps {
 }
 
 export class CapChatScreenState extends ScreenState {
-  messages: JsonRecord[] = [];
-  pendingMessages: JsonRecord[] = [];
+  messages: ChatMessage[] = [];
+  pendingMessages: ShownMessage[] = [];
   chatOpen = true;
   chatLoaded = false;
   input = '';
@@ -43,7 +42,7 @@ export class CapChatScreenState extends ScreenState {
   }
 
   /** What the list shows: the conversation, then the messages on their way. */
-  get shown(): JsonRecord[] {
+  get shown(): ShownMessage[] {
     return [...this.messages, ...this.pendingMessages];
   }
 
@@ -82,13 +81,13 @@ export class CapChatScreenState extends ScreenState {
     const list = r.data.messages;
     if (!r.ok || !Array.isArray(list)) return;
     const before = this.messages.length;
-    this.messages = list.filter(isRecord).map((m) => copyRecord(m));
+    this.messages = readChatMessages(list);
     this.chatLoaded = true;
     if (typeof r.data.open === 'boolean') this.chatOpen = r.data.open;
     CapChat.seen(this.deps.orderId, this.messages.length);
     if (this.messages.length > before) {
       const newest = this.messages[this.messages.length - 1];
-      if (before > 0 && newest !== undefined && pick(newest, ['from']) === 'customer') {
+      if (before > 0 && newest !== undefined && newest.from === 'customer') {
         this.deps.tap();
       }
       this.scrollSeq++;
@@ -101,11 +100,11 @@ export class CapChatScreenState extends ScreenState {
     if (text === '') return;
     this.input = '';
     const now = this.deps.now?.() ?? Date.now();
-    const pending: JsonRecord = {
+    const pending: ShownMessage = {
       from: 'captain',
       text,
       date: localIsoTime(now),
-      _pending: true,
+      pending: true,
     };
     this.pendingMessages = [...this.pendingMessages, pending];
     this.scrollSeq++;

@@ -1,6 +1,5 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import type { JsonRecord } from '../core/records/json';
-import { pick } from '../core/records/readers';
+import type { ShownMessage } from '../core/records/chatMessage';
 import { timeLabel } from '../core/time/timeTexts';
 import { useTheme } from '../ui/ThemeContext';
 import { argb } from '../ui/theme';
@@ -8,11 +7,11 @@ import { MessagesColors } from './messagesColors';
 import { ChatTexts } from './messagesTexts';
 
 /** One message: the captain's in red at the right, the customer's in grey at the left. */
-export function ChatBubble({ message }: { message: JsonRecord }) {
+export function ChatBubble({ message }: { message: ShownMessage }) {
   const theme = useTheme();
   const { width } = useWindowDimensions();
-  const mine = pick(message, ['from']) === 'captain';
-  const pending = message._pending === true;
+  const mine = message.from === 'captain';
+  const pending = message.pending === true;
   const background = mine
     ? MessagesColors.red
     : theme.dark
@@ -28,9 +27,9 @@ export function ChatBubble({ message }: { message: JsonRecord }) {
       ]}
       testID={pending ? 'chat-bubble-pending' : mine ? 'chat-bubble-mine' : 'chat-bubble-theirs'}
     >
-      <Text style={[styles.text, { color: textColour }]}>{pick(message, ['text'])}</Text>
+      <Text style={[styles.text, { color: textColour }]}>{message.text}</Text>
       <Text style={[styles.meta, { color: textColour }]}>
-        {pending ? ChatTexts.sending : timeLabel(pick(message, ['date']))}
+        {pending ? ChatTexts.sending : timeLabel(message.date)}
       </Text>
     </View>
   );

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import type { JsonRecord } from '../core/records/json';
+import type { Notice } from '../core/records/notice';
 import { useTheme } from '../ui/ThemeContext';
 import { argb, blend, cssToArgb, ink } from '../ui/theme';
 import { MessagesColors } from './messagesColors';
@@ -7,7 +7,7 @@ import { NoticeTexts } from './messagesTexts';
 import { noticeAccent, noticeBody, noticeTime, noticeTitle } from './noticeLook';
 
 /** One notice: accent bar on the right edge, title with the "new" badge and the time, the body below. */
-export function NoticeCard({ notice, isNew }: { notice: JsonRecord; isNew: boolean }) {
+export function NoticeCard({ notice, isNew }: { notice: Notice; isNew: boolean }) {
   const theme = useTheme();
   const background = isNew
     ? argb(theme.dark ? MessagesColors.newCardDark : MessagesColors.newCardLight)

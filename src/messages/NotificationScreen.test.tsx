@@ -1,12 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
-import { freshApp, ok, storeSession, type Reply, type TestApp } from '../account/accountTestKit';
+import {
+  freshApp,
+  ok,
+  storeSession,
+  type Reply,
+  type TestApp,
+} from '../account/testing/accountTestKit';
 import { AppState } from '../core/state/AppState';
 import { navigationRef } from '../ui/navigation';
 import { darkTheme } from '../ui/theme';
 import { MessageRoutes } from '../ui/routes';
 import { NoticeTexts } from './messagesTexts';
-import { currentRouteName, HOME_ROUTE, renderMessages } from './messagesTestKit';
+import { currentRouteName, HOME_ROUTE, renderMessages } from './testing/messagesTestKit';
 
 let t: TestApp;
 const flush = () => act(() => jest.advanceTimersByTimeAsync(0));

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useScreenState } from '../ui/state/useScreenState';
-import type { JsonRecord } from '../core/records/json';
+import type { Notice } from '../core/records/notice';
 import { AppState } from '../core/state/AppState';
 import { useTheme } from '../ui/ThemeContext';
 import { argb } from '../ui/theme';
@@ -32,7 +32,7 @@ export function NotificationScreen() {
           <ActivityIndicator color={red} size="large" testID="notices-loading" />
         </View>
       ) : (
-        <FlatList<JsonRecord>
+        <FlatList<Notice>
           testID="notices-list"
           data={state.notifications}
           keyExtractor={(n, i) => `${noticeId(n)}#${i}`}

@@ -1,7 +1,7 @@
 // The notices screen's state: it owns no notices, only which of them were unread when it looked, and
 // whether the last load failed before any notices were loaded.
 import { ScreenState } from '../ui/state/ScreenState';
-import type { JsonRecord } from '../core/records/json';
+import type { Notice } from '../core/records/notice';
 import type { AppStateModel } from '../core/state/AppState';
 import { Keys, readKey } from '../core/state/keys';
 import { noticeId } from './noticeLook';
@@ -20,7 +20,7 @@ export class NotificationScreenState extends ScreenState {
     this.app = app;
   }
 
-  get notifications(): JsonRecord[] {
+  get notifications(): Notice[] {
     return this.app.notifications;
   }
 
@@ -29,7 +29,7 @@ export class NotificationScreenState extends ScreenState {
     return !this.app.notificationsLoaded && !this.loadFailed;
   }
 
-  isNew(n: JsonRecord): boolean {
+  isNew(n: Notice): boolean {
     return this.newIds.has(noticeId(n));
   }
 

@@ -1,3 +1,4 @@
+import { readNotice } from '../core/records/notice';
 import { MessagesColors } from './messagesColors';
 import { noticeAccent, noticeBody, noticeTime, noticeTitle } from './noticeLook';
 
@@ -20,7 +21,7 @@ describe('notice card look', () => {
     ['anything else', { type: 'عام' }, MessagesColors.blue],
     ['no type', {}, MessagesColors.blue],
   ])('accent of %s', (_, notice, colour) => {
-    expect(noticeAccent(notice)).toBe(colour);
+    expect(noticeAccent(readNotice(notice))).toBe(colour);
   });
 
   it.each([
@@ -28,7 +29,7 @@ describe('notice card look', () => {
     [{ title: '', العنوان: 'تنبيه إداري' }, 'تنبيه إداري'],
     [{}, 'إشعار'],
   ])('title of %j is %s', (notice, title) => {
-    expect(noticeTitle(notice)).toBe(title);
+    expect(noticeTitle(readNotice(notice))).toBe(title);
   });
 
   it.each([
@@ -37,7 +38,7 @@ describe('notice card look', () => {
     [{ النص: null, المحتوى: 'd' }, 'd'],
     [{}, ''],
   ])('body of %j is %s', (notice, body) => {
-    expect(noticeBody(notice)).toBe(body);
+    expect(noticeBody(readNotice(notice))).toBe(body);
   });
 
   const now = new Date(2024, 2, 5, 18, 0, 0).getTime();
@@ -52,6 +53,6 @@ describe('notice card look', () => {
     ['a text that is no date, as received', { date: 'قبل ساعة' }, 'قبل ساعة'],
     ['no time at all', {}, ''],
   ])('time text: %s', (_, notice, text) => {
-    expect(noticeTime(notice, now)).toBe(text);
+    expect(noticeTime(readNotice(notice), now)).toBe(text);
   });
 });

@@ -1,26 +1,25 @@
 // What one notice's card shows: its title, body, time text and accent colour.
-import type { JsonRecord } from '../core/records/json';
-import { pick } from '../core/records/readers';
+import type { Notice } from '../core/records/notice';
 import { parseWhen } from '../core/time/parseWhen';
 import { dateGroup, timeLabel } from '../core/time/timeTexts';
 import { MessagesColors } from './messagesColors';
 import { NoticeTexts } from './messagesTexts';
 
-export function noticeId(n: JsonRecord): string {
-  return pick(n, ['id']);
+export function noticeId(n: Notice): string {
+  return n.id;
 }
 
-export function noticeTitle(n: JsonRecord): string {
-  return pick(n, ['title', 'العنوان'], NoticeTexts.defaultTitle);
+export function noticeTitle(n: Notice): string {
+  return n.title || NoticeTexts.defaultTitle;
 }
 
-export function noticeBody(n: JsonRecord): string {
-  return pick(n, ['body', 'message', 'النص', 'المحتوى']);
+export function noticeBody(n: Notice): string {
+  return n.body;
 }
 
 /** The day and the clock time when the text is a date-time; otherwise the text as received. */
-export function noticeTime(n: JsonRecord, now: number = Date.now()): string {
-  const text = pick(n, ['date', 'created_at', 'التاريخ_والوقت']);
+export function noticeTime(n: Notice, now: number = Date.now()): string {
+  const text = n.date;
   if (parseWhen(text) === undefined) return text;
   return `${dateGroup(text, now)} ${timeLabel(text)}`;
 }
@@ -32,8 +31,8 @@ const ACCENT_RULES: readonly (readonly [readonly string[], number])[] = [
   [['تنبيه', 'warn'], MessagesColors.orange],
 ];
 
-export function noticeAccent(n: JsonRecord): number {
-  const type = pick(n, ['type', 'النوع']);
+export function noticeAccent(n: Notice): number {
+  const type = n.type;
   for (const [words, colour] of ACCENT_RULES) {
     if (words.some((w) => type.includes(w))) return colour;
   }

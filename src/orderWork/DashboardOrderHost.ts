@@ -1,12 +1,12 @@
 // The home screen as a host of the order actions: its own dialog state and fare fields, redrawn through
 // a change signal of its own, so the engine stays free of the order dialogs.
 import { ScreenState } from '../ui/state/ScreenState';
-import type { JsonRecord } from '../core/records/json';
+import type { FinalFare } from '../core/records/order';
 import type { AppStateModel } from '../core/state/AppState';
 import { orderActionFields, type OrderActionsHost, type OrderDialog } from './orderActions';
 
 export class DashboardOrderHost extends ScreenState implements OrderActionsHost {
-  _finalFare: JsonRecord;
+  _finalFare: FinalFare;
   _fareBusy: boolean;
   orderDialog: OrderDialog | null;
 

@@ -1,8 +1,7 @@
 // What the customer owes at delivery, from the order and the final-fare answer, as lines ready to draw.
-import { recordItems, type JsonRecord } from '../core/records/json';
 import { money } from '../core/records/money';
-import { orderIdOf } from '../core/records/order';
-import { pick, toNum } from '../core/records/readers';
+import { NO_FINAL_FARE, type FinalFare, type Order } from '../core/records/order';
+import { toNum } from '../core/records/readers';
 import type { OrderActionsHost } from './orderActions';
 
 export interface AmountLine {
@@ -35,27 +34,25 @@ export const AmountTexts = {
 const amount = (value: number): string => `${money(value)} ل.س`;
 
 /** The amounts of an order; the final fare counts only when it was asked for this very order. */
-export function amountBoxOf(order: JsonRecord, finalFare: JsonRecord): AmountBox {
-  const fareFor = pick(finalFare, ['order_id']);
-  const fin = fareFor !== '' && fareFor === orderIdOf(order) ? finalFare : {};
+export function amountBoxOf(order: Order, finalFare: FinalFare): AmountBox {
+  const fareFor = finalFare.order_id;
+  const fin = fareFor !== '' && fareFor === order.id ? finalFare : NO_FINAL_FARE;
 
-  let fee = toNum(order.fee_amount);
-  const finalFee = toNum(fin.fee);
-  if (finalFee > 0) fee = finalFee;
-  if (fee <= 0) fee = toNum(pick(order, ['delivery_fee', 'shipping_fees']));
+  let fee = order.fee_amount;
+  if (fin.fee > 0) fee = fin.fee;
+  if (fee <= 0) fee = toNum(order.delivery_fee);
   if (fee <= 0) return { kind: 'noFee', text: AmountTexts.noFee };
 
   let goods = toNum(order.prepaid_amount);
   if (goods <= 0) goods = toNum(order.prepaid_goods);
-  const discount = Math.min(fee, toNum(order.discount));
-  const tip = toNum(order.tip);
+  const discount = Math.min(fee, order.discount);
+  const tip = order.tip;
 
   const lines: AmountLine[] = [];
-  const extras = recordItems(fin.lines);
+  const extras = fin.lines;
   if (extras.length > 0) {
-    lines.push({ label: AmountTexts.estimate, amount: amount(toNum(fin.estimate)) });
-    for (const l of extras)
-      lines.push({ label: `+ ${pick(l, ['label'])}`, amount: amount(toNum(l.amount)) });
+    lines.push({ label: AmountTexts.estimate, amount: amount(fin.estimate) });
+    for (const l of extras) lines.push({ label: `+ ${l.label}`, amount: amount(l.amount) });
   }
   lines.push({
     label: extras.length > 0 ? AmountTexts.finalFee : AmountTexts.fee,
@@ -75,9 +72,7 @@ export function amountBoxOf(order: JsonRecord, finalFare: JsonRecord): AmountBox
     lines,
     totalLabel: AmountTexts.total,
     total: amount(fee + shownGoods - shownDiscount + shownTip),
-    paidInApp: pick(order, ['customer_payment']).includes('تم الدفع')
-      ? AmountTexts.paidInApp
-      : null,
+    paidInApp: order.customer_payment.includes('تم الدفع') ? AmountTexts.paidInApp : null,
   };
 }
 

@@ -1,3 +1,4 @@
+import { NO_FINAL_FARE, NO_ORDER, readFinalFare, readOrder } from '../core/records/order';
 import type { JsonRecord } from '../core/records/json';
 import { toastChannel, type ToastRequest } from '../core/shell/overlayBus';
 import { ShellColors } from '../core/shell/shellColors';
@@ -8,9 +9,9 @@ import {
   useTestPlatform,
   type ActionReply,
   type TestPlatform,
-} from '../core/state/testPlatform';
+} from '../core/testing/testPlatform';
 import { amountBoxOf, AmountTexts } from './amountBox';
-import { signedInApp } from '../dashboard/dashboardTestKit';
+import { signedInApp } from '../dashboard/testing/dashboardTestKit';
 import {
   ActionTexts,
   _cancelDialog,
@@ -127,7 +128,7 @@ describe('phase steps', () => {
     async (code) => {
       replies.order_action = [refusal('ألغى الزبون الطلب o1 ❌', code)];
       await _step(host, 'started', 3);
-      expect(app.order).toEqual({});
+      expect(app.order).toEqual(NO_ORDER);
       expect(app.orderStep).toBe(0);
       expect(app.isClosed('o1')).toBe(true);
       expect(toastTexts()).toEqual([['ألغى الزبون الطلب o1 ❌', ShellColors.orange]]);
@@ -261,6 +262,13 @@ describe('the amount box', () => {
       '5,250 ل.س',
     ],
     [
+      'the fee under its Arabic key, as the offer shows it',
+      { id: 'o1', fee_amount: 0, 'أجور النقل': '900 ل.س' },
+      {},
+      [[AmountTexts.fee, '900 ل.س']],
+      '900 ل.س',
+    ],
+    [
       'the fee falls back to the delivery fee text',
       { id: 'o1', fee_amount: 0, delivery_fee: '', shipping_fees: '1,250 ل.س', discount: -300 },
       {},
@@ -268,7 +276,7 @@ describe('the amount box', () => {
       '1,250 ل.س',
     ],
   ])('%s', (_name, order, finalFare, lines, total) => {
-    const box = amountBoxOf(order, finalFare);
+    const box = amountBoxOf(readOrder(order), readFinalFare(finalFare));
     expect(box.kind).toBe('lines');
     if (box.kind !== 'lines') return;
     expect(box.lines.map((l) => [l.label, l.amount])).toEqual(lines);
@@ -279,8 +287,8 @@ describe('the amount box', () => {
   it('says only that the fee is missing when there is none anywhere', () => {
     expect(
       amountBoxOf(
-        { id: 'o1', fee_amount: 0, delivery_fee: null, tip: 500 },
-        { order_id: 'o1', fee: 0 },
+        readOrder({ id: 'o1', fee_amount: 0, delivery_fee: null, tip: 500 }),
+        readFinalFare({ order_id: 'o1', fee: 0 }),
       ),
     ).toEqual({
       kind: 'noFee',
@@ -290,8 +298,8 @@ describe('the amount box', () => {
 
   it('notes a fare the customer paid in the app', () => {
     const box = amountBoxOf(
-      { id: 'o1', fee_amount: 1000, customer_payment: 'تم الدفع من محفظة الزبون' },
-      {},
+      readOrder({ id: 'o1', fee_amount: 1000, customer_payment: 'تم الدفع من محفظة الزبون' }),
+      readFinalFare({}),
     );
     expect(box.kind === 'lines' && box.paidInApp).toBe(AmountTexts.paidInApp);
   });
@@ -337,7 +345,7 @@ describe('the final fare', () => {
     const orange = toasts.filter((t) => t.color === ShellColors.orange).map((t) => t.text);
     expect(orange).toEqual(notice === null ? [] : [notice]);
     expect(host._finalFare).toEqual(
-      notice === null ? expect.objectContaining({ order_id: 'o1', fee: 4000 }) : {},
+      notice === null ? expect.objectContaining({ order_id: 'o1', fee: 4000 }) : NO_FINAL_FARE,
     );
   });
 
@@ -353,7 +361,7 @@ describe('closing the order', () => {
   it('delivers with the method and the rating, takes the balance and reloads wallet and history', async () => {
     replies.order_action = [ok({ balance: 42500, force_offline: false, message: 'تم' })];
     const done = _finish(host, 'شام كاش', 4);
-    expect(app.order).toEqual({});
+    expect(app.order).toEqual(NO_ORDER);
     expect(app.isClosed('o1')).toBe(true);
     expect(toastTexts()).toEqual([[ActionTexts.delivered, ShellColors.green]]);
     await done;
@@ -395,7 +403,7 @@ describe('closing the order', () => {
     await jest.advanceTimersByTimeAsync(6000);
     await done;
     expect(arrivals.order_action).toEqual([0, 2000, 6000]);
-    expect(app.order).toEqual({});
+    expect(app.order).toEqual(NO_ORDER);
     expect(app.isClosed('o1')).toBe(true);
     expect(app.outbox.waiting).toBe(1);
     expect(tp.store.main.getString('active_order_id')).toBe('');
@@ -425,7 +433,7 @@ describe('closing the order', () => {
     await _closeWith(host, 'cancelled', 'سبب', 'x', ShellColors.red);
     expect(actions('order_action')).toHaveLength(calls);
     expect(app.isClosed('o1')).toBe(stands);
-    expect(app.order.id).toBe(stands ? undefined : 'o1');
+    expect(app.order.id).toBe(stands ? '' : 'o1');
     if (!stands) expect(toastTexts().at(-1)).toEqual([ActionTexts.closeFailed, ShellColors.red]);
   });
 

@@ -3,9 +3,9 @@
 // Every action changes the app state first and tells the server second, through the kept order work
 // of the app state; a refusal undoes the change.
 import type { ApiResult } from '../core/api/ApiResult';
-import { copyRecord, isRecord, type JsonRecord } from '../core/records/json';
+import { copyRecord, isRecord } from '../core/records/json';
 import { money } from '../core/records/money';
-import { orderIdOf } from '../core/records/order';
+import { NO_FINAL_FARE, orderIdOf, readFinalFare, type FinalFare } from '../core/records/order';
 import { ShellColors } from '../core/shell/shellColors';
 import { globalToast, toast } from '../core/shell/toast';
 import type { AppStateModel } from '../core/state/AppState';
@@ -29,7 +29,7 @@ export interface OrderActionsHost {
   /** Route key of the host's screen, for its own toasts. */
   readonly screenKey: string | undefined;
   /** Data of the last final-fare answer, with "order_id" added. */
-  _finalFare: JsonRecord;
+  _finalFare: FinalFare;
   /** A final-fare request is in flight. */
   _fareBusy: boolean;
   orderDialog: OrderDialog | null;
@@ -42,7 +42,7 @@ export function orderActionFields(): Pick<
   OrderActionsHost,
   '_finalFare' | '_fareBusy' | 'orderDialog'
 > {
-  return { _finalFare: {}, _fareBusy: false, orderDialog: null };
+  return { _finalFare: NO_FINAL_FARE, _fareBusy: false, orderDialog: null };
 }
 
 export const ActionTexts = {
@@ -177,10 +177,10 @@ export async function _paymentDialog(host: OrderActionsHost): Promise<void> {
   host._fareBusy = false;
   if (!host.mounted || _orderId(host) !== id) return;
   if (r.ok) {
-    host._finalFare = copyRecord(r.data, { order_id: id });
+    host._finalFare = readFinalFare(copyRecord(r.data, { order_id: id }));
     if (isRecord(r.data.order)) app.mergeLiveOrder(r.data.order);
   } else {
-    host._finalFare = {};
+    host._finalFare = NO_FINAL_FARE;
     const text = r.networkError
       ? ActionTexts.fareWeak
       : r.message !== ''

@@ -1,4 +1,5 @@
 // Order work through a dead network and back: what the captain sees, what the server ends up holding.
+import { NO_ORDER } from '../core/records/order';
 import type { JsonRecord } from '../core/records/json';
 import { toastChannel, type ToastRequest } from '../core/shell/overlayBus';
 import { ShellColors } from '../core/shell/shellColors';
@@ -13,8 +14,8 @@ import {
   useTestPlatform,
   type ActionReply,
   type TestPlatform,
-} from '../core/state/testPlatform';
-import { signedInApp } from '../dashboard/dashboardTestKit';
+} from '../core/testing/testPlatform';
+import { signedInApp } from '../dashboard/testing/dashboardTestKit';
 import { ActionTexts, _closeWith, _finish, _step, orderActionFields } from './orderActions';
 import type { OrderActionsHost } from './orderActions';
 
@@ -310,18 +311,18 @@ describe('order work through a dead network', () => {
     server.mode = 'down';
     await _finish(host, 'كاش', 5);
     expect(toasts.map((t) => t.text)).toEqual([ActionTexts.delivered]);
-    expect(app.order).toEqual({});
+    expect(app.order).toEqual(NO_ORDER);
     expect(app.outbox.waiting).toBe(1);
     expect(OrderWorkTexts.waiting(app.outbox.waiting)).toContain('1');
     // no undo, however long it takes
     await jest.advanceTimersByTimeAsync(10 * 60_000);
-    expect(app.order).toEqual({});
+    expect(app.order).toEqual(NO_ORDER);
     expect(red()).toEqual([]);
     // a close kept past the 20 minutes of the closed list still keeps the order off the screen
     await jest.advanceTimersByTimeAsync(15 * 60_000);
     expect(app.isClosed('o1')).toBe(true);
     app.setOrderFromServer(server.record());
-    expect(app.order).toEqual({});
+    expect(app.order).toEqual(NO_ORDER);
   });
 
   it('a refusal on replay puts the step before the kept work back, with the server text', async () => {
@@ -451,7 +452,7 @@ describe('answers settled in the harmful order', () => {
     app.closeFromServer('o1', 'أغلقت الإدارة الطلب');
     answer({ body: { success: false, message: 'مرفوض', code: 'bad_step' } });
     await settle();
-    expect(app.order).toEqual({});
+    expect(app.order).toEqual(NO_ORDER);
     expect(red()).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
+import { readOrder } from '../core/records/order';
 import { View } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { useTestPlatform, type TestPlatform } from '../core/state/testPlatform';
+import { useTestPlatform, type TestPlatform } from '../core/testing/testPlatform';
 import { metaRow, orderRowSpecs, orderRows, orderWhen, vehicleLabel } from './orderRows';
 
 // Icons as plain views: the real ones load their font after the first render.
@@ -18,9 +19,9 @@ beforeEach(() => {
 });
 
 const labels = (order: Record<string, unknown>, phone = false) =>
-  orderRowSpecs(order, { phone }).map((r) => r.label);
+  orderRowSpecs(readOrder(order), { phone }).map((r) => r.label);
 const rowOf = (order: Record<string, unknown>, label: string) =>
-  orderRowSpecs(order).find((r) => r.label === label);
+  orderRowSpecs(readOrder(order)).find((r) => r.label === label);
 
 describe('orderRows', () => {
   const FULL = {
@@ -62,7 +63,9 @@ describe('orderRows', () => {
     ];
     expect(labels(FULL)).toEqual(all);
     expect(labels(FULL, true)).toEqual([...all.slice(0, 2), 'رقم موبايل الزبون:', ...all.slice(2)]);
-    const values = Object.fromEntries(orderRowSpecs(FULL).map((r) => [r.label, r.value]));
+    const values = Object.fromEntries(
+      orderRowSpecs(readOrder(FULL)).map((r) => [r.label, r.value]),
+    );
     expect(values).toMatchObject({
       'التاريخ والوقت:': '2024/3/5  2:05 م',
       'طلب مسبق بموعد:': '2024/3/6  9:30 ص',
@@ -84,7 +87,7 @@ describe('orderRows', () => {
     ['a word, not an amount', 'مدفوع', 'مدفوع'],
   ])('prepaid goods given as %s', (_name, prepaid, shown) => {
     const values = Object.fromEntries(
-      orderRowSpecs({ prepaid_goods: prepaid }).map((r) => [r.label, r.value]),
+      orderRowSpecs(readOrder({ prepaid_goods: prepaid })).map((r) => [r.label, r.value]),
     );
     expect(values['دفع مسبق:']).toBe(shown);
   });
@@ -120,13 +123,15 @@ describe('orderRows', () => {
     [{ date_time: '', created_at: '2024-12-01 00:15' }, '2024/12/1  12:15 ص'],
     [{}, ''],
   ])('orderWhen(%j) is %j', (record, text) => {
-    expect(orderWhen(record)).toBe(text);
+    expect(orderWhen(readOrder(record).date_time)).toBe(text);
   });
 
   it('gives phone rows a call button that dials the number', () => {
     render(
       <View>
-        {orderRows({ customer_phone: '0933111222', receiver_phone: '0944' }, { phone: true })}
+        {orderRows(readOrder({ customer_phone: '0933111222', receiver_phone: '0944' }), {
+          phone: true,
+        })}
       </View>,
     );
     expect(screen.getAllByTestId('meta-row')).toHaveLength(2);

@@ -2,10 +2,9 @@
 import type { ComponentProps, ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { JsonRecord } from '../core/records/json';
-import { isRecord } from '../core/records/json';
 import { money } from '../core/records/money';
-import { pick, textOf, toNum } from '../core/records/readers';
+import type { Order } from '../core/records/order';
+import { toNum } from '../core/records/readers';
 import { slashDate } from '../core/time/dayKey';
 import { parseWhen } from '../core/time/parseWhen';
 import { timeLabel } from '../core/time/timeTexts';
@@ -42,40 +41,33 @@ export function vehicleLabel(kind: string): string {
 }
 
 /** The order's date and time as year/month/day, two spaces and the clock; the text as it came when unreadable. */
-export function orderWhen(record: JsonRecord): string {
-  const text = pick(record, ['date_time', 'created_at']);
+export function orderWhen(text: string): string {
   const t = parseWhen(text);
   if (t === undefined) return text;
   return `${slashDate(t)}  ${timeLabel(text)}`;
 }
 
-function stopText(stop: unknown): string {
-  if (isRecord(stop)) return pick(stop, ['text']);
-  if (stop === null || stop === undefined) return '';
-  return textOf(stop).trim();
-}
-
 /** The rows of an order in display order; the customer's phone only with `phone`. */
 export function orderRowSpecs(
-  order: JsonRecord,
+  order: Order,
   { phone = false }: { phone?: boolean } = {},
 ): OrderRowSpec[] {
   const rows: OrderRowSpec[] = [
     {
       icon: 'person',
       label: 'اسم الزبون:',
-      value: pick(order, ['customer_name']),
+      value: order.customer_name,
       color: orderColors.blue,
     },
     {
       icon: 'star',
       label: 'تقييم الزبون:',
-      value: pick(order, ['customer_rating']),
+      value: order.customer_rating,
       color: orderColors.amber,
     },
   ];
   if (phone) {
-    const number = pick(order, ['customer_phone']);
+    const number = order.customer_phone;
     rows.push({
       icon: 'phone',
       label: 'رقم موبايل الزبون:',
@@ -87,19 +79,19 @@ export function orderRowSpecs(
   rows.push({
     icon: 'access-time',
     label: 'التاريخ والوقت:',
-    value: orderWhen(order),
+    value: orderWhen(order.date_time),
     color: orderColors.indigo,
   });
-  const scheduledAt = pick(order, ['scheduled_at']);
+  const scheduledAt = order.scheduled_at;
   if (scheduledAt !== '') {
     rows.push({
       icon: 'event',
       label: 'طلب مسبق بموعد:',
-      value: orderWhen({ date_time: scheduledAt }),
+      value: orderWhen(scheduledAt),
       color: orderColors.purple,
     });
   }
-  const vehicle = pick(order, ['vehicle_type']);
+  const vehicle = order.vehicle_type;
   if (vehicle !== '') {
     rows.push({
       icon: 'local-shipping',
@@ -112,7 +104,7 @@ export function orderRowSpecs(
     {
       icon: 'miscellaneous-services',
       label: 'نوع الخدمة:',
-      value: pick(order, ['service_type', 'order_details']),
+      value: order.service_type,
       color: orderColors.teal,
     },
     {
@@ -122,14 +114,14 @@ export function orderRowSpecs(
       color: orderColors.orange,
     },
   );
-  const stops = Array.isArray(order.stops) ? (order.stops as unknown[]) : [];
+  const stops = order.stops;
   stops.forEach((stop, index) => {
     // The letters follow the map's markers: the pickup is A, the stops go on from B.
     const letter = String.fromCharCode(66 + index);
     rows.push({
       icon: 'more-horiz',
       label: `نقطة التوقف ${letter}:`,
-      value: stopText(stop),
+      value: stop.text,
       color: orderColors.orange,
     });
   });
@@ -148,7 +140,7 @@ export function orderRowSpecs(
     },
     { icon: 'payments', label: 'أجرة التوصيل:', value: orderFee(order), color: orderColors.red },
   );
-  const tip = toNum(order.tip);
+  const tip = order.tip;
   if (tip > 0)
     rows.push({
       icon: 'card-giftcard',
@@ -156,7 +148,7 @@ export function orderRowSpecs(
       value: `${money(tip)} ل.س`,
       color: orderColors.green,
     });
-  const receiver = pick(order, ['receiver_phone']);
+  const receiver = order.receiver_phone;
   if (receiver !== '')
     rows.push({
       icon: 'call',
@@ -168,7 +160,7 @@ export function orderRowSpecs(
   rows.push({
     icon: 'chat-bubble',
     label: 'ملاحظة:',
-    value: pick(order, ['notes']),
+    value: order.notes,
     color: orderColors.blueGrey,
   });
   return rows.filter((r) => r.value.trim() !== '');
@@ -238,14 +230,14 @@ export function metaRow(
  * The prepaid goods as an amount like every other: grouped, with its currency. A zero is no value
  * to show; a text that is not an amount is shown as it came.
  */
-export function prepaidText(order: JsonRecord): string {
-  const raw = pick(order, ['prepaid_goods']);
+export function prepaidText(order: Order): string {
+  const raw = order.prepaid_goods;
   if (!/\d/.test(raw)) return raw;
   const n = toNum(raw);
   return n > 0 ? `${money(n)} ل.س` : '';
 }
 
-export function orderRows(order: JsonRecord, opts: { phone?: boolean } = {}): ReactElement[] {
+export function orderRows(order: Order, opts: { phone?: boolean } = {}): ReactElement[] {
   const out: ReactElement[] = [];
   for (const r of orderRowSpecs(order, opts)) {
     const call = r.call;

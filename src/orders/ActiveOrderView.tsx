@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { JsonRecord } from '../core/records/json';
-import { pick } from '../core/records/readers';
+import type { Order } from '../core/records/order';
 import { captainVehicle } from '../core/records/captain';
 import { AppState } from '../core/state/AppState';
 import { OrderMapCard } from '../map/OrderMapCard';
@@ -15,7 +14,7 @@ import { orderRows } from '../orderWork/orderRows';
 import { OrdersTexts } from './ordersTexts';
 
 export interface ActiveOrderViewProps {
-  order: JsonRecord;
+  order: Order;
   step: number;
   phaseStartedAt: number | undefined;
   onCancel: () => void;
@@ -44,7 +43,7 @@ export function ActiveOrderView(p: ActiveOrderViewProps) {
       >
         <View style={styles.head}>
           <Text style={[styles.number, { color: theme.text }]} testID="active-number">
-            {OrdersTexts.orderNo + pick(p.order, ['id'], OrdersTexts.noValue)}
+            {OrdersTexts.orderNo + (p.order.id || OrdersTexts.noValue)}
           </Text>
           <Text style={[styles.phase, { color: theme.textMuted }]} testID="active-phase">
             {arriving ? OrdersTexts.arriving : OrdersTexts.delivering}

@@ -7,8 +7,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import type { JsonRecord } from '../core/records/json';
-import { pick } from '../core/records/readers';
+import type { HistoryEntry } from '../core/records/normalise';
 import { useTheme } from '../ui/ThemeContext';
 import { argb, colors } from '../ui/theme';
 import { HistoryTile } from './HistoryTile';
@@ -17,11 +16,11 @@ import { OrdersTexts } from './ordersTexts';
 const RED = argb(colors.accent);
 
 export interface HistoryListProps {
-  rows: JsonRecord[];
+  rows: HistoryEntry[];
   loading: boolean;
   refreshing: boolean;
   onRefresh: () => void;
-  onToggle: (row: JsonRecord, open: boolean) => void;
+  onToggle: (row: HistoryEntry, open: boolean) => void;
   /** Shown above the rows (the week at a glance). */
   header?: ReactNode;
   /** The text when there are no rows; the empty-history text by default. */
@@ -68,10 +67,10 @@ export function HistoryList({
         </Text>
       ) : (
         rows.map((row, i) => {
-          const group = pick(row, ['date_group']);
-          const heading = i === 0 || group !== pick(rows[i - 1], ['date_group']);
+          const group = row.date_group;
+          const heading = i === 0 || group !== rows[i - 1].date_group;
           return (
-            <Fragment key={`${pick(row, ['id'])}_${i}`}>
+            <Fragment key={`${row.id}_${i}`}>
               {heading ? (
                 <Text style={[styles.heading, { color: theme.text }]} testID="history-heading">
                   {group}

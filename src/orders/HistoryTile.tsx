@@ -1,8 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { JsonRecord } from '../core/records/json';
-import { pick } from '../core/records/readers';
+import type { HistoryEntry } from '../core/records/normalise';
 import { faint, orderColors } from '../orderWork/orderColors';
 import { useTheme } from '../ui/ThemeContext';
 import { argb, blend, cssToArgb, ink } from '../ui/theme';
@@ -18,7 +17,7 @@ const UNPAID_BG = 0xfffff3e0;
 type Look = { tone: number; bg: number; icon: IconName; testID: string };
 
 /** Cancelled in red, unpaid in orange with an hourglass, paid in green with a check. */
-function lookOf(row: JsonRecord): Look {
+function lookOf(row: HistoryEntry): Look {
   if (_isCancelled(row))
     return {
       tone: orderColors.red,
@@ -37,10 +36,10 @@ function lookOf(row: JsonRecord): Look {
 }
 
 /** The status chip's text: the office's own cancel reason gets a short form. */
-export function statusChip(row: JsonRecord): string {
-  return pick(row, ['cancel_reason']) === OrdersTexts.adminCancelReason
+export function statusChip(row: HistoryEntry): string {
+  return row.cancel_reason === OrdersTexts.adminCancelReason
     ? OrdersTexts.adminCancelChip
-    : pick(row, ['status']);
+    : row.status;
 }
 
 function Detail({ label, value, color }: { label: string; value: string; color: string }) {
@@ -80,7 +79,7 @@ function PathRow({
 }
 
 export interface HistoryTileProps {
-  row: JsonRecord;
+  row: HistoryEntry;
   open: boolean;
   onToggle: (open: boolean) => void;
 }
@@ -90,7 +89,7 @@ export function HistoryTile({ row, open, onToggle }: HistoryTileProps) {
   const theme = useTheme();
   const look = lookOf(row);
   const tone = look.tone;
-  const reason = pick(row, ['cancel_reason']);
+  const reason = row.cancel_reason;
   return (
     <View style={[styles.card, { backgroundColor: theme.card }]}>
       <Pressable
@@ -98,7 +97,7 @@ export function HistoryTile({ row, open, onToggle }: HistoryTileProps) {
         accessibilityRole="button"
         aria-expanded={open}
         style={styles.tile}
-        testID={`history-tile-${pick(row, ['id'])}`}
+        testID={`history-tile-${row.id}`}
       >
         <View style={[styles.lead, { backgroundColor: argb(look.bg) }]}>
           {/* an icon that carries meaning needs 3:1 on its disc */}
@@ -116,15 +115,15 @@ export function HistoryTile({ row, open, onToggle }: HistoryTileProps) {
               numberOfLines={1}
               ellipsizeMode="tail"
             >
-              {OrdersTexts.orderTo + pick(row, ['drop'])}
+              {OrdersTexts.orderTo + row.drop}
             </Text>
             <Text style={[styles.fee, { color: ink(tone, theme.card) }]} testID="history-fee">
-              {pick(row, ['delivery_fee'])}
+              {row.delivery_fee}
             </Text>
           </View>
           <View style={styles.line}>
             <Text style={[styles.time, { color: theme.textMuted }]}>
-              {OrdersTexts.pickedAt + pick(row, ['time'])}
+              {OrdersTexts.pickedAt + row.time}
             </Text>
             <Text
               style={[
@@ -150,11 +149,11 @@ export function HistoryTile({ row, open, onToggle }: HistoryTileProps) {
           ]}
           testID="history-body"
         >
-          <Detail label={OrdersTexts.customer} value={pick(row, ['customer'])} color="" />
-          <Detail label={OrdersTexts.serviceType} value={pick(row, ['service_type'])} color="" />
-          <Detail label={OrdersTexts.duration} value={pick(row, ['duration'])} color="" />
-          <Detail label={OrdersTexts.fee} value={pick(row, ['delivery_fee'])} color="" />
-          <Detail label={OrdersTexts.payment} value={pick(row, ['payment_method'])} color="" />
+          <Detail label={OrdersTexts.customer} value={row.customer} color="" />
+          <Detail label={OrdersTexts.serviceType} value={row.service_type} color="" />
+          <Detail label={OrdersTexts.duration} value={row.duration} color="" />
+          <Detail label={OrdersTexts.fee} value={row.delivery_fee} color="" />
+          <Detail label={OrdersTexts.payment} value={row.payment_method} color="" />
           {reason !== '' ? (
             <Detail label={OrdersTexts.cancelReason} value={reason} color={argb(orderColors.red)} />
           ) : null}
@@ -162,13 +161,13 @@ export function HistoryTile({ row, open, onToggle }: HistoryTileProps) {
           <PathRow
             icon="circle"
             label={OrdersTexts.pickup}
-            value={pick(row, ['pickup'])}
+            value={row.pickup}
             color={orderColors.orange}
           />
           <PathRow
             icon="location-on"
             label={OrdersTexts.drop}
-            value={pick(row, ['drop'])}
+            value={row.drop}
             color={orderColors.blue}
           />
         </View>

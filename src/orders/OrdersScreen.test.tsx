@@ -1,3 +1,4 @@
+import { NO_ORDER, readOrder } from '../core/records/order';
 import 'react-native-gesture-handler/jestSetup';
 
 // The real animation library over the worklets mock: its own mock forgets how far the bar was dragged.
@@ -11,7 +12,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { freshApp, ok, storeSession, type Reply, type TestApp } from '../account/accountTestKit';
+import {
+  freshApp,
+  ok,
+  storeSession,
+  type Reply,
+  type TestApp,
+} from '../account/testing/accountTestKit';
 import type { JsonRecord } from '../core/records/json';
 import type { OrderStep } from '../core/records/order';
 import { AppState } from '../core/state/AppState';
@@ -21,7 +28,7 @@ import { orderColors } from '../orderWork/orderColors';
 import { ScreenTexts } from '../orderWork/screenTexts';
 import { ORDERS_ROUTE } from './orderScreenRoutes';
 import { OrdersTexts } from './ordersTexts';
-import { renderOrders } from './ordersTestKit';
+import { renderOrders } from './testing/ordersTestKit';
 
 const T0 = new Date(2024, 2, 5, 10, 0, 0).getTime();
 const flush = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
@@ -130,14 +137,14 @@ describe('tab 1', () => {
   it('shows the radar for step 0 with a leftover record and for step 2 without a record', async () => {
     await openOrders();
     await act(async () => {
-      AppState.order = { id: '9', pickup_point: 'المزة' };
+      AppState.order = readOrder({ id: '9', pickup_point: 'المزة' });
       AppState.orderStep = 0;
       AppState.notify();
     });
     expect(screen.getByTestId('radar-view')).toBeTruthy();
 
     await act(async () => {
-      AppState.order = {};
+      AppState.order = NO_ORDER;
       AppState.orderStep = 2;
       AppState.notify();
     });
@@ -164,7 +171,7 @@ describe('tab 1', () => {
   it('an order without an id shows "—" as its number', async () => {
     await openOrders();
     await act(async () => {
-      AppState.order = { pickup_point: 'المزة' };
+      AppState.order = readOrder({ pickup_point: 'المزة' });
       AppState.orderStep = 1;
       AppState.notify();
     });

@@ -10,6 +10,7 @@ import { _cancelDialog, _paymentDialog, _step } from '../orderWork/orderActions'
 import { DashboardOrderHost } from '../orderWork/DashboardOrderHost';
 import type { PhaseMove } from '../orderWork/orderPhase';
 import { useAppState } from '../ui/state/useAppState';
+import { weekInputs } from './week/weekOf';
 import { useTheme } from '../ui/ThemeContext';
 import { argb, colors } from '../ui/theme';
 import { ActiveOrderView } from './ActiveOrderView';
@@ -53,7 +54,14 @@ export function OrdersScreen() {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const theme = useTheme();
-  const app = useAppState(AppState);
+  useAppState((s) => ({
+    ...weekInputs(s),
+    order: s.order,
+    orderStep: s.orderStep,
+    phaseStartedAt: s.phaseStartedAt,
+    online: s.online,
+  }));
+  const app = AppState;
   const state = useScreenState(() => new OrdersScreenState(AppState));
   const host = useScreenState(() => new DashboardOrderHost(AppState, route.key));
 

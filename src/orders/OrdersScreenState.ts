@@ -1,8 +1,7 @@
 // The orders screen's own view state: which tab is shown and the pull-to-refresh of the history.
 // Everything else it shows is read from the app state on each redraw.
 import { ScreenState } from '../ui/state/ScreenState';
-import type { JsonRecord } from '../core/records/json';
-import { pick } from '../core/records/readers';
+import type { HistoryEntry } from '../core/records/normalise';
 import type { AppStateModel } from '../core/state/AppState';
 
 export type OrdersTab = 0 | 1;
@@ -39,19 +38,19 @@ export class OrdersScreenState extends ScreenState {
   }
 
   /** Opens or closes a history row; the row keeps the flag until the history is reloaded. */
-  setExpanded(row: JsonRecord, open: boolean): void {
+  setExpanded(row: HistoryEntry, open: boolean): void {
     row.isExpanded = open;
     this.changed();
   }
 }
 
 /** A delivered order closed without payment ("معلق (لم يتم الدفع)"): not paid, not cancelled. */
-export function _isUnpaid(row: JsonRecord): boolean {
-  return pick(row, ['status']).includes('معلق');
+export function _isUnpaid(row: HistoryEntry): boolean {
+  return row.status.includes('معلق');
 }
 
 /** A tile in the history counts as cancelled when its status says so. */
-export function _isCancelled(row: JsonRecord): boolean {
-  const status = pick(row, ['status']);
+export function _isCancelled(row: HistoryEntry): boolean {
+  const status = row.status;
   return status.includes('إلغاء') || status.includes('ملغي') || status.includes('مرفوض');
 }

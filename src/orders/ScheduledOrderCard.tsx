@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { JsonRecord } from '../core/records/json';
-import { pick } from '../core/records/readers';
+import type { Order } from '../core/records/order';
 import { faint, orderColors } from '../orderWork/orderColors';
 import { dropText, pickupText } from '../map/orderPoints';
 import { orderFee } from '../service/notificationTexts';
@@ -15,9 +14,9 @@ const PURPLE = orderColors.purple;
 const RED = argb(colors.accent);
 
 /** The money and customer line; empty when neither is known. */
-export function scheduledMoneyLine(order: JsonRecord): string {
+export function scheduledMoneyLine(order: Order): string {
   const fee = orderFee(order);
-  const customer = pick(order, ['customer_name']);
+  const customer = order.customer_name;
   const parts: string[] = [];
   if (fee.trim() !== '') parts.push(`💰 ${fee}`);
   if (customer !== '') parts.push(`👤 ${customer}`);
@@ -25,7 +24,7 @@ export function scheduledMoneyLine(order: JsonRecord): string {
 }
 
 export interface ScheduledOrderCardProps {
-  order: JsonRecord;
+  order: Order;
   canStart: boolean;
   pending: boolean;
   onStart: () => void;
@@ -41,7 +40,7 @@ export function ScheduledOrderCard({
   onRelease,
 }: ScheduledOrderCardProps) {
   const theme = useTheme();
-  const id = pick(order, ['id']);
+  const id = order.id;
   const place = (text: string) => (text === '' ? ScheduledTexts.noPlace : text);
   const moneyLine = scheduledMoneyLine(order);
   return (
@@ -54,7 +53,7 @@ export function ScheduledOrderCard({
     >
       <View style={styles.line}>
         <Text style={[styles.when, { color: theme.text }]}>
-          {`📅 ${orderWhen({ date_time: pick(order, ['scheduled_at']) })}`}
+          {`📅 ${orderWhen(order.scheduled_at)}`}
         </Text>
         <Text style={[styles.small, { color: theme.textMuted }]}>{`#${id}`}</Text>
       </View>
@@ -88,7 +87,7 @@ export function ScheduledOrderCard({
             style={[styles.startsFrom, { color: theme.textMuted }]}
             testID={`scheduled-later-${id}`}
           >
-            {ScheduledTexts.startsFrom + orderWhen({ date_time: pick(order, ['starts_at']) })}
+            {ScheduledTexts.startsFrom + orderWhen(order.starts_at)}
           </Text>
         )}
         <Pressable

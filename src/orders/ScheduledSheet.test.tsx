@@ -1,11 +1,12 @@
+import { readOrder, type Order } from '../core/records/order';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { freshApp, ok, storeSession, type TestApp } from '../account/accountTestKit';
+import { freshApp, ok, storeSession, type TestApp } from '../account/testing/accountTestKit';
 import { appNavKey } from '../appNavKey';
 import type { JsonRecord } from '../core/records/json';
 import { toastChannel, type ToastRequest } from '../core/shell/overlayBus';
 import { AppState } from '../core/state/AppState';
 import { ScheduledTexts } from './ordersTexts';
-import { currentRouteName, HOME_ROUTE, renderOrders } from './ordersTestKit';
+import { currentRouteName, HOME_ROUTE, renderOrders } from './testing/ordersTestKit';
 import { SCHEDULED_ROUTE, showScheduledSheet } from './showScheduledSheet';
 
 const T0 = new Date(2024, 2, 5, 10, 0, 0).getTime();
@@ -15,13 +16,14 @@ let t: TestApp;
 let toasts: ToastRequest[];
 let stopToasts: () => void;
 
-const booked = (id: string, extra: JsonRecord = {}): JsonRecord => ({
-  id,
-  scheduled_at: '2024-03-05 18:30:00',
-  pickup_point: 'المزة',
-  drop_point: 'المالكي',
-  ...extra,
-});
+const booked = (id: string, extra: JsonRecord = {}): Order =>
+  readOrder({
+    id,
+    scheduled_at: '2024-03-05 18:30:00',
+    pickup_point: 'المزة',
+    drop_point: 'المالكي',
+    ...extra,
+  });
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: T0 });

@@ -4,7 +4,6 @@ import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useScreenState } from '../ui/state/useScreenState';
-import { pick } from '../core/records/readers';
 import { AppState } from '../core/state/AppState';
 import { orderColors } from '../orderWork/orderColors';
 import { useAppState } from '../ui/state/useAppState';
@@ -64,7 +63,7 @@ export function ScheduledSheet() {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const theme = useTheme();
-  const app = useAppState(AppState);
+  const list = useAppState((s) => s.scheduled);
   const closing = useRef(false);
   const close = () => {
     if (closing.current) return;
@@ -76,7 +75,6 @@ export function ScheduledSheet() {
   );
   useEffect(() => () => scheduledSheetClosed(), []);
 
-  const list = app.scheduled;
   const now = state.now();
   return (
     <View style={styles.root} testID="scheduled-sheet">
@@ -115,7 +113,7 @@ export function ScheduledSheet() {
         ) : (
           <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
             {list.map((order, i) => {
-              const id = pick(order, ['id']);
+              const id = order.id;
               return (
                 <ScheduledOrderCard
                   key={`${id}_${i}`}

@@ -1,11 +1,12 @@
+import { isOrderGiven, readOrder, type Order } from '../core/records/order';
 import type { JsonRecord } from '../core/records/json';
 import { toastChannel, type ToastRequest } from '../core/shell/overlayBus';
 import { ShellColors } from '../core/shell/shellColors';
 import { NO_NETWORK_MESSAGE } from '../core/api/ApiService';
 import type { AppStateModel } from '../core/state/AppState';
 import { SHORT_DISMISS_MS } from '../core/state/OrderState';
-import { useTestPlatform } from '../core/state/testPlatform';
-import { ok, refused, ScriptedServer, signedInApp } from '../dashboard/dashboardTestKit';
+import { useTestPlatform } from '../core/testing/testPlatform';
+import { ok, refused, ScriptedServer, signedInApp } from '../dashboard/testing/dashboardTestKit';
 import { ScheduledTexts } from './ordersTexts';
 import { _canStart, ScheduledSheetState } from './ScheduledSheetState';
 
@@ -19,13 +20,14 @@ let stopToasts: () => void;
 let closes: number;
 let sheet: ScheduledSheetState;
 
-const booked = (id: string, extra: JsonRecord = {}): JsonRecord => ({
-  id,
-  scheduled_at: '2024-03-05 18:00:00',
-  pickup_point: 'المزة',
-  drop_point: 'المالكي',
-  ...extra,
-});
+const booked = (id: string, extra: JsonRecord = {}): Order =>
+  readOrder({
+    id,
+    scheduled_at: '2024-03-05 18:00:00',
+    pickup_point: 'المزة',
+    drop_point: 'المالكي',
+    ...extra,
+  });
 
 const orderActions = () => server.calls('order_action').map((p) => [p.order_id, p.step]);
 const settle = () => jest.advanceTimersByTimeAsync(0);
@@ -107,7 +109,7 @@ describe('_start', () => {
     await sheet._start(app.scheduled[0]);
 
     expect(app.scheduled.map((o) => o.id)).toEqual(['s1', 's2']);
-    expect(Object.keys(app.order)).toEqual([]);
+    expect(isOrderGiven(app.order)).toBe(false);
     expect(closes).toBe(0);
     expect(toasts).toEqual([expect.objectContaining({ text, color })]);
     expect(sheet._pending.size).toBe(0);
@@ -139,7 +141,7 @@ describe('_start', () => {
     await pending;
 
     expect(app.scheduled).toHaveLength(2);
-    expect(Object.keys(app.order)).toEqual([]);
+    expect(isOrderGiven(app.order)).toBe(false);
     expect(closes).toBe(0);
     expect(toasts).toEqual([]);
   });

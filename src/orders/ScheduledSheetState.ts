@@ -1,8 +1,9 @@
 // The scheduled orders sheet's state: which orders have a request in flight, starting an order whose time
 // has come, and giving a reservation back. The list itself is the app state's, read on every redraw.
 import { ScreenState } from '../ui/state/ScreenState';
-import { copyRecord, isRecord, type JsonRecord } from '../core/records/json';
-import { pick, isTrue } from '../core/records/readers';
+import { copyRecord, isRecord } from '../core/records/json';
+import type { Order } from '../core/records/order';
+import { isTrue } from '../core/records/readers';
 import { ShellColors } from '../core/shell/shellColors';
 import { globalToast, toast } from '../core/shell/toast';
 import type { AppStateModel } from '../core/state/AppState';
@@ -20,8 +21,8 @@ export interface ScheduledSheetOptions {
 }
 
 /** An order can start once its start time has come; without a readable start time at once. */
-export function _canStart(order: JsonRecord, now: number): boolean {
-  const startsAt = parseWhen(pick(order, ['starts_at']));
+export function _canStart(order: Order, now: number): boolean {
+  const startsAt = parseWhen(order.starts_at);
   return startsAt === undefined || now >= startsAt;
 }
 
@@ -58,8 +59,8 @@ export class ScheduledSheetState extends ScreenState {
     toast(this.opts.screenKey, text, { color, navigator: this.app.navigatorKey });
   }
 
-  async _start(order: JsonRecord): Promise<void> {
-    const id = pick(order, ['id']);
+  async _start(order: Order): Promise<void> {
+    const id = order.id;
     if (id === '' || this._pending.has(id)) return;
     const app = this.app;
     if (hasActiveOrder(app)) {
@@ -86,8 +87,8 @@ export class ScheduledSheetState extends ScreenState {
   }
 
   /** Asks whether to give the reservation back. */
-  _release(order: JsonRecord): void {
-    const id = pick(order, ['id']);
+  _release(order: Order): void {
+    const id = order.id;
     if (id === '' || this._pending.has(id)) return;
     this.releaseAsked = id;
     this.changed();

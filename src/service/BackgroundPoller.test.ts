@@ -1,8 +1,10 @@
 import { ServiceRequestError } from '../core/api/serviceRequest';
 import type { KeyValueStore } from '../platform/store/types';
+import { readWith } from '../core/records/lenient';
+import { closedSchema } from '../core/records/order';
 import { BackgroundPoller, PollerTexts, _shortErr, closedNoticeTexts } from './BackgroundPoller';
 import { ORDER_TAG } from './orderNotifications';
-import { useServiceKit, type ServiceKit } from './serviceTestKit';
+import { useServiceKit, type ServiceKit } from './testing/serviceTestKit';
 
 const MIN = 60_000;
 const T0 = new Date(2025, 0, 6, 10, 0, 0).getTime();
@@ -119,6 +121,19 @@ describe('notices and wallet events', () => {
     await poller.tick();
     expect(tagged('n_').map((n) => [n.tag, n.body])).toEqual([['n_11', 'نص 11']]);
     expect(kit.bgLog()).toContain(PollerTexts.noticeLog('إشعار 11'));
+  });
+
+  it('reads a notice under its other keys as the notices screen does', async () => {
+    await ui.setBool('notif_init', true);
+    kit.answers.get_notifications = {
+      success: true,
+      notifications: [{ id: 'ar', العنوان: 'تنبيه إداري', المحتوى: 'راجع المكتب', title: ' ' }],
+    };
+    await poller.tick();
+    const shown = tagged('n_')[0]!;
+    expect(shown.title).toContain('تنبيه إداري');
+    expect(shown.title).not.toContain(PollerTexts.noticeTitle);
+    expect(shown.body).toBe('راجع المكتب');
   });
 
   it('five new notices at once: three notifications, five seen', async () => {
@@ -360,7 +375,7 @@ describe('offers', () => {
     [{ state: 'cancelled', by_admin: 'true' }, 'تم إلغاء الطلب 5', 'تم إلغاء الطلب.'],
     [{ state: 'delivered' }, 'تم إغلاق الطلب 5', 'أغلقت الإدارة الطلب.'],
   ])('closing texts for %j', (closed, title, body) => {
-    expect(closedNoticeTexts(closed, '5')).toEqual({ title, body });
+    expect(closedNoticeTexts(readWith(closedSchema, closed), '5')).toEqual({ title, body });
   });
 
   it('forced offline: "online" stored false, the notice shown, no offer asked next time', async () => {

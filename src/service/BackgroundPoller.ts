@@ -1,8 +1,13 @@
 // The service side's work while the app is not in front: offers, closings, notices and wallet events,
 // and the position of an active order. It has no app state: every tick starts from the store.
 import { ServiceRequestError, serviceReplyOk, serviceRequest } from '../core/api/serviceRequest';
-import { isRecord, recordItems, type JsonRecord } from '../core/records/json';
+import { isRecord, type JsonRecord } from '../core/records/json';
+import { readCaptain } from '../core/records/captain';
+import { readWith } from '../core/records/lenient';
+import { readNotices } from '../core/records/notice';
+import { closedSchema, readOrder, type ClosedOrder, type Order } from '../core/records/order';
 import { isTrue, pick, textOf } from '../core/records/readers';
+import { readWalletEvents } from '../core/records/walletEvent';
 import { Keys, SESSION_KEY, readKey, writeKey } from '../core/state/keys';
 import { decodeSession } from '../core/state/sessionCodec';
 import { FRESH_MS, idFresh } from '../core/state/stamps';
@@ -39,12 +44,15 @@ const OK_LINE_EVERY_S = 60;
 const SHOWN_PER_TICK = 3;
 
 /** The title and body of the notification for a closing of the active order. */
-export function closedNoticeTexts(closed: JsonRecord, id: string): { title: string; body: string } {
-  if (pick(closed, ['state']) !== 'cancelled')
+export function closedNoticeTexts(
+  closed: ClosedOrder,
+  id: string,
+): { title: string; body: string } {
+  if (closed.state !== 'cancelled')
     return { title: `تم إغلاق الطلب ${id}`, body: 'أغلقت الإدارة الطلب.' };
-  const body = isTrue(closed.by_admin)
+  const body = closed.by_admin
     ? 'ألغت الإدارة الطلب، ولا داعي لإكماله.'
-    : isTrue(closed.by_customer)
+    : closed.by_customer
       ? 'ألغى الزبون الطلب، ولا داعي لإكماله.'
       : 'تم إلغاء الطلب.';
   return { title: `تم إلغاء الطلب ${id}`, body };
@@ -63,14 +71,10 @@ export function _shortErr(e: unknown): string {
   return text.length > 120 ? text.slice(0, 120) : text;
 }
 
-/** Each list of a reply is read on its own: one that is not a list counts as empty, as on the UI side. */
-function replyItems(reply: JsonRecord, key: string): JsonRecord[] {
-  return recordItems(reply[key]);
-}
-
-function pendingOffer(reply: JsonRecord): JsonRecord | undefined {
-  const order = reply.order;
-  return isRecord(order) && pick(order, ['state'], 'pending') === 'pending' ? order : undefined;
+function pendingOffer(reply: JsonRecord): Order | undefined {
+  if (!isRecord(reply.order)) return undefined;
+  const order = readOrder(reply.order);
+  return order.state === 'pending' ? order : undefined;
 }
 
 interface Session {
@@ -150,7 +154,7 @@ export class BackgroundPoller {
     }
     const session = decodeSession(raw);
     if (!session) throw new Error('stored session is not readable');
-    const captainId = pick(session.captain, ['id', 'phone']);
+    const captainId = readCaptain(session.captain).id;
     if (session.token === null || session.token === '' || captainId === '') {
       await this.warnSession(PollerTexts.incompleteSession);
       return null;
@@ -192,7 +196,7 @@ export class BackgroundPoller {
     }
 
     const offer = pendingOffer(reply);
-    const offeredId = offer ? pick(offer, ['id']) : '';
+    const offeredId = offer?.id ?? '';
     if (this.notifiedOfferId !== '' && this.notifiedOfferId !== offeredId) {
       this.notifiedOfferId = '';
       await cancelOrderNotification();
@@ -204,8 +208,8 @@ export class BackgroundPoller {
       await this.log(why);
     }
 
-    const closed = reply.closed;
-    if (isRecord(closed) && activeId !== '' && pick(closed, ['id']) === activeId) {
+    const closed = isRecord(reply.closed) ? readWith(closedSchema, reply.closed) : undefined;
+    if (closed && activeId !== '' && closed.id === activeId) {
       await writeKey(store, Keys.activeOrderId, '');
       const { title, body } = closedNoticeTexts(closed, activeId);
       await showGeneralNotification(0, title, body, { tag: `c_${activeId}` });
@@ -215,7 +219,7 @@ export class BackgroundPoller {
     if (activeId === '' && offer && offeredId !== '') await this.announceOffer(offer, offeredId);
   }
 
-  private async announceOffer(offer: JsonRecord, id: string): Promise<void> {
+  private async announceOffer(offer: Order, id: string): Promise<void> {
     const store = this.store;
     // The UI side may have shown or closed it while the request ran: look at the disk once more, and
     // record before raising anything so that the other side sees it at its next reload.
@@ -258,8 +262,8 @@ export class BackgroundPoller {
       await this._serverSaid(reply);
       return;
     }
-    const notices = replyItems(reply, 'notifications');
-    const events = replyItems(reply, 'wallet_events');
+    const notices = readNotices(reply.notifications);
+    const events = readWalletEvents(reply.wallet_events);
 
     // The UI side keeps the same seen lists: read them fresh and write them back in one run.
     await store.reload();
@@ -274,22 +278,17 @@ export class BackgroundPoller {
 
     if (newNotices.announce) {
       for (const notice of newNotices.fresh.slice(0, SHOWN_PER_TICK)) {
-        await showGeneralNotification(
-          0,
-          pick(notice, ['title'], PollerTexts.noticeTitle),
-          pick(notice, ['body']),
-          {
-            tag: `n_${pick(notice, ['id'])}`,
-          },
-        );
-        await this.log(PollerTexts.noticeLog(pick(notice, ['title'], 'إشعار')));
+        await showGeneralNotification(0, notice.title || PollerTexts.noticeTitle, notice.body, {
+          tag: `n_${notice.id}`,
+        });
+        await this.log(PollerTexts.noticeLog(notice.title || 'إشعار'));
       }
     }
     if (walletCount > 0) {
       for (const event of newEvents.fresh.slice(0, SHOWN_PER_TICK)) {
-        const title = pick(event, ['title'], 'المحفظة');
-        await showGeneralNotification(0, `💰 ${title}`, pick(event, ['body']), {
-          tag: `w_${pick(event, ['id'])}`,
+        const title = event.title || 'المحفظة';
+        await showGeneralNotification(0, `💰 ${title}`, event.body, {
+          tag: `w_${event.id}`,
         });
         await this.log(PollerTexts.walletLog(title));
       }

@@ -1,3 +1,4 @@
+import { readOrder } from '../core/records/order';
 import type { MemoryPlatform } from '../platform/memory';
 
 type SfxModule = typeof import('./Sfx');
@@ -17,7 +18,7 @@ function startProcess(setup: (p: MemoryPlatform) => void = () => undefined) {
   };
 }
 
-const OFFER = { id: 'A1' };
+const OFFER = readOrder({ id: 'A1' });
 
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
@@ -103,7 +104,7 @@ describe('Sfx without the ring in the build', () => {
 
   it('rings through the order notification of the offer on screen and removes it at the stop', async () => {
     const { p, Sfx } = startProcess(missingRing);
-    await Sfx.startRing({ id: 'A5', pickup_point: 'باب توما' });
+    await Sfx.startRing(readOrder({ id: 'A5', pickup_point: 'باب توما' }));
     expect(Sfx.ringByNotification).toBe(true);
     expect(p.notifications.shown.map((n) => [n.tag, n.payload])).toEqual([
       ['velto_order', 'order:A5'],
@@ -117,9 +118,9 @@ describe('Sfx without the ring in the build', () => {
 
   it('checks the asset once per process: the next offer rings the same way without a new check', async () => {
     const { p, Sfx } = startProcess(missingRing);
-    await Sfx.startRing({ id: 'A' });
+    await Sfx.startRing(readOrder({ id: 'A' }));
     await Sfx.stopRing();
-    await Sfx.startRing({ id: 'B' });
+    await Sfx.startRing(readOrder({ id: 'B' }));
     expect(p.audio.assetChecks).toEqual(['sounds/velto_ring.mp3']);
     expect(p.notifications.current(0, 'velto_order')!.payload).toBe('order:B');
   });

@@ -1,6 +1,6 @@
 // The UI side's own sounds: the looping offer ring, the notice sound and the online switch's click.
 // Without the ring file in the build the offer notification rings instead (its channel has the ring).
-import type { JsonRecord } from '../core/records/json';
+import type { Order } from '../core/records/order';
 import { platform } from '../platform/current';
 import type { SoundAsset } from '../platform/audio/types';
 import { debugLine, failureText } from './notifications';
@@ -48,7 +48,7 @@ export const Sfx = {
   },
 
   /** Rings for the offer on screen: the looping ring, or its order notification when the build lacks the file. */
-  async startRing(offer: JsonRecord): Promise<void> {
+  async startRing(offer: Order): Promise<void> {
     const generation = ++state.generation;
     state.ringing = true;
     const hasRing = await Sfx.hasAsset();

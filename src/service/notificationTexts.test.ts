@@ -1,3 +1,4 @@
+import { readOrder } from '../core/records/order';
 import {
   generalLongText,
   generalTitle,
@@ -21,7 +22,7 @@ describe('orderFee', () => {
     ],
     ['the Arabic key', { 'أجور النقل': '750' }, '750 ل.س'],
   ])('%s', (_name, order, expected) => {
-    expect(orderFee(order)).toBe(expected);
+    expect(orderFee(readOrder(order))).toBe(expected);
   });
 });
 
@@ -50,13 +51,15 @@ describe('whyText', () => {
 
 describe('orderNotificationTexts', () => {
   it('escapes record texts in the long text only', () => {
-    const t = orderNotificationTexts({
-      id: 'A<1>',
-      pickup_point: 'Tom & <Jerry>',
-      drop_point: 'شارع <بغداد>',
-      delivery_fee: 2500,
-      service_type: 'كيك & حلو',
-    });
+    const t = orderNotificationTexts(
+      readOrder({
+        id: 'A<1>',
+        pickup_point: 'Tom & <Jerry>',
+        drop_point: 'شارع <بغداد>',
+        delivery_fee: 2500,
+        service_type: 'كيك & حلو',
+      }),
+    );
     expect(t.longText).toBe(
       '<b>📍 الاستلام:</b> Tom &amp; &lt;Jerry&gt;<br>' +
         '<b>🏁 التسليم:</b> شارع &lt;بغداد&gt;<br>' +
@@ -71,7 +74,7 @@ describe('orderNotificationTexts', () => {
   });
 
   it('without fee or goods: no fee line, no goods line and no " • " in the body; defaults for missing fields', () => {
-    const t = orderNotificationTexts({});
+    const t = orderNotificationTexts(readOrder({}));
     expect(t.id).toBe('—');
     expect(t.longText).toBe('<b>📍 الاستلام:</b> غير محددة<br><b>🏁 التسليم:</b> غير محددة<br>');
     expect(t.body).toBe('غير محددة ← غير محددة');
@@ -83,13 +86,13 @@ describe('orderNotificationTexts', () => {
     [{ reserved: true }, '⏰ حان موعد طلبك المسبق'],
     [{ prebook: 'true' }, '🚨 طلب توصيل جديد'],
   ])('kind of %j', (flags, kind) => {
-    expect(orderNotificationTexts({ id: 7, ...flags }).title).toBe(`${kind} — 7`);
+    expect(orderNotificationTexts(readOrder({ id: 7, ...flags })).title).toBe(`${kind} — 7`);
   });
 
   it('takes the drop point from "delivery_point" when "drop_point" is blank', () => {
-    expect(orderNotificationTexts({ drop_point: ' ', delivery_point: 'المزة' }).body).toBe(
-      'غير محددة ← المزة',
-    );
+    expect(
+      orderNotificationTexts(readOrder({ drop_point: ' ', delivery_point: 'المزة' })).body,
+    ).toBe('غير محددة ← المزة');
   });
 });
 

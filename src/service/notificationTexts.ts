@@ -1,7 +1,8 @@
 // The texts the app's notifications are made of: the offer's lines, its fee and the why-no-offer summary.
-import { isRecord, type JsonRecord } from '../core/records/json';
+import { isRecord } from '../core/records/json';
 import { money } from '../core/records/money';
-import { pick, toNum } from '../core/records/readers';
+import type { Order } from '../core/records/order';
+import { toNum } from '../core/records/readers';
 
 /** Escapes a record's text for the notification's HTML subset. */
 export function htmlEsc(text: string): string {
@@ -9,8 +10,8 @@ export function htmlEsc(text: string): string {
 }
 
 /** The order's delivery fee as shown: grouped with " ل.س" when it is a positive number, else as sent. */
-export function orderFee(order: JsonRecord | null | undefined): string {
-  const fee = pick(order, ['delivery_fee', 'shipping_fees', 'أجور النقل', 'أجور_النقل']);
+export function orderFee(order: Order | null | undefined): string {
+  const fee = order?.delivery_fee ?? '';
   if (fee === '') return '';
   const n = toNum(fee);
   return n > 0 ? `${money(n)} ل.س` : fee;
@@ -49,20 +50,20 @@ export interface OrderNotificationTexts {
   payload: string;
 }
 
-function orderKind(order: JsonRecord): string {
-  if (order.prebook === true) return '📅 طلب مسبق جديد (للحجز)';
-  if (order.reserved === true) return '⏰ حان موعد طلبك المسبق';
+function orderKind(order: Order): string {
+  if (order.prebook) return '📅 طلب مسبق جديد (للحجز)';
+  if (order.reserved) return '⏰ حان موعد طلبك المسبق';
   return '🚨 طلب توصيل جديد';
 }
 
 /** Every text of an offer's notification; only the expanded (HTML) parts are escaped. */
-export function orderNotificationTexts(order: JsonRecord): OrderNotificationTexts {
-  const id = pick(order, ['id'], '—');
+export function orderNotificationTexts(order: Order): OrderNotificationTexts {
+  const id = order.id || '—';
   const kind = orderKind(order);
-  const pickup = pick(order, ['pickup_point'], 'غير محددة');
-  const drop = pick(order, ['drop_point', 'delivery_point'], 'غير محددة');
+  const pickup = order.pickup_point || 'غير محددة';
+  const drop = order.drop_point || 'غير محددة';
   const fee = orderFee(order);
-  const goods = pick(order, ['service_type', 'order_details']);
+  const goods = order.service_type;
 
   let longText =
     `<b>📍 الاستلام:</b> ${htmlEsc(pickup)}<br>` + `<b>🏁 التسليم:</b> ${htmlEsc(drop)}<br>`;

@@ -1,3 +1,4 @@
+import { readOrder } from '../core/records/order';
 import { setPlatform } from '../platform/current';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import type { NotificationRequest } from '../platform/notifications/types';
@@ -25,12 +26,12 @@ afterEach(() => {
 });
 
 describe('showOrderNotification', () => {
-  const order = {
+  const order = readOrder({
     id: 'A1',
     pickup_point: 'سوق <الحميدية>',
     drop_point: 'المزة',
     delivery_fee: 2500,
-  };
+  });
 
   it('rings on the orders channel as one tagged notification that can fill the screen', async () => {
     await showOrderNotification(order);
@@ -65,8 +66,8 @@ describe('showOrderNotification', () => {
   });
 
   it('a second offer replaces the first: one order notification whichever side raised it', async () => {
-    await showOrderNotification({ id: 'A' });
-    await showOrderNotification({ id: 'B' });
+    await showOrderNotification(readOrder({ id: 'A' }));
+    await showOrderNotification(readOrder({ id: 'B' }));
     const active = await p.notifications.active();
     expect(active).toEqual([{ number: 0, tag: 'velto_order', channelId: 'velto_orders_v5' }]);
     expect(p.notifications.current(0, 'velto_order')!.payload).toBe('order:B');
@@ -216,7 +217,7 @@ describe('onLocalNotificationTap', () => {
     const seen: string[] = [];
     setTappedOrderOpener((id) => seen.push(id));
     p.notifications.onTap(onLocalNotificationTap);
-    await showOrderNotification({ id: '42' });
+    await showOrderNotification(readOrder({ id: '42' }));
     p.notifications.tap({
       actionId: 'open_order',
       payload: 'order:42',

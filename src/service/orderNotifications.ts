@@ -1,6 +1,6 @@
 // The ringing offer notification: at most one at a time (number 0, tag "velto_order"), whichever
 // side raised it, so either side can remove it.
-import type { JsonRecord } from '../core/records/json';
+import type { Order } from '../core/records/order';
 import { platform } from '../platform/current';
 import { Importance } from '../platform/notifications/types';
 import { ACCENT, ORDER_SOUND, OrdersChannel } from './channelTable';
@@ -16,7 +16,7 @@ import {
 export const ORDER_TAG = 'velto_order';
 
 /** Rings and may fill the screen like a call; falls back to the plain channel. Never fails. */
-export async function showOrderNotification(order: JsonRecord): Promise<void> {
+export async function showOrderNotification(order: Order): Promise<void> {
   const t = orderNotificationTexts(order);
   try {
     await platform().notifications.show({

@@ -4,7 +4,7 @@ import {
   reportCaptainLocation,
   type CaptainPosition,
 } from './reportCaptainLocation';
-import { useServiceKit, type ServiceKit } from './serviceTestKit';
+import { useServiceKit, type ServiceKit } from './testing/serviceTestKit';
 
 const T0 = new Date(2025, 0, 6, 10, 0, 0).getTime();
 const fix = (ageMs: number | null, latitude = 33.5) => ({

@@ -1,5 +1,5 @@
 import { runInServiceContext, serviceStore, setServiceStore } from './serviceContext';
-import { useServiceKit } from './serviceTestKit';
+import { useServiceKit } from './testing/serviceTestKit';
 
 describe('serviceStore', () => {
   it('is the main view until a context installs its own, and comes back after a run, also a failed one', async () => {

@@ -3,7 +3,7 @@
 import { AppStateModel } from '../core/state/AppState';
 import { BackgroundPoller } from './BackgroundPoller';
 import { ORDER_TAG } from './orderNotifications';
-import { useServiceKit, type ServiceKit } from './serviceTestKit';
+import { useServiceKit, type ServiceKit } from './testing/serviceTestKit';
 
 const MIN = 60_000;
 const T0 = new Date(2025, 0, 6, 10, 0, 0).getTime();

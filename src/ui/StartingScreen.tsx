@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { A11yTexts } from './a11yTexts';
 import { useTheme } from './ThemeContext';
-import { appTitle } from './navigation';
+import { appTitle } from './appTitle';
 
 /** What the captain sees while the app gets ready. */
 export function StartingScreen() {

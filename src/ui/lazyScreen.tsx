@@ -16,7 +16,11 @@ export interface LazyScreen<P extends object> {
   preload(): Promise<ComponentType<P>>;
 }
 
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+/** `now` gives the code when it is here already (the phone's one bundle): no waiting frame then. */
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  now: () => ComponentType<P> | null = () => null,
+): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   const preload = () => {
@@ -32,6 +36,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   };
 
   function Screen(props: P) {
+    loaded ??= now();
     const [, setReady] = useState(loaded !== null);
     const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);

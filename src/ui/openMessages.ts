@@ -1,6 +1,5 @@
 // How other screens open the notices and an order's chat, by route name.
-import type { JsonRecord } from '../core/records/json';
-import { pick } from '../core/records/readers';
+import type { Order } from '../core/records/order';
 import type { NavigatorKey } from '../core/state/NavigatorKey';
 import { CHAT_DEFAULT_NAME, MessageRoutes, type ChatParams } from './routes';
 
@@ -18,10 +17,10 @@ export function openNotices(nav: NavigatorKey | null): void {
 }
 
 /** The chat of the order, titled with its customer's name. */
-export function openChat(nav: NavigatorKey | null, order: JsonRecord): void {
+export function openChat(nav: NavigatorKey | null, order: Order): void {
   const params: ChatParams = {
-    orderId: pick(order, ['id']),
-    titleName: pick(order, ['customer_name'], CHAT_DEFAULT_NAME),
+    orderId: order.id,
+    titleName: order.customer_name || CHAT_DEFAULT_NAME,
   };
   go(nav, MessageRoutes.chat, params);
 }

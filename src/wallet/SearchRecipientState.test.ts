@@ -1,9 +1,9 @@
-import { ok, refused } from '../account/accountTestKit';
+import { ok, refused } from '../account/testing/accountTestKit';
 import { ShellColors } from '../core/shell/shellColors';
 import { AppState } from '../core/state/AppState';
 import { SearchRecipientState } from './SearchRecipientState';
 import { TransferTexts } from './walletTexts';
-import { walletKit, type WalletKit } from './walletTestKit';
+import { walletKit, type WalletKit } from './testing/walletTestKit';
 
 let k: WalletKit;
 let s: SearchRecipientState;

@@ -1,9 +1,9 @@
-import { ok, refused } from '../account/accountTestKit';
+import { ok, refused } from '../account/testing/accountTestKit';
 import { ShellColors } from '../core/shell/shellColors';
 import { AppState } from '../core/state/AppState';
 import { TopUpSheetState } from './TopUpSheetState';
 import { TopUpTexts } from './walletTexts';
-import { walletKit, type WalletKit } from './walletTestKit';
+import { walletKit, type WalletKit } from './testing/walletTestKit';
 
 let k: WalletKit;
 let s: TopUpSheetState;

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import type { JsonRecord } from '../core/records/json';
+import type { Transaction } from '../core/records/normalise';
 import { argb } from '../ui/theme';
 import { AppSheet } from '../ui/widgets/AppSheet';
 import { txDetailRows } from './txLook';
@@ -7,7 +7,7 @@ import { WalletTexts } from './walletTexts';
 
 export interface TxDetailsSheetProps {
   /** The transaction shown; null: closed. */
-  tx: JsonRecord | null;
+  tx: Transaction | null;
   textColor: string;
   mutedColor: string;
   dividerColor: string;

@@ -1,12 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { JsonRecord } from '../core/records/json';
-import { pick } from '../core/records/readers';
+import type { Transaction } from '../core/records/normalise';
 import { argb, ink } from '../ui/theme';
 import { txLook, txWhenLine } from './txLook';
 
 export interface TxTileProps {
-  tx: JsonRecord;
+  tx: Transaction;
   cardColor: string;
   textColor: string;
   mutedColor: string;
@@ -34,7 +33,7 @@ export function TxTile({ tx, cardColor, textColor, mutedColor, onPress, testID }
       </View>
       <View style={styles.middle}>
         <View style={styles.titleLine}>
-          <Text style={[styles.title, { color: textColor }]}>{pick(tx, ['title'])}</Text>
+          <Text style={[styles.title, { color: textColor }]}>{tx.title}</Text>
           {look.badge ? (
             <View style={[styles.badge, { backgroundColor: argb(look.badge.background) }]}>
               <Text style={[styles.badgeText, { color: argb(look.badge.color) }]}>

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { StyleSheet } from 'react-native';
-import { ok } from '../account/accountTestKit';
+import { ok } from '../account/testing/accountTestKit';
 import { ShellColors } from '../core/shell/shellColors';
 import { ink, lightTheme } from '../ui/theme';
 import { WalletColors } from './walletColors';
@@ -13,7 +13,7 @@ import {
   tx,
   walletKit,
   type WalletKit,
-} from './walletTestKit';
+} from './testing/walletTestKit';
 import { WALLET_REFRESH_MS } from './WalletScreenState';
 
 jest.mock('@gorhom/bottom-sheet', () => ({

@@ -1,7 +1,7 @@
 import { useNavigation, useRoute, type NavigationProp } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import type { JsonRecord } from '../core/records/json';
+import type { Transaction } from '../core/records/normalise';
 import { toast } from '../core/shell/toast';
 import { AppState } from '../core/state/AppState';
 import { useScreenState } from '../ui/state/useScreenState';
@@ -61,7 +61,7 @@ export function WalletScreen() {
           <ActivityIndicator size="large" color={RED} testID="wallet-loading" />
         </View>
       ) : (
-        <FlatList<JsonRecord>
+        <FlatList<Transaction>
           data={app.transactions}
           keyExtractor={(_, i) => String(i)}
           ListHeaderComponent={header}

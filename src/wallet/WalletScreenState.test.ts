@@ -1,8 +1,9 @@
-import { ok } from '../account/accountTestKit';
+import { normaliseTransaction } from '../core/records/normalise';
+import { ok } from '../account/testing/accountTestKit';
 import { AppState } from '../core/state/AppState';
 import { Keys, readKey } from '../core/state/keys';
 import { platform } from '../platform/current';
-import { tx, walletKit, type WalletKit } from './walletTestKit';
+import { tx, walletKit, type WalletKit } from './testing/walletTestKit';
 import { WALLET_REFRESH_MS, WalletScreenState } from './WalletScreenState';
 
 let k: WalletKit;
@@ -126,7 +127,7 @@ describe('WalletScreenState', () => {
     expect(s.topUpOpen).toBe(true);
     s.closeTopUp();
     expect(s.topUpOpen).toBe(false);
-    const t = { id: '4' };
+    const t = normaliseTransaction({ id: '4' });
     s.showDetails(t);
     expect(s.details).toBe(t);
     s.closeDetails();

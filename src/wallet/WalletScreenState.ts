@@ -1,5 +1,5 @@
 // The wallet screen's state: it owns no data, only redraws on the app state's changes and asks it to reload.
-import type { JsonRecord } from '../core/records/json';
+import type { Transaction } from '../core/records/normalise';
 import type { AppStateModel } from '../core/state/AppState';
 import { RequestSequence } from '../core/state/RequestSequence';
 import { ScreenState } from '../ui/state/ScreenState';
@@ -20,7 +20,7 @@ export class WalletScreenState extends ScreenState {
   /** The top-up sheet is open. */
   topUpOpen = false;
   /** The transaction whose details sheet is open. */
-  details: JsonRecord | null = null;
+  details: Transaction | null = null;
   /** The transfer screen was opened and has not yet handed back. */
   private transferShown = false;
   /** Pulls may overlap: the spinner is the latest one's. */
@@ -85,7 +85,7 @@ export class WalletScreenState extends ScreenState {
     this.changed();
   }
 
-  showDetails(tx: JsonRecord): void {
+  showDetails(tx: Transaction): void {
     this.details = tx;
     this.changed();
   }

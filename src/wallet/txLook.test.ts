@@ -51,7 +51,7 @@ describe('txLook', () => {
       true,
     ],
   ])('status %s, amount %s', (status, amount, color, icon, circle, badge, amountText, struck) => {
-    const look = txLook({ status, amount });
+    const look = txLook(normaliseTransaction({ status, amount }));
     expect(look).toMatchObject({ color, icon, circle, amountText, struck });
     expect(look.badge?.text ?? null).toBe(badge);
   });
@@ -86,7 +86,9 @@ describe('txDetailRows', () => {
     ['مرفوض', C.red],
     ['مكتمل', C.green],
   ])('status %s shows in its colour', (status, color) => {
-    const row = txDetailRows({ status }).find((r) => r.label === WalletTexts.rowStatus);
+    const row = txDetailRows(normaliseTransaction({ status })).find(
+      (r) => r.label === WalletTexts.rowStatus,
+    );
     expect(row?.color).toBe(color);
   });
 

@@ -1,7 +1,6 @@
 // How one wallet transaction looks: its colours, arrow, badge and amount text, from its status and sign.
-import type { JsonRecord } from '../core/records/json';
+import type { Transaction } from '../core/records/normalise';
 import { money } from '../core/records/money';
-import { pick, toNum } from '../core/records/readers';
 import { WalletColors } from './walletColors';
 import { TxStatus, WalletTexts } from './walletTexts';
 
@@ -22,9 +21,9 @@ export interface TxLook {
   struck: boolean;
 }
 
-export function txLook(tx: JsonRecord): TxLook {
-  const status = pick(tx, ['status']);
-  const amount = toNum(tx.amount);
+export function txLook(tx: Transaction): TxLook {
+  const status = tx.status;
+  const amount = tx.amount;
   const pending = status === TxStatus.pending;
   const refused = status === TxStatus.refused;
   const outgoing = amount < 0;
@@ -73,32 +72,28 @@ export interface DetailRow {
 }
 
 /** The label/value rows of the details sheet; a row with an empty value is left out. */
-export function txDetailRows(tx: JsonRecord): DetailRow[] {
-  const status = pick(tx, ['status']);
+export function txDetailRows(tx: Transaction): DetailRow[] {
+  const status = tx.status;
   let statusColor: number = WalletColors.green;
   if (status === TxStatus.pending) statusColor = WalletColors.statusOrange;
   else if (status === TxStatus.refused) statusColor = WalletColors.red;
   const rows: DetailRow[] = [
-    { label: WalletTexts.rowId, value: pick(tx, ['id']), color: null },
-    { label: WalletTexts.rowTitle, value: pick(tx, ['title']), color: null },
+    { label: WalletTexts.rowId, value: tx.id, color: null },
+    { label: WalletTexts.rowTitle, value: tx.title, color: null },
     {
       label: WalletTexts.rowAmount,
-      value: `${money(toNum(tx.amount))}${WalletTexts.syp}`,
+      value: `${money(tx.amount)}${WalletTexts.syp}`,
       color: null,
       ltr: true,
     },
     { label: WalletTexts.rowStatus, value: status, color: statusColor },
-    { label: WalletTexts.rowWhen, value: `${txText(tx.date)} | ${txText(tx.time)}`, color: null },
-    { label: WalletTexts.rowNote, value: pick(tx, ['note']), color: null },
+    { label: WalletTexts.rowWhen, value: `${tx.date} | ${tx.time}`, color: null },
+    { label: WalletTexts.rowNote, value: tx.note, color: null },
   ];
   return rows.filter((r) => r.value !== '');
 }
 
 /** The transaction row's second line. */
-export function txWhenLine(tx: JsonRecord): string {
-  return `${txText(tx.date)} - ${txText(tx.time)}`;
-}
-
-function txText(v: unknown): string {
-  return typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
+export function txWhenLine(tx: Transaction): string {
+  return `${tx.date} - ${tx.time}`;
 }

@@ -12,7 +12,7 @@ import { readTrueType, type TrueTypeFont } from './trueType';
 
 /** Where Debian's fonts-noto-core puts the fonts the stacks are drawn from. */
 export const DEBIAN_NOTO_DIR = '/usr/share/fonts/truetype/noto';
-/** Ranges drawn ahead by scripts/makeGlyphs.ts and kept in the repository. */
+/** Ranges drawn ahead by scripts/generate/makeGlyphs.ts and kept in the repository. */
 export const BUNDLED_GLYPHS_DIR = path.join(__dirname, 'ranges');
 
 export type GlyphStoreOptions = {

@@ -7,11 +7,11 @@ import {
   startLoopback,
   type Loopback,
   type LoopbackReply as Reply,
-} from './loopbackServer';
-import { nodeHttp } from './testHttp';
+} from '../testing/loopbackServer';
+import { nodeHttp } from '../testing/nodeHttp';
 import { ApiClient, NO_NETWORK_MESSAGE, TIMEOUT_MESSAGE, type AccountHooks } from './ApiService';
 import { ApiResult } from './ApiResult';
-import { INSECURE_HOST_MESSAGE } from './serviceHost';
+import { INSECURE_HOST_MESSAGE } from './serviceEndpoint';
 import { ServiceRequestError, serviceRequest } from './serviceRequest';
 
 let lb: Loopback;

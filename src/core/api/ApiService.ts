@@ -7,7 +7,7 @@ import type { ActionName, ActionTable, OrderActionStep, PhotoKind } from './acti
 import { BLOCK_CODES } from './actions';
 import { ApiResult } from './ApiResult';
 import { decodeBody } from './replyDecoding';
-import { buildHostConfig, resolveEndpoint, type HostConfig } from './serviceHost';
+import { buildHostConfig, resolveEndpoint, type HostConfig } from './serviceEndpoint';
 
 export const API_TIMEOUT_MS = 25_000;
 export const TIMEOUT_MESSAGE = 'انتهت مهلة الاتصال بالسيرفر';

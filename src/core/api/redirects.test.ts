@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import { createFetchHttp } from '../../platform/http/fetchHttp';
 import { ApiClient, REDIRECT_MESSAGE } from './ApiService';
-import { jsonReply as json, startLoopback, type Loopback } from './loopbackServer';
+import { jsonReply as json, startLoopback, type Loopback } from '../testing/loopbackServer';
 import { serviceRequest } from './serviceRequest';
-import { nodeHttp } from './testHttp';
+import { nodeHttp } from '../testing/nodeHttp';
 
 // The asked host answers with a redirect to another host, which would gladly say "success".
 let asked: Loopback;

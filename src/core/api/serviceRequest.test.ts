@@ -4,9 +4,9 @@ import {
   startLoopback,
   type Loopback,
   type LoopbackReply as Reply,
-} from './loopbackServer';
+} from '../testing/loopbackServer';
 import { serviceReplyOk, serviceRequest } from './serviceRequest';
-import { nodeHttp } from './testHttp';
+import { nodeHttp } from '../testing/nodeHttp';
 
 let lb: Loopback;
 

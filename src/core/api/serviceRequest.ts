@@ -6,7 +6,7 @@ import { copyRecord, type JsonRecord } from '../records/json';
 import type { ActionName, ActionTable } from './actions';
 import { API_TIMEOUT_MS, REDIRECT_MESSAGE, TOKEN_HEADER } from './ApiService';
 import { decodeBody } from './replyDecoding';
-import { buildHostConfig, resolveEndpoint, type HostConfig } from './serviceHost';
+import { buildHostConfig, resolveEndpoint, type HostConfig } from './serviceEndpoint';
 
 export class ServiceRequestError extends Error {
   constructor(

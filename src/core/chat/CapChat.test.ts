@@ -1,10 +1,11 @@
+import { readOrder } from '../records/order';
 import { CapChat } from './CapChat';
 
 describe('CapChat', () => {
   it('an order opened while 5 messages existed shows nothing unread, and 2 when the count becomes 7', () => {
     CapChat.seen('o-5', 5);
-    expect(CapChat.unread({ id: 'o-5', chat_count: 5 })).toBe(0);
-    expect(CapChat.unread({ id: 'o-5', chat_count: 7 })).toBe(2);
+    expect(CapChat.unread(readOrder({ id: 'o-5', chat_count: 5 }))).toBe(0);
+    expect(CapChat.unread(readOrder({ id: 'o-5', chat_count: 7 }))).toBe(2);
   });
 
   it.each([
@@ -15,7 +16,7 @@ describe('CapChat', () => {
     ['fewer than seen (the server lost some) stays at 0', { id: 'o-seen-9', chat_count: 4 }, 0],
   ])('%s', (_, order, unread) => {
     CapChat.seen('o-seen-9', 9);
-    expect(CapChat.unread(order)).toBe(unread);
+    expect(CapChat.unread(readOrder(order))).toBe(unread);
   });
 
   it('announces a changed seen count only', () => {

@@ -1,17 +1,16 @@
 // How many messages of each order's chat the captain has seen, for the order panel's unread count.
 // Kept in memory only: every app start begins with nothing seen.
 import { ChangeSignal } from '../state/ChangeSignal';
-import type { JsonRecord } from '../records/json';
-import { pick, toNum } from '../records/readers';
+import type { Order } from '../records/order';
 
 const seenCounts = new Map<string, number>();
 const signal = new ChangeSignal();
 
 export const CapChat = {
   /** The order's "chat_count" minus what the captain has seen of it; never below 0. */
-  unread(order: JsonRecord): number {
-    const total = Math.round(toNum(order.chat_count));
-    const seen = seenCounts.get(pick(order, ['id'])) ?? 0;
+  unread(order: Order): number {
+    const total = Math.round(order.chat_count);
+    const seen = seenCounts.get(order.id) ?? 0;
     return Math.max(0, total - seen);
   },
 

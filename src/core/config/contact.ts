@@ -1,6 +1,6 @@
 // The office's contact values and the addresses of the full terms pages: values of the deployment,
 // set at build time through EXPO_PUBLIC_ settings, each with a default.
-import { buildHostConfig, resolveEndpoint, type HostConfig } from '../api/serviceHost';
+import { buildHostConfig, resolveEndpoint, type HostConfig } from '../api/serviceEndpoint';
 import { normalizePhone } from '../records/phone';
 
 export interface ContactConfig {

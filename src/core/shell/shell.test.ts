@@ -6,7 +6,7 @@ import {
   TEST_HOST,
   useTestPlatform,
   type TestPlatform,
-} from '../state/testPlatform';
+} from '../testing/testPlatform';
 import { BANNER_MS, currentBannerId, showInAppBanner } from './banner';
 import { fixUrl } from './fixUrl';
 import { LINK_FAILED, openLink } from './openLink';

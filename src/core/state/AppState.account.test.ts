@@ -1,10 +1,12 @@
+import { normaliseHistoryEntry } from '../records/normalise';
+import { readOrder } from '../records/order';
 import {
   FakeNavigator,
   freshState,
   serveActions,
   useTestPlatform,
   type TestPlatform,
-} from './testPlatform';
+} from '../testing/testPlatform';
 
 let tp: TestPlatform;
 
@@ -15,21 +17,21 @@ beforeEach(() => {
 const captain = { id: '77', name: 'سامر', phone: '0933123456' };
 
 describe('logout', () => {
-  it('clears the session, tells the server and the service, and keeps the bookkeeping', async () => {
+  it("clears the session and its wallet, tells the server and the service, and keeps the phone's bookkeeping", async () => {
     const sent = serveActions(tp.http, { captain_presence: { body: { success: true } } });
     const s = await freshState();
     await s.saveSession(captain, 't');
     await s.acceptPrivacy();
     s.setOnline(true);
     s.balance = 900;
-    s.history = [{ id: '1' }];
-    s.order = { id: 'o', state: 'accepted' };
+    s.history = [normaliseHistoryEntry({ id: '1' })];
+    s.order = readOrder({ id: 'o', state: 'accepted' });
     s.orderStep = 1;
     s.unreadWallet = 3;
     s.unreadNotices = 2;
     s.available = 50;
     s.dismissOffer('skip-me');
-    s.minutesToday = 9;
+    s.addMinute();
     const heard = jest.fn();
     s.addListener(heard);
 
@@ -50,8 +52,8 @@ describe('logout', () => {
       walletLoaded: false,
       notificationsLoaded: false,
       blocked: false,
-      available: 50,
-      minutesToday: 9,
+      available: 0,
+      minutesToday: 1,
     });
     expect(s.isDismissed('skip-me')).toBe(true);
     expect(tp.secureStore.values.has('session')).toBe(false);
@@ -123,7 +125,7 @@ describe('the account checks of the API client', () => {
     s.navigatorKey = nav;
     await s.saveSession(captain, 't');
     s.setOnline(true);
-    s.order = { id: 'o1', state: 'accepted' };
+    s.order = readOrder({ id: 'o1', state: 'accepted' });
     s.orderStep = 1;
 
     await s.api.activeOrder(s.captainId, '', true, []);

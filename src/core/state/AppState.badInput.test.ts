@@ -1,6 +1,11 @@
 import fc from 'fast-check';
 import type { AppStateModel } from './AppState';
-import { freshState, serveActions, useTestPlatform, type TestPlatform } from './testPlatform';
+import {
+  freshState,
+  serveActions,
+  useTestPlatform,
+  type TestPlatform,
+} from '../testing/testPlatform';
 
 // Any reply shape: JSON of every kind, with the keys the app reads (and one that is easy to get wrong).
 const key = fc.constantFrom(

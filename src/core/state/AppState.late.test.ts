@@ -1,6 +1,7 @@
 // Loads of the app state that overlap, answered in the harmful order: the newer first, the older last.
+import { NO_CAPTAIN } from '../records/captain';
 import type { AppStateModel } from './AppState';
-import { HeldServer, freshState, useTestPlatform } from './testPlatform';
+import { HeldServer, freshState, useTestPlatform } from '../testing/testPlatform';
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
@@ -152,7 +153,7 @@ describe('answers asked for by a session that ended', () => {
     server.answerOldest(action, ok(reply));
     await pending;
     expect(s.loggedIn).toBe(false);
-    expect(s.captain).toEqual({});
+    expect(s.captain).toEqual(NO_CAPTAIN);
     expect(s.balance).toBe(0);
     expect(s.walletLoaded).toBe(false);
     expect(s.history).toEqual([]);

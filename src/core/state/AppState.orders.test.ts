@@ -1,3 +1,4 @@
+import { NO_ORDER, readOrder, readOrders } from '../records/order';
 import { toastChannel, type ToastRequest } from '../shell/overlayBus';
 import { ShellColors } from '../shell/shellColors';
 import type { AppStateModel } from './AppState';
@@ -8,7 +9,7 @@ import {
   serveActions,
   useTestPlatform,
   type TestPlatform,
-} from './testPlatform';
+} from '../testing/testPlatform';
 
 const MIN = 60_000;
 const T0 = new Date(2024, 2, 5, 10, 0, 0).getTime();
@@ -171,7 +172,7 @@ describe('setOrderFromServer', () => {
   it('ignores an order that is closed', () => {
     s.markClosed('o1');
     s.setOrderFromServer({ id: 'o1', state: 'accepted' });
-    expect(s.order).toEqual({});
+    expect(s.order).toEqual(NO_ORDER);
   });
 
   it('takes the step and the phase start from "phase_elapsed", and stores the active id', () => {
@@ -223,9 +224,11 @@ describe('setOrderFromServer', () => {
   it('keeps the rating already given when the refreshed record has none', () => {
     s.setOrderFromServer({ id: 'o1', state: 'started', customer_rating: 4 });
     s.setOrderFromServer({ id: 'o1', state: 'started', tip: 500 });
-    expect(s.order).toEqual({ id: 'o1', state: 'started', tip: 500, customer_rating: 4 });
+    expect(s.order).toEqual(
+      readOrder({ id: 'o1', state: 'started', tip: 500, customer_rating: '4' }),
+    );
     s.setOrderFromServer({ id: 'o2', state: 'started' });
-    expect(s.order.customer_rating).toBeUndefined();
+    expect(s.order.customer_rating).toBe('');
   });
 
   it('leaves the offer flag alone for a step-0 record when an order was there', () => {
@@ -270,7 +273,7 @@ describe('closeFromServer', () => {
     s.guardStep();
     s.historyLoading = true;
     s.closeFromServer('o1', 'أخذ الطلب كابتن آخر');
-    expect(s.order).toEqual({});
+    expect(s.order).toEqual(NO_ORDER);
     expect(s.offerGone.value).toBe(1);
     expect(s.isClosed('o1')).toBe(true);
     expect(s._stepGuarded).toBe(false);
@@ -287,7 +290,7 @@ describe('closeFromServer', () => {
     s.setOrderFromServer({ id: 'o1', state: 'accepted' });
     s.closeFromServer('o1', '');
     expect(s.offerGone.value).toBe(0);
-    expect(s.order).toEqual({});
+    expect(s.order).toEqual(NO_ORDER);
     expect(toasts).toEqual([]);
   });
 
@@ -309,12 +312,12 @@ describe('scheduled orders', () => {
     const heard = jest.fn();
     s.addListener(heard);
     s.setScheduled([...list, 5, 'x', null]);
-    expect(s.scheduled).toEqual(list);
+    expect(s.scheduled).toEqual(readOrders(list));
     expect(s.scheduledSignature).toBe('s1@2024-03-06 09:00,s2@2024-03-06 11:00');
     s.setScheduled(list.map((o) => ({ ...o, extra: 1 })));
     expect(heard).toHaveBeenCalledTimes(1);
     s.setScheduled({ not: 'a list' });
-    expect(s.scheduled).toEqual(list);
+    expect(s.scheduled).toEqual(readOrders(list));
   });
 
   it('after addScheduled or removeScheduled the next list is always taken, even an empty one', () => {
@@ -322,7 +325,7 @@ describe('scheduled orders', () => {
     s.addScheduled({ id: 's1', scheduled_at: 'changed' });
     expect(s.scheduled.map((o) => o.id)).toEqual(['s2', 's1']);
     s.setScheduled(list);
-    expect(s.scheduled).toEqual(list);
+    expect(s.scheduled).toEqual(readOrders(list));
     s.removeScheduled('s1');
     s.removeScheduled('s2');
     s.addScheduled({ id: 's3' });

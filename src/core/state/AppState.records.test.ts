@@ -1,7 +1,14 @@
+import { normaliseHistoryEntry } from '../records/normalise';
 import fc from 'fast-check';
+import { readNotices } from '../records/notice';
 import type { AppStateModel } from './AppState';
 import { commissionRateOf } from './figures';
-import { freshState, serveActions, useTestPlatform, type TestPlatform } from './testPlatform';
+import {
+  freshState,
+  serveActions,
+  useTestPlatform,
+  type TestPlatform,
+} from '../testing/testPlatform';
 
 const NOW = new Date(2024, 2, 5, 18, 0, 0).getTime();
 
@@ -92,11 +99,12 @@ describe('loadHistory', () => {
 
   it('keeps the previous history on failure but still ends the loading state', async () => {
     serveActions(tp.http, { orders_history: 'fail' });
-    s.history = [{ id: 'old' }];
+    const old = [normaliseHistoryEntry({ id: 'old' })];
+    s.history = old;
     const heard = jest.fn();
     s.addListener(heard);
     await s.loadHistory();
-    expect(s.history).toEqual([{ id: 'old' }]);
+    expect(s.history).toBe(old);
     expect(s.historyLoading).toBe(false);
     expect(heard).toHaveBeenCalledTimes(1);
   });
@@ -112,7 +120,8 @@ describe('loadHistory', () => {
 });
 
 describe('loadNotifications', () => {
-  const notices = (...ids: string[]) => ids.map((id) => ({ id, title: `t${id}`, body: `b${id}` }));
+  const notices = (...ids: string[]) =>
+    readNotices(ids.map((id) => ({ id, title: `t${id}`, body: `b${id}` })));
   const reply = (n: unknown[], w: unknown[] = []) => ({
     body: { success: true, notifications: n, wallet_events: w },
   });
@@ -139,7 +148,7 @@ describe('loadNotifications', () => {
     w = [{ id: 'w1' }, { id: 'w2', title: 'شحن' }];
     const fresh = await s.loadNotifications();
     expect(fresh.map((x) => x.id)).toEqual(['2', '3']);
-    expect(s.newWalletEvents).toEqual([{ id: 'w2', title: 'شحن' }]);
+    expect(s.newWalletEvents).toEqual([{ id: 'w2', title: 'شحن', body: '' }]);
     expect(s.unreadWallet).toBe(1);
     expect(tp.store.main.getInt('unread_wallet')).toBe(1);
     expect(await s.loadNotifications()).toEqual([]);

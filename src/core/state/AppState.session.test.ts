@@ -1,3 +1,4 @@
+import { readCaptain } from '../records/captain';
 import { ApiClient } from '../api/ApiService';
 import { dayKey } from '../time/dayKey';
 import { AppStateModel, LOW_BALANCE_NOTICE } from './AppState';
@@ -8,7 +9,7 @@ import {
   TEST_HOST,
   useTestPlatform,
   type TestPlatform,
-} from './testPlatform';
+} from '../testing/testPlatform';
 
 let tp: TestPlatform;
 
@@ -34,7 +35,7 @@ describe('persistence across restarts', () => {
 
     restartProcess(tp);
     const second = await freshState();
-    expect(second.captain).toEqual(captain);
+    expect(second.captain).toEqual(readCaptain(captain));
     expect(second.sessionToken).toBe('tok-secret');
     expect(second.loggedIn).toBe(true);
     expect(second.darkMode).toBe(true);
@@ -206,7 +207,7 @@ describe('session, settings and account operations', () => {
     await s.syncStatus();
     expect(sent[0]).toEqual({ captain_id: '77', action: 'captain_status' });
     expect(s.balance).toBe(-1500);
-    expect(s.captain).toEqual({ ...captain, city: 'حلب' });
+    expect(s.captain).toEqual(readCaptain({ ...captain, city: 'حلب' }));
   });
 
   it.each([

@@ -3,19 +3,22 @@ import { hasPlatform, platform } from '../../platform/current';
 import type { SecureStore } from '../../platform/secureStore/types';
 import type { ApiResult } from '../api/ApiResult';
 import { copyRecord, isRecord, type JsonRecord } from '../records/json';
-import { orderIdOf } from '../records/order';
-import { isTrue, textOf, toNum } from '../records/readers';
+import { NO_ORDER, isOrderGiven, orderIdOf, readOrder } from '../records/order';
+import { isTrue, toNum } from '../records/readers';
+import { readCaptain, storedCaptain } from '../records/captain';
+import { readSettings } from '../records/settings';
 import { setNavigatorSource } from '../shell/shellNavigator';
 import { dayKey } from '../time/dayKey';
 import { Keys, SESSION_KEY, readKey, writeKey } from './keys';
 import { resetTo, Routes, type BlockedParams } from './NavigatorKey';
+import { SESSION_SLICES, SLICE_NAMES } from './appSlices';
 import { applyKeptAnswer } from './keptAnswers';
 import { OrderOutbox } from './OrderOutbox';
 import { OrderState } from './OrderState';
 import { RequestSequence } from './RequestSequence';
 import { decodeSession, encodeSession } from './sessionCodec';
 import { servicePorts } from './servicePorts';
-import { parseIdTimes } from './stamps';
+import { noteRead } from './Slice';
 import type { AppStateOptions } from './StateBase';
 
 export const LOW_BALANCE_NOTICE =
@@ -34,12 +37,12 @@ export class AppStateModel extends OrderState {
   private readonly statusLoads = new RequestSequence();
   private readonly configLoads = new RequestSequence();
   private earlyConfig: { load: Promise<void>; at: number; answered: boolean } | null = null;
-  /** Order work the server has not taken yet, kept in the store. */
-  readonly outbox: OrderOutbox;
+  private readonly keptOrderWork: OrderOutbox;
+  private sessionsBegun = 0;
 
   constructor(options: AppStateOptions = {}) {
     super(options);
-    this.outbox = new OrderOutbox({
+    this.keptOrderWork = new OrderOutbox({
       store: () => this.prefs,
       canSend: () => this.loggedIn && !this.blocked,
       send: (a) =>
@@ -53,13 +56,27 @@ export class AppStateModel extends OrderState {
         if (a.kind === 'step' && orderIdOf(this.order) === a.orderId) this.guardStep();
       },
       answered: (a, r, first) => applyKeptAnswer(this, a, r, first),
-      changed: () => this.notify(),
+      changed: () => {
+        this.slices.order.touch();
+        this.notify();
+      },
     });
     this.api.hooks = {
       sessionExpired: () => this.sessionExpired(),
       onBlocked: (code, message, banReason) => this.onBlocked(code, message, banReason),
       reached: () => this.outbox.reached(),
     };
+  }
+
+  /** Moves on with every session begun (read at start, saved at login): the login's loops are its. */
+  get session(): number {
+    return this.sessionsBegun;
+  }
+
+  /** Order work the server has not taken yet, kept in the store; announced with the order slice. */
+  get outbox(): OrderOutbox {
+    noteRead('order');
+    return this.keptOrderWork;
   }
 
   protected override keptWork(): OrderOutbox {
@@ -75,9 +92,8 @@ export class AppStateModel extends OrderState {
       this.prefs = undefined;
     }
     const prefs = this.prefs;
-    this.darkMode = readKey(prefs, Keys.darkMode);
+    this.resetSlices(SLICE_NAMES);
     this.themeDark.value = this.darkMode;
-    this.privacyAccepted = readKey(prefs, Keys.privacyAccepted);
 
     let raw: string | null = null;
     try {
@@ -86,17 +102,12 @@ export class AppStateModel extends OrderState {
       raw = null;
     }
     const session = decodeSession(raw);
+    this.sessionsBegun += 1;
     if (session) {
-      this.captain = session.captain;
+      this.captain = readCaptain(session.captain);
       this.sessionToken = session.token;
     }
-
-    this.minutesToday = readKey(prefs, Keys.minutesOn(dayKey(Date.now())));
     this.online = this.loggedIn ? readKey(prefs, Keys.online) : false;
-    this.closedIds = new Set(readKey(prefs, Keys.closedIds));
-    this.skipIds = new Set(readKey(prefs, Keys.skipIds));
-    this.skipAt = parseIdTimes(readKey(prefs, Keys.skipAt));
-    this.unreadWallet = readKey(prefs, Keys.unreadWallet);
     this.outbox.load();
     this.restoreKeptOrder();
   }
@@ -111,17 +122,19 @@ export class AppStateModel extends OrderState {
     const kept = this.outbox.keptStep(active);
     const last = [...this.outbox.actions].reverse().find((a) => a.orderId === active);
     if (!kept || !last || last.captainId !== this.captainId) return;
-    if (Object.keys(last.before.order).length === 0) return;
-    this.order = copyRecord(last.before.order);
+    const before = readOrder(last.before.order);
+    if (!isOrderGiven(before)) return;
+    this.order = before;
     this.orderStep = kept.step;
     this.isOffer = false;
     this.phaseStartedAt = kept.at;
   }
 
   async saveSession(captain: JsonRecord, token: string | null): Promise<void> {
-    this.captain = copyRecord(captain);
+    this.captain = readCaptain(captain);
     this.sessionToken = token;
     this.blocked = false;
+    this.sessionsBegun += 1;
     await this.writeSession();
     // work kept through an expired session is this captain's to send, nobody else's
     this.outbox.keepOnlyOf(this.captainId);
@@ -131,14 +144,17 @@ export class AppStateModel extends OrderState {
 
   mergeCaptain(fields: JsonRecord): void {
     if (Object.keys(fields).length === 0) return;
-    this.captain = copyRecord(this.captain, fields);
+    this.captain = readCaptain(copyRecord(this.captain, fields));
     void this.writeSession();
     this.notify();
   }
 
   private async writeSession(): Promise<void> {
     try {
-      await secureStore()?.setItem(SESSION_KEY, encodeSession(this.captain, this.sessionToken));
+      await secureStore()?.setItem(
+        SESSION_KEY,
+        encodeSession(storedCaptain(this.captain), this.sessionToken),
+      );
     } catch {
       // the session stays in memory for this run
     }
@@ -212,9 +228,7 @@ export class AppStateModel extends OrderState {
     }
     if (!ticket.take()) return;
     if (isRecord(r.data.settings)) {
-      this.settings = Object.fromEntries(
-        Object.entries(r.data.settings).map(([k, v]) => [k, textOf(v)]),
-      );
+      this.settings = readSettings(r.data.settings);
     }
     this.maintenance = isTrue(r.data.maintenance);
     this.notify();
@@ -263,31 +277,22 @@ export class AppStateModel extends OrderState {
       loads.supersede();
     if (!keepKeptWork) this.outbox.clear();
 
-    this.online = false;
-    this.captain = {};
     this.sessionToken = null;
-    this.privacyAccepted = false;
-    this.balance = 0;
-    this.history = [];
-    this.order = {};
-    this.orderStep = 0;
-    this.isOffer = false;
-    this.transactions = [];
-    this.walletLoaded = false;
-    this.notifications = [];
-    this.notificationsLoaded = false;
-    this.unreadNotices = 0;
-    this.blocked = false;
+    // the store first: the slices start again from what it holds for a signed-out phone
+    const written = Promise.all([
+      writeKey(this.prefs, Keys.online, false),
+      writeKey(this.prefs, Keys.activeOrderId, ''),
+      writeKey(this.prefs, Keys.unreadWallet, 0),
+      writeKey(this.prefs, Keys.privacyAccepted, false),
+    ]);
+    this.resetSlices(SESSION_SLICES);
 
     try {
       await secureStore()?.deleteItem(SESSION_KEY);
     } catch {
       // nothing more to do: the session is gone from memory
     }
-    await writeKey(this.prefs, Keys.online, false);
-    await writeKey(this.prefs, Keys.activeOrderId, '');
-    this.unreadWallet = 0;
-    await writeKey(this.prefs, Keys.privacyAccepted, false);
+    await written;
 
     this.stopService();
     this.notify();
@@ -309,7 +314,7 @@ export class AppStateModel extends OrderState {
     this.blocked = true;
     this.online = false;
     void writeKey(this.prefs, Keys.online, false);
-    this.order = {};
+    this.order = NO_ORDER;
     this.orderStep = 0;
     this.isOffer = false;
     this.storeActiveId();

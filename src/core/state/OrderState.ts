@@ -1,8 +1,16 @@
 // The current order, offers, skips, closed ids, shown offers and reserved scheduled orders.
 import { offerShownInStore, recordOfferShown } from './shownOffers';
-import { copyRecord, isRecord, recordItems, type JsonRecord } from '../records/json';
-import { orderIdOf, orderStepOf, type OrderStep } from '../records/order';
-import { pick, textOf, toNum } from '../records/readers';
+import { copyRecord, isRecord, type JsonRecord } from '../records/json';
+import {
+  NO_ORDER,
+  isOrderGiven,
+  orderIdOf,
+  orderStepOf,
+  readOrder,
+  readOrders,
+  type OrderStep,
+} from '../records/order';
+import { textOf, toNum } from '../records/readers';
 import { globalToast } from '../shell/toast';
 import { ShellColors } from '../shell/shellColors';
 import { Keys, Limits, lastN, writeKey } from './keys';
@@ -30,8 +38,9 @@ export class OrderState extends RecordsState {
 
   // current order
 
-  setOrderFromServer(record: JsonRecord): void {
-    const id = orderIdOf(record);
+  setOrderFromServer(reply: JsonRecord): void {
+    const record = readOrder(reply);
+    const id = record.id;
     if (this.isClosed(id)) return;
     let step = orderStepOf(record);
     // a step the server has not taken yet still stands, also after a restart
@@ -41,22 +50,16 @@ export class OrderState extends RecordsState {
     const sameOrder = id === orderIdOf(this.order);
     if (this._stepGuarded && sameOrder && step < this.orderStep) {
       // a reply computed before the server saw the captain's step must not undo it
-      this.mergeLiveOrder(record);
+      this.mergeLiveOrder(reply);
       return;
     }
-    const next = copyRecord(record);
-    const hasRating = (r: JsonRecord): boolean =>
-      r.customer_rating !== undefined && r.customer_rating !== null;
-    if (
-      Object.keys(this.order).length > 0 &&
-      !hasRating(record) &&
-      sameOrder &&
-      hasRating(this.order)
-    ) {
-      next.customer_rating = this.order.customer_rating;
-    }
-    const wasEmpty = Object.keys(this.order).length === 0;
-    this.order = next;
+    const rated = this.order.customer_rating;
+    const wasEmpty = !isOrderGiven(this.order);
+    // the server may leave out the rating the captain gave; it is kept across refreshes
+    this.order =
+      !wasEmpty && record.customer_rating === '' && sameOrder && rated !== ''
+        ? readOrder(copyRecord(record, { customer_rating: rated }))
+        : record;
     if (step > 0) {
       const changed = step !== this.orderStep;
       const guarded = this._stepGuarded;
@@ -65,7 +68,7 @@ export class OrderState extends RecordsState {
       if (lifted) {
         if (changed) this.phaseStartedAt = kept.at;
       } else if (changed || !guarded) {
-        const elapsed = Math.max(0, Math.trunc(toNum(record.phase_elapsed)));
+        const elapsed = Math.max(0, Math.trunc(record.phase_elapsed));
         this.phaseStartedAt = Date.now() - elapsed * 1000;
       }
     } else if (wasEmpty) {
@@ -80,7 +83,7 @@ export class OrderState extends RecordsState {
     const kept = Object.entries(fields).filter(
       ([, v]) => v !== null && v !== undefined && textOf(v).trim() !== '',
     );
-    this.order = copyRecord(this.order, Object.fromEntries(kept));
+    this.order = readOrder(copyRecord(this.order, Object.fromEntries(kept)));
     this.notify();
   }
 
@@ -108,7 +111,7 @@ export class OrderState extends RecordsState {
   }
 
   clearOrder(): void {
-    this.order = {};
+    this.order = NO_ORDER;
     this.orderStep = 0;
     this.isOffer = false;
     this.phaseStartedAt = undefined;
@@ -227,8 +230,8 @@ export class OrderState extends RecordsState {
 
   setScheduled(value: unknown): void {
     if (!Array.isArray(value)) return;
-    const items = recordItems(value);
-    const signature = items.map((o) => `${pick(o, ['id'])}@${pick(o, ['scheduled_at'])}`).join(',');
+    const items = readOrders(value);
+    const signature = items.map((o) => `${o.id}@${o.scheduled_at}`).join(',');
     if (signature === this.scheduledSignature && !this.scheduledStale) return;
     this.scheduledStale = false;
     this.scheduledSignature = signature;
@@ -238,15 +241,15 @@ export class OrderState extends RecordsState {
 
   addScheduled(record: JsonRecord): void {
     if (!isRecord(record)) return;
-    const id = pick(record, ['id']);
-    this.scheduled = [...this.scheduled.filter((o) => pick(o, ['id']) !== id), copyRecord(record)];
+    const order = readOrder(record);
+    this.scheduled = [...this.scheduled.filter((o) => o.id !== order.id), order];
     this.scheduledSignature = '';
     this.scheduledStale = true;
     this.notify();
   }
 
   removeScheduled(orderId: string): void {
-    this.scheduled = this.scheduled.filter((o) => pick(o, ['id']) !== orderId);
+    this.scheduled = this.scheduled.filter((o) => o.id !== orderId);
     this.scheduledSignature = '';
     this.scheduledStale = true;
     this.notify();

@@ -1,8 +1,14 @@
 // Wallet, history, notices and today's figures.
 import type { ApiResult } from '../api/ApiResult';
-import { recordItems, type JsonRecord } from '../records/json';
-import { normaliseHistoryEntry, normaliseTransaction } from '../records/normalise';
-import { pick, toNum } from '../records/readers';
+import { recordItems } from '../records/json';
+import {
+  normaliseHistoryEntry,
+  normaliseTransaction,
+  type HistoryEntry,
+} from '../records/normalise';
+import { readNotices, type Notice } from '../records/notice';
+import { toNum } from '../records/readers';
+import { readWalletEvents } from '../records/walletEvent';
 import { commissionRateOf, deliveredToday, grossOf } from './figures';
 import { Keys, Limits, lastN, readKey, writeKey } from './keys';
 import { RequestSequence } from './RequestSequence';
@@ -39,7 +45,7 @@ export class RecordsState extends StateBase {
       r.data.available !== undefined && r.data.available !== null
         ? toNum(r.data.available)
         : this.balance;
-    this.transactions = recordItems(r.data.transactions).map(normaliseTransaction);
+    this.transactions = recordItems(r.data.transactions).map((tx) => normaliseTransaction(tx));
     this.walletLoaded = true;
     this.notify();
     return r;
@@ -57,7 +63,7 @@ export class RecordsState extends StateBase {
   }
 
   /** Loads notices and wallet events; completes with the notices new since the last check. */
-  async loadNotifications(): Promise<JsonRecord[]> {
+  async loadNotifications(): Promise<Notice[]> {
     const ticket = this.noticeLoads.begin();
     const r = await this.api.notifications(this.captainId);
     // The caller reads the new wallet events right after this call: none, unless this answer has them
@@ -73,8 +79,8 @@ export class RecordsState extends StateBase {
     if (!ticket.current) return [];
     const prefs = this.prefs;
 
-    const wallet = takeNewItems(prefs, recordItems(r.data.wallet_events), WALLET_BOOK);
-    const noticeList = recordItems(r.data.notifications);
+    const wallet = takeNewItems(prefs, readWalletEvents(r.data.wallet_events), WALLET_BOOK);
+    const noticeList = readNotices(r.data.notifications);
     const notices = takeNewItems(prefs, noticeList, NOTICES_BOOK);
     await Promise.all([wallet.stored, notices.stored]);
     if (wallet.announce && wallet.fresh.length > 0) {
@@ -89,14 +95,14 @@ export class RecordsState extends StateBase {
     this.notificationsLoaded = true;
 
     const read = new Set(readKey(prefs, Keys.readNotifs));
-    this.unreadNotices = this.notifications.filter((n) => !read.has(pick(n, ['id']))).length;
+    this.unreadNotices = this.notifications.filter((n) => !read.has(n.id)).length;
     this.notify();
     return notices.announce ? notices.fresh : [];
   }
 
   markNotificationsRead(): void {
     const read = new Set(readKey(this.prefs, Keys.readNotifs));
-    for (const n of this.notifications) read.add(pick(n, ['id']));
+    for (const n of this.notifications) read.add(n.id);
     void writeKey(this.prefs, Keys.readNotifs, lastN([...read], Limits.readNotifs));
     this.unreadNotices = 0;
     this.notify();
@@ -109,7 +115,7 @@ export class RecordsState extends StateBase {
     this.notify();
   }
 
-  get todayDelivered(): JsonRecord[] {
+  get todayDelivered(): HistoryEntry[] {
     return deliveredToday(this.history);
   }
 

@@ -1,7 +1,6 @@
 // Today's figures from the normalised history.
-import type { JsonRecord } from '../records/json';
-import { isDeliveredEntry } from '../records/normalise';
-import { textOf, toNum } from '../records/readers';
+import { isDeliveredEntry, type HistoryEntry } from '../records/normalise';
+import { toNum } from '../records/readers';
 import { dayKey } from '../time/dayKey';
 import { parseWhen } from '../time/parseWhen';
 
@@ -16,17 +15,17 @@ export function commissionRateOf(setting: string): number {
 
 /** Delivered entries whose time falls on today's date. */
 export function deliveredToday(
-  history: readonly JsonRecord[],
+  history: readonly HistoryEntry[],
   now: number = Date.now(),
-): JsonRecord[] {
+): HistoryEntry[] {
   const today = dayKey(now);
   return history.filter((e) => {
     if (!isDeliveredEntry(e)) return false;
-    const t = parseWhen(textOf(e.raw_time));
+    const t = parseWhen(e.raw_time);
     return t !== undefined && dayKey(t) === today;
   });
 }
 
-export function grossOf(entries: readonly JsonRecord[]): number {
-  return entries.reduce((sum, e) => sum + toNum(e.fee_num), 0);
+export function grossOf(entries: readonly HistoryEntry[]): number {
+  return entries.reduce((sum, e) => sum + e.fee_num, 0);
 }

@@ -2,8 +2,8 @@
 // answer's order, balance and wallet; a refusal undoes the piece (and drops the rest of the order's
 // work, which stood on it); "cancelled" or "closed" by the server ends the order.
 import type { ApiResult } from '../api/ApiResult';
-import { copyRecord, isRecord } from '../records/json';
-import { orderIdOf } from '../records/order';
+import { isRecord } from '../records/json';
+import { isOrderGiven, orderIdOf, readOrder } from '../records/order';
 import { isTrue, toNum } from '../records/readers';
 import { ShellColors } from '../shell/shellColors';
 import { globalToast } from '../shell/toast';
@@ -48,9 +48,9 @@ function closeAnswered(app: AppStateModel, a: KeptClose, r: ApiResult, first: bo
     // the close stands; on a later try the captain has long moved on and is told why it ended so
     if (!first && r.message.trim() !== '') tell(app, a.orderId, r.message, ShellColors.orange);
   } else {
-    if (Object.keys(app.order).length === 0) {
+    if (!isOrderGiven(app.order)) {
       app.unmarkClosed(a.orderId);
-      app.order = copyRecord(a.before.order);
+      app.order = readOrder(a.before.order);
       // applyOrderStep also stores the active id again, so the background side reports for this order
       app.applyOrderStep(a.before.step);
       app.phaseStartedAt = a.before.startedAt;

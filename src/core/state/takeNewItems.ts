@@ -1,8 +1,6 @@
 // Notices and wallet events the captain has not been told about yet, by their ids in the store. The UI
 // side and the service side keep the same seen lists.
 import type { KeyValueStore } from '../../platform/store/types';
-import type { JsonRecord } from '../records/json';
-import { pick } from '../records/readers';
 import { Keys, Limits, lastN, readKey, writeKey, type StoreKey } from './keys';
 
 export interface SeenBook {
@@ -22,9 +20,9 @@ export const WALLET_BOOK: SeenBook = {
   limit: Limits.seenWallet,
 };
 
-export interface NewItems {
+export interface NewItems<T> {
   /** Items whose id was not seen, in reply order. */
-  fresh: JsonRecord[];
+  fresh: T[];
   /** False on the first look after install (or after the lists were cleared): nothing is announced. */
   announce: boolean;
   /** Settles when the seen list and the flag are on disk. */
@@ -35,15 +33,15 @@ export interface NewItems {
  * Marks every item's id as seen and reports the new ones. Reads and writes in one synchronous run, so
  * call it right after a reload.
  */
-export function takeNewItems(
+export function takeNewItems<T extends { readonly id: string }>(
   store: KeyValueStore | undefined,
-  items: readonly JsonRecord[],
+  items: readonly T[],
   book: SeenBook,
-): NewItems {
+): NewItems<T> {
   const seen = new Set(readKey(store, book.seen));
   const announce = readKey(store, book.init);
-  const fresh = items.filter((item) => !seen.has(pick(item, ['id'])));
-  for (const item of items) seen.add(pick(item, ['id']));
+  const fresh = items.filter((item) => !seen.has(item.id));
+  for (const item of items) seen.add(item.id);
   const stored = Promise.all([
     writeKey(store, book.seen, lastN([...seen], book.limit)),
     writeKey(store, book.init, true),

@@ -84,7 +84,7 @@ export interface DashboardDrawerProps {
 
 /** The side drawer of the home screen, sliding in from the right. */
 export function DashboardDrawer({ app, visible, onClose, onAction }: DashboardDrawerProps) {
-  useAppState(app);
+  useAppState((s) => [s.captain, s.unreadWallet, s.unreadNotices, hasActiveOrder(s)], app);
   const theme = useTheme();
   const dark = useValue(app.themeDark);
   const insets = useSafeAreaInsets();

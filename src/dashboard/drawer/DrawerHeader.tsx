@@ -1,22 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { JsonRecord } from '../../core/records/json';
+import type { Captain } from '../../core/records/captain';
 import { normalizePhone } from '../../core/records/phone';
-import { pick } from '../../core/records/readers';
 import { CaptainAvatar } from '../../ui/shell/CaptainAvatar';
 import { argb, colors } from '../../ui/theme';
 import { DrawerTexts } from './drawerTexts';
 
-const CITY_KEYS = ['city', 'المدينة', 'المحافظة'];
-
 /** Under the name: the captain's city, else the phone in its international form. */
-export function drawerSubtitle(captain: JsonRecord, captainId: string): string {
-  const city = pick(captain, CITY_KEYS);
+export function drawerSubtitle(captain: Captain, captainId: string): string {
+  const city = captain.city;
   return city !== '' ? city : DrawerTexts.countryPrefix + normalizePhone(captainId);
 }
 
 export interface DrawerHeaderProps {
-  captain: JsonRecord;
+  captain: Captain;
   name: string;
   captainId: string;
   topInset: number;
@@ -30,7 +27,7 @@ export function DrawerHeader({
   topInset,
   onChangeAvatar,
 }: DrawerHeaderProps) {
-  const city = pick(captain, CITY_KEYS);
+  const city = captain.city;
   return (
     <View style={[styles.header, { paddingTop: 24 + topInset }]} testID="drawer-header">
       <Pressable
@@ -41,7 +38,7 @@ export function DrawerHeader({
         testID="drawer-avatar"
       >
         <CaptainAvatar
-          url={pick(captain, ['avatar', 'photo'])}
+          url={captain.avatar}
           radius={36}
           bg={colors.white}
           iconColor={colors.accent}

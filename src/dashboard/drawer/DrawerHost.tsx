@@ -36,7 +36,8 @@ export interface DrawerHostProps {
 
 /** The drawer and every dialog it opens. */
 export function DrawerHost({ app, screenKey, open, onClose }: DrawerHostProps) {
-  useAppState(app);
+  // the logout question names the kept work
+  useAppState((s) => s.outbox.actions.length, app);
   const [dialog, setDialog] = useState<Dialog>(null);
   const [privacy, setPrivacy] = useState(false);
   const [feedback, setFeedback] = useState<FeedbackKind | null>(null);

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import type { JsonRecord } from '../../core/records/json';
+import type { Order } from '../../core/records/order';
 import { useTheme } from '../../ui/ThemeContext';
 import { argb, colors } from '../../ui/theme';
 import { orderColors } from '../../orderWork/orderColors';
@@ -14,7 +14,7 @@ export function OrderMini({
   step,
   onOpen,
 }: {
-  order: JsonRecord;
+  order: Order;
   step: number;
   onOpen: () => void;
 }) {

@@ -1,9 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { JsonRecord } from '../../core/records/json';
+import type { Order } from '../../core/records/order';
 import { money } from '../../core/records/money';
-import { pick, toNum } from '../../core/records/readers';
 import { dropText, pickupText } from '../../map/orderPoints';
 import { useTheme } from '../../ui/ThemeContext';
 import { argb, colors, ink } from '../../ui/theme';
@@ -19,7 +18,7 @@ import { ScreenTexts } from '../../orderWork/screenTexts';
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export interface OrderPanelProps {
-  order: JsonRecord;
+  order: Order;
   step: number;
   phaseStartedAt: number | undefined;
   chatUnread: number;
@@ -35,8 +34,8 @@ export interface OrderPanelProps {
   maxHeight?: number;
 }
 
-export function orderTitle(order: JsonRecord): string {
-  return ScreenTexts.orderNo + pick(order, ['id'], ScreenTexts.noId);
+export function orderTitle(order: Order): string {
+  return ScreenTexts.orderNo + (order.id || ScreenTexts.noId);
 }
 
 function IconButton({
@@ -70,8 +69,8 @@ function IconButton({
 export function OrderPanel(p: OrderPanelProps) {
   const theme = useTheme();
   const phase = panelPhase(p.step);
-  const phone = pick(p.order, ['customer_phone']);
-  const tip = toNum(p.order.tip);
+  const phone = p.order.customer_phone;
+  const tip = p.order.tip;
   return (
     <View
       style={[

@@ -1,4 +1,4 @@
-import { useTestPlatform, type TestPlatform } from '../../core/state/testPlatform';
+import { useTestPlatform, type TestPlatform } from '../../core/testing/testPlatform';
 import type { LocationPermission } from '../../platform/location/types';
 import { _fixLocation } from './fixLocation';
 

@@ -1,12 +1,13 @@
+import { NO_ORDER } from '../../core/records/order';
 import { useEffect, useState } from 'react';
 import type { useWindowDimensions } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { JsonRecord } from '../../core/records/json';
 import { toastChannel, type ToastRequest } from '../../core/shell/overlayBus';
 import type { AppStateModel } from '../../core/state/AppState';
-import { serveActions, useTestPlatform } from '../../core/state/testPlatform';
+import { serveActions, useTestPlatform } from '../../core/testing/testPlatform';
 import { AmountTexts } from '../amountBox';
-import { signedInApp } from '../../dashboard/dashboardTestKit';
+import { signedInApp } from '../../dashboard/testing/dashboardTestKit';
 import {
   ActionTexts,
   CANCEL_REASONS,
@@ -126,7 +127,7 @@ describe('the payment dialogs', () => {
         customer_rating: rating,
       }),
     ]);
-    expect(app.order).toEqual({});
+    expect(app.order).toEqual(NO_ORDER);
   });
 
   describe('the amounts, by the window', () => {

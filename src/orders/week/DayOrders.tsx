@@ -1,6 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import type { JsonRecord } from '../../core/records/json';
-import { pick } from '../../core/records/readers';
+import type { HistoryEntry } from '../../core/records/normalise';
 import { useTheme } from '../../ui/ThemeContext';
 import { HistoryTile } from '../HistoryTile';
 import type { DayFigures } from './weekFigures';
@@ -9,7 +8,7 @@ import { WeekTexts } from './weekTexts';
 export interface DayOrdersProps {
   day: DayFigures;
   label: string;
-  onToggle: (row: JsonRecord, open: boolean) => void;
+  onToggle: (row: HistoryEntry, open: boolean) => void;
 }
 
 /** The history tiles of one day under its name. */
@@ -25,7 +24,7 @@ export function DayOrders({ day, label, onToggle }: DayOrdersProps) {
       ) : (
         day.orders.map((row, i) => (
           <HistoryTile
-            key={`${pick(row, ['id'])}_${i}`}
+            key={`${row.id}_${i}`}
             row={row}
             open={row.isExpanded === true}
             onToggle={(open) => onToggle(row, open)}

@@ -70,6 +70,23 @@ function drawWeek(days: readonly DayFigures[], selected = '', width = 350, fontS
 
 afterEach(() => jest.restoreAllMocks());
 
+const words = (s: string) => s.split(/[^\p{L}\p{N}]+/u).filter((w) => w !== '');
+const textOf = (children: unknown): string =>
+  Array.isArray(children) ? children.map(textOf).join('') : String(children ?? '');
+
+/** Each text's words stand together in the name, each text after the one before it. */
+function inOrder(name: string[], texts: string[][]): boolean {
+  let from = 0;
+  return texts.every((t) => {
+    for (let i = from; i + t.length <= name.length; i++)
+      if (t.every((w, j) => name[i + j] === w)) {
+        from = i + t.length;
+        return true;
+      }
+    return false;
+  });
+}
+
 const LAYOUTS = [
   ['columns', 350, 1],
   ['rows, in a narrow window', 150, 1],
@@ -140,10 +157,32 @@ describe.each(LAYOUTS)('the week’s bars as %s', (_, width, fontScale) => {
       '8,000',
     ]);
     expect(StyleSheet.flatten(screen.getByTestId('week-bars').props.style).direction).toBe('rtl');
-    expect(screen.getByRole('radio', { name: 'اليوم 3/16: 1 رحلة، 6,400 SY' })).toBeTruthy();
+    const today =
+      weekLayout(width, fontScale) === 'columns'
+        ? '1 رحلة، اليوم 3/16، 6,400 SY'
+        : 'اليوم 3/16، 6,400 SY، 1 رحلة';
+    expect(screen.getByRole('radio', { name: today })).toBeTruthy();
     // days with trips only, in order
     expect(screen.getAllByTestId('week-trips').map((t) => String(t.props.children))).toEqual(
       [1, 2, 1, 3, 1].map((n) => expect.stringContaining(String(n))),
+    );
+  });
+
+  it('names each day with every text it shows, whole and in the order shown', () => {
+    const withMinutes = DAYS.map((d, i) => (i === 1 ? { ...d, minutes: 95 } : d));
+    drawWeek(withMinutes, '', width, fontScale);
+    for (const d of withMinutes) {
+      const control = screen.getByTestId(`week-day-${d.key}`);
+      const shown = control
+        .findAll((n) => String(n.type) === 'Text')
+        .map((n) => words(textOf(n.props.children)))
+        .filter((w) => w.length > 0);
+      expect(shown.length).toBeGreaterThanOrEqual(3);
+      expect(inOrder(words(control.props.accessibilityLabel), shown)).toBe(true);
+    }
+    // a day's own minutes, read as shown
+    expect(screen.getByTestId(`week-day-${withMinutes[1].key}`).props.accessibilityLabel).toMatch(
+      /95 د/,
     );
   });
 

@@ -68,8 +68,21 @@ function useBarColors(chosen: boolean) {
   };
 }
 
-const dayName = (d: DayFigures, label: string) =>
-  `${label} ${d.date}: ${d.trips} رحلة، ${money(d.net)} SY`;
+const minutesText = (d: DayFigures) => (d.minutes === null ? '' : `${d.minutes} د`);
+
+/**
+ * A day's name for the reader: what the day shows, in the order it shows it, with the units a
+ * column leaves out for room (the trips' word, the currency).
+ */
+export function dayName(d: DayFigures, label: string, layout: 'columns' | 'rows'): string {
+  const trips = d.trips + WeekTexts.trips;
+  const net = money(d.net) + WeekTexts.sy;
+  const parts =
+    layout === 'columns'
+      ? [trips, `${label} ${d.date}`, net, minutesText(d)]
+      : [`${label} ${d.date}`, net, trips, minutesText(d)];
+  return parts.filter((p) => p !== '').join('، ');
+}
 
 /** One day standing as a column: its bar rising from the baseline, its figures under it. */
 function DayColumn({ day: d, label, share, chosen, onSelect }: DayProps) {
@@ -80,7 +93,7 @@ function DayColumn({ day: d, label, share, chosen, onSelect }: DayProps) {
       onPress={() => onSelect(d)}
       accessibilityRole="radio"
       aria-checked={chosen}
-      accessibilityLabel={dayName(d, label)}
+      accessibilityLabel={dayName(d, label, 'columns')}
       style={styles.column}
       testID={`week-day-${d.key}`}
     >
@@ -108,7 +121,7 @@ function DayColumn({ day: d, label, share, chosen, onSelect }: DayProps) {
         {money(d.net)}
       </Text>
       <Text style={[styles.small, { color: c.muted }]} numberOfLines={1}>
-        {d.minutes === null ? ' ' : `${d.minutes} د`}
+        {minutesText(d) || ' '}
       </Text>
     </Pressable>
   );
@@ -122,7 +135,7 @@ function DayRow({ day: d, label, share, chosen, onSelect }: DayProps) {
       onPress={() => onSelect(d)}
       accessibilityRole="radio"
       aria-checked={chosen}
-      accessibilityLabel={dayName(d, label)}
+      accessibilityLabel={dayName(d, label, 'rows')}
       style={styles.row}
       testID={`week-day-${d.key}`}
     >
@@ -140,7 +153,7 @@ function DayRow({ day: d, label, share, chosen, onSelect }: DayProps) {
           </Text>
         ) : null}
         {d.minutes === null ? null : (
-          <Text style={[styles.small, { color: c.muted }]}>{`${d.minutes} د`}</Text>
+          <Text style={[styles.small, { color: c.muted }]}>{minutesText(d)}</Text>
         )}
       </View>
       <View

@@ -7,13 +7,13 @@ jest.mock('@gorhom/bottom-sheet', () => ({
 }));
 
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { freshApp, ok, storeSession } from '../../account/accountTestKit';
+import { freshApp, ok, storeSession } from '../../account/testing/accountTestKit';
 import type { JsonRecord } from '../../core/records/json';
 import { AppState } from '../../core/state/AppState';
 import { Keys } from '../../core/state/keys';
 import { navigationRef } from '../../ui/navigation';
 import { ORDERS_ROUTE, WEEK_ROUTE } from '../orderScreenRoutes';
-import { renderOrders } from '../ordersTestKit';
+import { renderOrders } from '../testing/ordersTestKit';
 import { WeekTexts } from './weekTexts';
 
 // Tuesday 2024-03-05, 10:00

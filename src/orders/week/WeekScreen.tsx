@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useReducer } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { JsonRecord } from '../../core/records/json';
+import type { HistoryEntry } from '../../core/records/normalise';
 import { AppState } from '../../core/state/AppState';
 import { useAppState } from '../../ui/state/useAppState';
 import { useTheme } from '../../ui/ThemeContext';
@@ -10,7 +10,7 @@ import { argb, colors } from '../../ui/theme';
 import { RedTopBar } from '../../ui/widgets/RedTopBar';
 import { DayOrders } from './DayOrders';
 import { useWeekChoice } from './useWeekChoice';
-import { weekOf } from './weekOf';
+import { weekInputs, weekOf } from './weekOf';
 import { dayLabel, WeekTexts } from './weekTexts';
 import { WeekView } from './WeekView';
 
@@ -22,14 +22,15 @@ export function WeekScreen() {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const theme = useTheme();
-  const app = useAppState(AppState);
+  useAppState(weekInputs);
+  const app = AppState;
   const choice = useWeekChoice();
   // a tile's open flag lives on its row, as in the history; a redraw shows it
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const week = weekOf(app, choice.weeksBack);
   const index = week.days.findIndex((d) => d.key === choice.selected);
-  const toggleRow = (row: JsonRecord, open: boolean) => {
+  const toggleRow = (row: HistoryEntry, open: boolean) => {
     row.isExpanded = open;
     redraw();
   };

@@ -107,11 +107,26 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
   },
   title: { fontSize: 15, fontWeight: 'bold', textAlign: 'right', writingDirection: 'rtl' },
-  toggle: { flexDirection: 'row', borderWidth: 1, borderRadius: 16, overflow: 'hidden' },
-  option: { paddingHorizontal: 10, paddingVertical: 5, borderRadius: 16 },
-  optionText: { fontSize: 12, fontWeight: 'bold', writingDirection: 'rtl' },
+  // narrower than both options on one line each (large text), an option's words go on two lines
+  toggle: {
+    flexDirection: 'row',
+    flexShrink: 1,
+    borderWidth: 1,
+    borderRadius: 16,
+    overflow: 'hidden',
+  },
+  option: {
+    flexShrink: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderRadius: 16,
+  },
+  optionText: { fontSize: 12, fontWeight: 'bold', textAlign: 'center', writingDirection: 'rtl' },
+  // the trips and minutes go under the net when the two do not fit side by side
   totals: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
     alignItems: 'center',
     gap: 12,
@@ -120,7 +135,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: withAlpha(colors.accent, 0.06),
   },
-  side: { gap: 2 },
+  side: { gap: 2, flexShrink: 1 },
   end: { alignItems: 'flex-end' },
   small: { fontSize: 11, textAlign: 'right', writingDirection: 'rtl' },
   net: { fontSize: 22, fontWeight: 'bold', textAlign: 'right' },

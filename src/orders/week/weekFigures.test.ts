@@ -1,5 +1,4 @@
-import type { JsonRecord } from '../../core/records/json';
-import { normaliseHistoryEntry } from '../../core/records/normalise';
+import { normaliseHistoryEntry, type HistoryEntry } from '../../core/records/normalise';
 import { commissionRateOf, deliveredToday, grossOf } from '../../core/state/figures';
 import { dayKey } from '../../core/time/dayKey';
 import { weekFigures, weekScaleMax, type WeekFigures } from './weekFigures';
@@ -9,7 +8,7 @@ const NOW = new Date(2024, 2, 16, 9, 30).getTime();
 const RATE = 0.2;
 
 /** A server history record, normalised as the app keeps it. */
-function entry(dateTime: unknown, fee: unknown, status = 'تم التوصيل', id = 'x'): JsonRecord {
+function entry(dateTime: unknown, fee: unknown, status = 'تم التوصيل', id = 'x'): HistoryEntry {
   return normaliseHistoryEntry(
     { order_id: id, date_time: dateTime, shipping_fees: fee, order_status: status },
     NOW,
@@ -17,7 +16,7 @@ function entry(dateTime: unknown, fee: unknown, status = 'تم التوصيل', 
 }
 
 function week(
-  history: JsonRecord[],
+  history: HistoryEntry[],
   weeksBack = 0,
   minutes: Record<string, number> = {},
 ): WeekFigures {
@@ -92,7 +91,7 @@ describe('the week’s days', () => {
 });
 
 describe('a day’s figures', () => {
-  it.each<[string, JsonRecord[], number[][]]>([
+  it.each<[string, HistoryEntry[], number[][]]>([
     [
       'an order made before midnight counts on the day it was made',
       [entry('2024-03-14 23:59:59', 5000), entry('2024-03-15 00:00:00', 3000)],

@@ -1,9 +1,7 @@
 // The captain's last seven days, one figure set per local day, from the history the app already holds.
 // A day's earnings follow the rule of today's card (delivered fees less the office's rate), so the
 // newest bar always agrees with the figure on the home screen.
-import type { JsonRecord } from '../../core/records/json';
-import { isDeliveredEntry } from '../../core/records/normalise';
-import { textOf, toNum } from '../../core/records/readers';
+import { isDeliveredEntry, type HistoryEntry } from '../../core/records/normalise';
 import { dayKey } from '../../core/time/dayKey';
 import { parseWhen } from '../../core/time/parseWhen';
 
@@ -28,7 +26,7 @@ export interface DayFigures {
   /** Minutes online, or null when the phone kept no count for the day. */
   minutes: number | null;
   /** Every history entry of the day (delivered, cancelled, unpaid), in history order. */
-  orders: JsonRecord[];
+  orders: HistoryEntry[];
 }
 
 export interface WeekFigures {
@@ -44,7 +42,7 @@ export interface WeekFigures {
 
 export interface WeekInput {
   /** The normalised history entries. */
-  history: readonly JsonRecord[];
+  history: readonly HistoryEntry[];
   /** The office's share of the fees (0 to below 1). */
   commissionRate: number;
   /** Minutes online on a day key, or null when none are stored. */
@@ -61,8 +59,8 @@ function dayStart(now: number, back: number): number {
 }
 
 /** A fee that can be added up: unreadable or endless values count as nothing. */
-function feeOf(entry: JsonRecord): number {
-  const n = toNum(entry.fee_num);
+function feeOf(entry: HistoryEntry): number {
+  const n = entry.fee_num;
   return Number.isFinite(n) ? n : 0;
 }
 
@@ -92,7 +90,7 @@ export function weekFigures(input: WeekInput): WeekFigures {
   }
 
   for (const entry of input.history) {
-    const t = parseWhen(textOf(entry.raw_time));
+    const t = parseWhen(entry.raw_time);
     if (t === undefined) continue;
     const day = byKey.get(dayKey(t));
     if (!day) continue;

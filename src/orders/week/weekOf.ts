@@ -23,3 +23,13 @@ export function weekOf(app: AppStateModel, weeksBack: number, now = Date.now()):
     weeksBack,
   });
 }
+
+/** What the week is drawn from, for a view's selector: it redraws when one of these changes. */
+export function weekInputs(app: AppStateModel) {
+  return {
+    history: app.history,
+    historyLoading: app.historyLoading,
+    commissionRate: app.commissionRate,
+    minutesToday: app.minutesToday,
+  };
+}

@@ -6,10 +6,10 @@ import notifee, { AndroidForegroundServiceType, type Notification } from 'react-
 import { BOOT_TASK_NAME, setStartOnBoot } from '../../../modules/velto-system';
 import { nativeNotificationId } from '../notifications/nativeIds';
 import { refusalNow } from './locationServiceGate';
-import { ServiceHost } from './ServiceHost';
+import { ServiceRun } from './ServiceRun';
 import type { BootStart, ForegroundService, ServiceConfig } from './types';
 
-const host = new ServiceHost();
+const host = new ServiceRun();
 let config: ServiceConfig | null = null;
 let registered = false;
 // Set while the status notification is up but the task has not begun; the platform may refuse the

@@ -1,10 +1,10 @@
 // The browser's service: the entry point runs in this page beside the UI (its own timers, its own
 // store view) and the events travel on an in-page bus. It lives as long as the page; a browser has
 // no status notification and nothing that starts after a reboot.
-import { ServiceHost } from './ServiceHost';
+import { ServiceRun } from './ServiceRun';
 import type { ForegroundService, ServiceConfig } from './types';
 
-const host = new ServiceHost();
+const host = new ServiceRun();
 let config: ServiceConfig | null = null;
 
 export const foregroundService: ForegroundService = {

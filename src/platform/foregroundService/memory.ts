@@ -1,6 +1,6 @@
 // The service for tests: records what was asked, runs the entry when started, carries events both
 // ways, and lets a test play the platform (a reboot, the system ending the service, refusals).
-import { ServiceHost } from './ServiceHost';
+import { ServiceRun } from './ServiceRun';
 import type {
   BootStart,
   ForegroundService,
@@ -29,7 +29,7 @@ export class MemoryForegroundService implements ForegroundService {
   /** Settles when the entry point of the current run returns. */
   entryDone: Promise<void> | null = null;
 
-  private readonly host = new ServiceHost((event, payload) =>
+  private readonly host = new ServiceRun((event, payload) =>
     this.sentToUi.push(payload === undefined ? { event } : { event, payload }),
   );
 

@@ -135,13 +135,20 @@ export function MapView(props: MapViewProps): ReactElement {
         // The canvas as it is now: the padding was worked out for a size that may be gone, and the
         // map may not have taken the container's new size yet (it was hidden under another page).
         fitToContainer(entry);
+        // Hidden (0 × 0), the map keeps the size it last had, and fits within that. The padding
+        // replaces what an earlier centring left on the map: added to it, the two can leave no room.
         void map.fitBounds(
           [
             [sw.longitude, sw.latitude],
             [ne.longitude, ne.latitude],
           ],
           {
-            padding: paddingWithin(padding, entry.el.clientWidth, entry.el.clientHeight),
+            padding: paddingWithin(
+              padding,
+              entry.el.clientWidth || entry.width,
+              entry.el.clientHeight || entry.height,
+            ),
+            absolutePadding: true,
             duration: duration(),
           },
         );

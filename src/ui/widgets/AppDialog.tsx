@@ -1,5 +1,14 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { noFocusRing } from '../overlay/noFocusRing';
 import { ToastLayer } from '../overlay/ToastLayer';
 import { useUnderOffer } from '../overlay/useUnderOffer';
@@ -7,26 +16,25 @@ import { useTheme } from '../ThemeContext';
 import { useBackKey } from '../useBackKey';
 import { useNarrowWindow } from './narrowWindow';
 
-export interface AppDialogProps {
-  visible: boolean;
-  title?: string;
+export interface DialogFrameProps {
+  visible?: boolean;
   /** Whether a tap outside and the back key close the dialog. */
-  dismissible?: boolean;
+  dismissible: boolean;
   onDismiss?: () => void;
   children?: ReactNode;
-  actions?: ReactNode;
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
-export function AppDialog({
-  visible,
-  title,
-  dismissible = true,
+/** A dialog box over a dimmed page, laid out right to left; what is inside is the caller's. */
+export function DialogFrame({
+  visible = true,
+  dismissible,
   onDismiss,
   children,
-  actions,
+  style,
   testID,
-}: AppDialogProps) {
+}: DialogFrameProps) {
   const theme = useTheme();
   // an incoming offer comes first: the dialog waits under it, its owner keeping what it holds
   const underOffer = useUnderOffer();
@@ -52,18 +60,52 @@ export function AppDialog({
           accessible={false}
         />
         <View
-          style={[styles.box, narrow && styles.boxNarrow, { backgroundColor: theme.card }]}
+          style={[styles.box, { backgroundColor: theme.card }, style, narrow && styles.boxNarrow]}
           testID={testID}
         >
-          {title ? <Text style={[styles.title, { color: theme.text }]}>{title}</Text> : null}
-          <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} tabIndex={0}>
-            {children}
-          </ScrollView>
-          {actions ? <View style={styles.actions}>{actions}</View> : null}
+          {children}
         </View>
       </View>
       <ToastLayer />
     </Modal>
+  );
+}
+
+export interface AppDialogProps {
+  visible: boolean;
+  title?: string;
+  /** Whether a tap outside and the back key close the dialog. */
+  dismissible?: boolean;
+  onDismiss?: () => void;
+  children?: ReactNode;
+  actions?: ReactNode;
+  testID?: string;
+}
+
+export function AppDialog({
+  visible,
+  title,
+  dismissible = true,
+  onDismiss,
+  children,
+  actions,
+  testID,
+}: AppDialogProps) {
+  const theme = useTheme();
+  return (
+    <DialogFrame
+      visible={visible}
+      dismissible={dismissible}
+      onDismiss={onDismiss}
+      style={styles.fill}
+      testID={testID}
+    >
+      {title ? <Text style={[styles.title, { color: theme.text }]}>{title}</Text> : null}
+      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} tabIndex={0}>
+        {children}
+      </ScrollView>
+      {actions ? <View style={styles.actions}>{actions}</View> : null}
+    </DialogFrame>
   );
 }
 
@@ -78,7 +120,6 @@ const styles = StyleSheet.create({
   rootNarrow: { padding: 8 },
   // Never taller than the window: at a large text size the body scrolls and the actions stay in view.
   box: {
-    width: '100%',
     maxWidth: 420,
     maxHeight: '100%',
     borderRadius: 16,
@@ -86,6 +127,7 @@ const styles = StyleSheet.create({
     direction: 'rtl',
   },
   boxNarrow: { padding: 14 },
+  fill: { width: '100%' },
   title: { fontSize: 18, fontWeight: 'bold', textAlign: 'right', marginBottom: 12 },
   body: { marginBottom: 8, flexGrow: 0, flexShrink: 1 },
   bodyContent: { flexGrow: 0 },
