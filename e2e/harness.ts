@@ -141,9 +141,21 @@ async function openApp(browser: Browser, url: string, shots: { taken: number }):
 
 type DevServer = Awaited<ReturnType<typeof startDevServer>>;
 
+// The stores of flows still running: a flow process that exits before its flow ends takes them along.
+const liveDataDirs = new Set<string>();
+process.once('exit', () => {
+  for (const dir of liveDataDirs) rmSync(dir, { recursive: true, force: true });
+});
+
+function removeDataDir(dir: string): void {
+  rmSync(dir, { recursive: true, force: true });
+  liveDataDirs.delete(dir);
+}
+
 /** A dev server over a store of its own, seeded as `npm start` seeds it; removed with its data. */
 async function startOwnServer(): Promise<{ server: DevServer; stop: () => Promise<void> }> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'velto-e2e-'));
+  liveDataDirs.add(dataDir);
   try {
     const server = await startDevServer({
       port: 0,
@@ -156,12 +168,15 @@ async function startOwnServer(): Promise<{ server: DevServer; stop: () => Promis
     return {
       server,
       stop: async () => {
-        await server.close();
-        rmSync(dataDir, { recursive: true, force: true });
+        try {
+          await server.close();
+        } finally {
+          removeDataDir(dataDir);
+        }
       },
     };
   } catch (e) {
-    rmSync(dataDir, { recursive: true, force: true });
+    removeDataDir(dataDir);
     throw e;
   }
 }

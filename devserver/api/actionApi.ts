@@ -11,8 +11,9 @@ import type {
   SessionContext,
 } from './context';
 import { Params } from './Params';
-import { captainOfToken, pollCaptainOfToken } from './sessions';
-import type { PollCaptain } from '../domain/rows';
+import { captainOfDigest, pollCaptainOfDigest } from './sessions';
+import type { CaptainRow, PollCaptain } from '../domain/rows';
+import type { Db } from '../db/openDb';
 import { GateFull } from '../lib/fairGate';
 import { tokenDigest } from '../lib/secrets';
 import { clientAddressOf } from '../web/clientAddress';
@@ -49,6 +50,20 @@ export function readAction(raw: unknown): ReadAction {
   return { body, spec };
 }
 
+type Transaction = <T>(job: () => T) => T;
+const transactions = new WeakMap<Db, Transaction>();
+
+/** Runs a job in a transaction; the wrapper is made once per store (making it costs more than a poll's reads). */
+function inTransaction<T>(db: Db, job: () => T): T {
+  let run = transactions.get(db);
+  if (!run) {
+    const wrapped = db.transaction((f: () => unknown) => f());
+    run = <R>(f: () => R) => wrapped(f) as R;
+    transactions.set(db, run);
+  }
+  return run(job);
+}
+
 /** Runs one action: the whole of it, session check included, in one transaction. */
 export function runAction(
   srv: ServerContext,
@@ -59,7 +74,7 @@ export function runAction(
   client = '',
 ): { status: number; body: Reply } {
   const afterCommit: (() => void)[] = [];
-  const out = srv.db.transaction(() => {
+  const out = inTransaction(srv.db, (): { status: number; body: Reply } => {
     const ctx: ActionContext = {
       srv,
       db: srv.db,
@@ -72,21 +87,23 @@ export function runAction(
     };
     try {
       if (!spec.auth) return { status: 200, body: spec.run(ctx) };
+      const tokenHash = token ? tokenDigest(token) : '';
       const session = <C extends PollCaptain>(captain: C | undefined): SessionContext<C> => {
         if (!captain)
           throw new ApiError(401, texts.sessionExpired, 'session_expired', { auth: false });
         const block = blockOf(captain);
         if (block) throw block;
-        return { ...ctx, captain, tokenHash: tokenDigest(token) };
+        return { ...ctx, captain, tokenHash };
       };
-      if (spec.auth === 'poll')
-        return { status: 200, body: spec.run(session(pollCaptainOfToken(srv.db, token, ctx.now))) };
-      return { status: 200, body: spec.run(session(captainOfToken(srv.db, token, ctx.now))) };
+      const lookUp = spec.auth === 'poll' ? pollCaptainOfDigest : captainOfDigest;
+      const captain = tokenHash ? lookUp(srv.db, tokenHash, ctx.now) : undefined;
+      if (spec.auth === 'poll') return { status: 200, body: spec.run(session(captain)) };
+      return { status: 200, body: spec.run(session(captain as CaptainRow | undefined)) };
     } catch (e) {
       if (e instanceof ApiError && e.keep) return { status: e.status, body: e.body() };
       throw e;
     }
-  })();
+  });
   for (const job of afterCommit) {
     try {
       job();

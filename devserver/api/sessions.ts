@@ -14,25 +14,28 @@ export function createSession(db: Db, captainId: string, now: number): string {
 
 /** The captain behind a token, or undefined when the token is unknown or expired. */
 export function captainOfToken(db: Db, token: string, now: number): CaptainRow | undefined {
-  if (!token) return undefined;
+  return token ? captainOfDigest(db, tokenDigest(token), now) : undefined;
+}
+
+/** As captainOfToken, given the token's digest. */
+export function captainOfDigest(db: Db, digest: string, now: number): CaptainRow | undefined {
   return db
     .prepare<[string, number], CaptainRow>(
       'SELECT c.* FROM sessions s JOIN captains c ON c.id = s.captain_id WHERE s.token_hash = ? AND s.expires_at > ?',
     )
-    .get(tokenDigest(token), now);
+    .get(digest, now);
 }
 
 const pollColumns = pollCaptainColumns.map((c) => 'c.' + c).join(', ');
 
-/** As captainOfToken, reading only the columns the poll uses. */
-export function pollCaptainOfToken(db: Db, token: string, now: number): PollCaptain | undefined {
-  if (!token) return undefined;
+/** As captainOfDigest, reading only the columns the poll uses. */
+export function pollCaptainOfDigest(db: Db, digest: string, now: number): PollCaptain | undefined {
   return db
     .prepare<[string, number], PollCaptain>(
       `SELECT ${pollColumns} FROM sessions s JOIN captains c ON c.id = s.captain_id
        WHERE s.token_hash = ? AND s.expires_at > ?`,
     )
-    .get(tokenDigest(token), now);
+    .get(digest, now);
 }
 
 export function endSessions(db: Db, captainId: string): void {

@@ -32,6 +32,9 @@ export function openDb(dataDir: string): Db {
   fs.mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, 'devserver.sqlite'));
   db.pragma('journal_mode = WAL');
+  // In WAL mode a commit then waits for no disk flush (each one took ~0.14 ms of the event loop);
+  // a crash of the process loses nothing, a power cut at most the last commits.
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   try {

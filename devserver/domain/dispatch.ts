@@ -26,6 +26,13 @@ export interface OfferChoice {
 }
 
 export function expireOffers(db: Db, now: number): void {
+  // every poll comes here and nearly always nothing is due: a read takes no write lock
+  const due = db
+    .prepare<[number], { n: number }>(
+      "SELECT 1 AS n FROM offers WHERE outcome = 'open' AND expires_at <= ? LIMIT 1",
+    )
+    .get(now);
+  if (!due) return;
   db.prepare(
     "UPDATE offers SET outcome = 'expired', ended_at = expires_at WHERE outcome = 'open' AND expires_at <= ?",
   ).run(now);

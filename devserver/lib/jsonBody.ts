@@ -20,6 +20,9 @@ function nestsTooDeep(text: string, limit: number): boolean {
   return false;
 }
 
+// made once: a whole decode keeps no state between calls, and making one costs more than a poll's body
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
 /**
  * Reads a request body as one JSON object. Returns undefined for anything else:
  * bytes that are not UTF-8, text that is not JSON or nests too deep, a JSON list or scalar.
@@ -28,7 +31,7 @@ export function readJsonObject(body: unknown): Record<string, unknown> | undefin
   let text: string;
   if (Buffer.isBuffer(body)) {
     try {
-      text = new TextDecoder('utf-8', { fatal: true }).decode(body);
+      text = utf8.decode(body);
     } catch {
       return undefined;
     }

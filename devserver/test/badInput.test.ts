@@ -57,6 +57,15 @@ describe('bad input gets a JSON refusal, never a crash', () => {
     expect(r.body.code).toBe(code);
   });
 
+  it('a body cut inside a character leaves nothing behind for the next one', async () => {
+    const cut = Buffer.concat([Buffer.from('{"action":"app_config","x":"'), Buffer.from([0xd8])]);
+    const headers = { 'Content-Type': 'application/json' };
+    expect((await t.raw(cut, headers)).body.code).toBe('bad_json');
+    const next = await t.raw('{"action":"app_config"}', headers);
+    expect(next.status).toBe(200);
+    expect(next.body.success).toBe(true);
+  });
+
   it.each<[string, string, Record<string, unknown>]>([
     ['a missing password', 'captain_login', { phone: demo.phone }],
     ['a phone that is a list', 'captain_login', { phone: ['0933123456'], password: '1234' }],

@@ -11,9 +11,24 @@ export interface Reply {
   body: Record<string, unknown>;
 }
 
+const madeDirs = new Set<string>();
+
+/** A temporary folder, removed after the test file that asked for it (servers that own theirs remove it on close). */
 export function tempDir(): string {
-  return fs.mkdtempSync(path.join(os.tmpdir(), 'devserver-test-'));
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'devserver-test-'));
+  madeDirs.add(dir);
+  return dir;
 }
+
+function removeDir(dir: string): void {
+  fs.rmSync(dir, { recursive: true, force: true });
+  madeDirs.delete(dir);
+}
+
+// A file's tests may hand a folder to several servers in turn, or to none that owns it.
+afterAll(() => {
+  for (const dir of madeDirs) removeDir(dir);
+});
 
 /** A dev server on an ephemeral port over its own temporary store, with small HTTP helpers. */
 export class TestServer {
@@ -26,15 +41,20 @@ export class TestServer {
   static async start(opts: DevServerOptions = {}): Promise<TestServer> {
     const ownDir = opts.dataDir === undefined;
     const dataDir = opts.dataDir ?? tempDir();
-    const server = await startDevServer({
-      port: 0,
-      host: '127.0.0.1',
-      log: false,
-      webRoot: path.join(dataDir, 'no-web'),
-      ...opts,
-      dataDir,
-    });
-    return new TestServer(server, dataDir, ownDir);
+    try {
+      const server = await startDevServer({
+        port: 0,
+        host: '127.0.0.1',
+        log: false,
+        webRoot: path.join(dataDir, 'no-web'),
+        ...opts,
+        dataDir,
+      });
+      return new TestServer(server, dataDir, ownDir);
+    } catch (e) {
+      if (ownDir) removeDir(dataDir);
+      throw e;
+    }
   }
 
   get url(): string {
@@ -43,7 +63,7 @@ export class TestServer {
 
   async close(): Promise<void> {
     await this.server.close();
-    if (this.ownDir) fs.rmSync(this.dataDir, { recursive: true, force: true });
+    if (this.ownDir) removeDir(this.dataDir);
   }
 
   async raw(

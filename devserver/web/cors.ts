@@ -21,15 +21,16 @@ export function allowedOrigin(req: FastifyRequest): string | undefined {
 
 /** CORS for /api/ only: the office console answers its own origin alone. */
 export function registerCors(app: FastifyInstance): void {
-  app.addHook('onRequest', async (req, reply) => {
-    if (!req.url.startsWith('/api/')) return;
-    const origin = allowedOrigin(req);
-    if (!origin) return;
-    reply.header('Access-Control-Allow-Origin', origin);
-    reply.header('Vary', 'Origin');
-    reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-    reply.header('Access-Control-Allow-Headers', 'Content-Type, X-Velto-Token');
-    reply.header('Access-Control-Max-Age', '600');
+  app.addHook('onRequest', (req, reply, done) => {
+    const origin = req.url.startsWith('/api/') ? allowedOrigin(req) : undefined;
+    if (origin) {
+      reply.header('Access-Control-Allow-Origin', origin);
+      reply.header('Vary', 'Origin');
+      reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+      reply.header('Access-Control-Allow-Headers', 'Content-Type, X-Velto-Token');
+      reply.header('Access-Control-Max-Age', '600');
+    }
+    done();
   });
   app.options('/api/*', async (_req, reply) => reply.code(204).send());
 }

@@ -77,11 +77,14 @@ export function registerHttpRefusals(app: FastifyInstance): void {
   app.server.on('connect', (_req: IncomingMessage, socket: Duplex) =>
     answerOnSocket(socket, refusals.badMethod),
   );
-  app.addHook('onRequest', async (req, reply) => {
+  // a plain callback: an async hook costs every request a promise
+  app.addHook('onRequest', (req, reply, done) => {
     if (req.raw.httpVersion === '1.1' && !req.raw.headers.host) {
       const r = refusals.noHost;
-      return reply.code(r.status).send(new ApiError(r.status, r.text, r.code).body());
+      void reply.code(r.status).send(new ApiError(r.status, r.text, r.code).body());
+      return; // answered: the request goes no further
     }
+    done();
   });
 }
 
