@@ -42,6 +42,12 @@ afterEach(() => {
 async function drawnOnWalletAnswer(where: string): Promise<string[]> {
   await flush(1000);
   const counter = new RenderCounter(() => screen.UNSAFE_root);
+  // lazy parts (the map) may still be coming in on a busy machine: measure from a quiet screen
+  for (let quiet = 0, tries = 0; quiet < 3 && tries < 100; tries++) {
+    counter.mark();
+    await flush(50);
+    quiet = counter.drawn().length === 0 ? quiet + 1 : 0;
+  }
   counter.mark();
   t.server.replies.get_wallet = ok({ balance: 2500, transactions: [] });
   await act(async () => {
