@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import path from 'node:path';
 import { Clock } from '../lib/clock';
+import * as geo from '../lib/geo';
 import { demo, list, obj, TestServer } from './harness';
 
 let t: TestServer;
@@ -631,7 +632,7 @@ describe('orders outside the radius', () => {
     expect(offerId(await t.poll(a.id, a.token))).toBe(far[0]);
   });
 
-  it('do not slow a poll down: thousands outside it cost about what a few do', async () => {
+  it('do not slow a poll down: thousands outside it are walked once, not at every poll', async () => {
     const a = await demoOnline();
     await place(a.token, 33.6, 36.4);
     const db = new Database(path.join(t.dataDir, 'devserver.sqlite'));
@@ -639,27 +640,24 @@ describe('orders outside the radius', () => {
     const order = db.prepare(
       "INSERT INTO orders (pickup_point, drop_point, pickup_lat, pickup_lng, created_at) VALUES ('مطعم', 'حي', 33.51, 36.28, ?)",
     );
-    const median = async (count: number): Promise<number> => {
-      const times: number[] = [];
-      for (let i = 0; i < 9; i++) {
-        const started = performance.now();
-        const r = await t.poll(a.id, a.token);
-        times.push(performance.now() - started);
-        expect(r.order).toBeUndefined();
-        expect(obj(r.why)).toMatchObject({ pending: count, other: count });
-      }
-      return times.sort((x, y) => x - y)[4];
-    };
     db.transaction(() => {
-      for (let i = 0; i < 100; i++) order.run(now - 60_000);
-    })();
-    const few = await median(100);
-    db.transaction(() => {
-      for (let i = 0; i < 5000; i++) order.run(now - 30_000);
+      for (let i = 0; i < 5000; i++) order.run(now - 60_000);
     })();
     db.close();
-    // walking them one by one took some forty milliseconds a poll at this count
-    expect(await median(5100)).toBeLessThan(few * 3 + 5);
+    // the work a poll does, counted instead of timed: one distance per order it looks at
+    const measured = jest.spyOn(geo, 'distanceM');
+    const walked: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      measured.mockClear();
+      const r = await t.poll(a.id, a.token);
+      walked.push(measured.mock.calls.length);
+      expect(r.order).toBeUndefined();
+      expect(obj(r.why)).toMatchObject({ pending: 5000, other: 5000 });
+    }
+    measured.mockRestore();
+    // walking them one by one looked at all 5,000 at every poll
+    expect(walked[0]).toBeLessThanOrEqual(5000);
+    expect(walked.slice(1)).toEqual([0, 0, 0]);
   });
 });
 
