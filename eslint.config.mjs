@@ -117,6 +117,7 @@ export default tseslint.config(
       'e2e/artifacts/**',
       'public/**',
       'coverage/**',
+      'metro/generated/**',
     ],
   },
   ...tseslint.configs.recommended,

@@ -96,10 +96,16 @@ function redirect(originModulePath, moduleName, platform) {
   return null;
 }
 
+// valibot's single module file keeps every export through tree shaking (its functions name
+// themselves); the app's code gets the part it imports, shaken by esbuild
+// (scripts/generate/makeValibotSubset.mjs, checked against the imports by its test).
+const VALIBOT_SUBSET = path.join(__dirname, 'generated', 'valibot.mjs');
+
 /** A Metro `resolveRequest` applying the rules before the default resolution. */
 function resolveRequest(context, moduleName, platform) {
+  if (moduleName === 'valibot') return { type: 'sourceFile', filePath: VALIBOT_SUBSET };
   const target = redirect(context.originModulePath, moduleName, platform);
   return context.resolveRequest(context, target ?? moduleName, platform);
 }
 
-module.exports = { checkedVersions, rules, redirect, resolveRequest };
+module.exports = { checkedVersions, rules, redirect, resolveRequest, VALIBOT_SUBSET };

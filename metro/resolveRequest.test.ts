@@ -16,12 +16,14 @@ interface Context {
   originModulePath: string;
   resolveRequest: (context: Context, moduleName: string, platform: string | null) => unknown;
 }
-const { checkedVersions, rules, redirect, resolveRequest } = require('./resolveRequest') as {
-  checkedVersions: Record<string, string>;
-  rules: Rule[];
-  redirect: (origin: string, moduleName: string, platform: string | null) => string | null;
-  resolveRequest: (context: Context, moduleName: string, platform: string | null) => unknown;
-};
+const { checkedVersions, rules, redirect, resolveRequest, VALIBOT_SUBSET } =
+  require('./resolveRequest') as {
+    VALIBOT_SUBSET: string;
+    checkedVersions: Record<string, string>;
+    rules: Rule[];
+    redirect: (origin: string, moduleName: string, platform: string | null) => string | null;
+    resolveRequest: (context: Context, moduleName: string, platform: string | null) => unknown;
+  };
 
 const read = (file: string) => fs.readFileSync(file, 'utf8');
 const inModules = (file: string) => path.join(NODE_MODULES, file);
@@ -190,6 +192,22 @@ describe('the module redirections', () => {
       ['./ModalContent', 'web'],
     ]);
   });
+
+  it.each(['web', 'android'])(
+    'sends valibot to the shaken part the app imports (%s)',
+    (platform) => {
+      const context: Context = {
+        originModulePath: '/app/src/core/records/lenient.ts',
+        resolveRequest: () => {
+          throw new Error('not resolved by default');
+        },
+      };
+      expect(resolveRequest(context, 'valibot', platform)).toEqual({
+        type: 'sourceFile',
+        filePath: VALIBOT_SUBSET,
+      });
+    },
+  );
 });
 
 describe('the narrowed reanimated module', () => {
