@@ -84,19 +84,24 @@ export function dayName(d: DayFigures, label: string, layout: 'columns' | 'rows'
   return parts.filter((p) => p !== '').join('، ');
 }
 
+/** What makes a day a choice, the same in both layouts: its role, state, name and test id. */
+function dayChoice({ day: d, label, chosen, onSelect }: DayProps, layout: 'columns' | 'rows') {
+  return {
+    onPress: () => onSelect(d),
+    accessibilityRole: 'radio' as const,
+    'aria-checked': chosen,
+    accessibilityLabel: dayName(d, label, layout),
+    testID: `week-day-${d.key}`,
+  };
+}
+
 /** One day standing as a column: its bar rising from the baseline, its figures under it. */
-function DayColumn({ day: d, label, share, chosen, onSelect }: DayProps) {
+function DayColumn(props: DayProps) {
+  const { day: d, label, share, chosen } = props;
   const c = useBarColors(chosen);
   const height = share * PLOT_HEIGHT;
   return (
-    <Pressable
-      onPress={() => onSelect(d)}
-      accessibilityRole="radio"
-      aria-checked={chosen}
-      accessibilityLabel={dayName(d, label, 'columns')}
-      style={styles.column}
-      testID={`week-day-${d.key}`}
-    >
+    <Pressable {...dayChoice(props, 'columns')} style={styles.column}>
       <View style={styles.barRoom}>
         {d.trips > 0 ? (
           <Text style={[styles.trips, { color: c.text, bottom: height + 2 }]} testID="week-trips">
@@ -128,17 +133,11 @@ function DayColumn({ day: d, label, share, chosen, onSelect }: DayProps) {
 }
 
 /** One day as a row, for narrow windows and large text: its figures wrap above a bar running from the start side. */
-function DayRow({ day: d, label, share, chosen, onSelect }: DayProps) {
+function DayRow(props: DayProps) {
+  const { day: d, label, share, chosen } = props;
   const c = useBarColors(chosen);
   return (
-    <Pressable
-      onPress={() => onSelect(d)}
-      accessibilityRole="radio"
-      aria-checked={chosen}
-      accessibilityLabel={dayName(d, label, 'rows')}
-      style={styles.row}
-      testID={`week-day-${d.key}`}
-    >
+    <Pressable {...dayChoice(props, 'rows')} style={styles.row}>
       <View style={styles.rowTexts}>
         <Text style={[styles.day, styles.rowDay, { color: c.label }]} testID="week-day-label">
           {label}
