@@ -6,14 +6,14 @@ import { repoRoot } from '../config';
 import { tempDir } from './harness';
 
 // The command-line server, as a process: SIGTERM must stop it even while a client holds it up.
+// Started as `npm run devserver` starts it, one process: tsx's own command line relays a signal
+// to a child and kills it outright when the child is slow to confirm, as on a busy machine.
 function startMain(dataDir: string): Promise<{ child: ChildProcess; port: number }> {
   const child = spawn(
     process.execPath,
-    [
-      path.join(repoRoot, 'node_modules/tsx/dist/cli.mjs'),
-      path.join(repoRoot, 'devserver/main.ts'),
-    ],
+    ['--import', 'tsx', path.join(repoRoot, 'devserver/main.ts')],
     {
+      cwd: repoRoot,
       env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_ROOT: dataDir },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
