@@ -221,6 +221,11 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-require-imports': requireRule },
   },
   {
+    // The page's start loads its parts a task apart, each where its step runs.
+    files: ['src/app/startUp.web.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
   },

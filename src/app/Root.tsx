@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { opensOnLogin } from '../account/StartupGateState';
 import { VeltoDeliveryApp } from './App';
 import { AppState } from '../core/state/AppState';
@@ -15,7 +15,11 @@ export function Root({ ready }: { ready: Promise<void> }) {
   useEffect(() => {
     let live = true;
     const show = () => {
-      if (live) setOpening(opensOnLogin(AppState) ? { route: { name: AppRoutes.login } } : {});
+      // drawn in slices, so the first screen's render never holds the page for long
+      if (live)
+        startTransition(() =>
+          setOpening(opensOnLogin(AppState) ? { route: { name: AppRoutes.login } } : {}),
+        );
     };
     ready.then(show, show);
     return () => {

@@ -9,6 +9,7 @@ import type { Platform } from '../platform/types';
 import { wireServicePorts } from './backgroundSideLoad';
 import { guarded } from './guarded';
 import { setTappedOrderOpener } from '../service/tappedOrder';
+import { startStep } from './startStep';
 
 export { setUpBackgroundAfterFirstFrame } from './backgroundStart';
 
@@ -26,7 +27,9 @@ export async function main(bindings: Platform = realPlatform): Promise<void> {
   setTappedOrderOpener(openTappedOrder);
   forgetBackgroundSetUp();
 
+  await startStep();
   await AppState.init();
+  await startStep();
   // order work kept from the last run goes out as soon as the server answers
   AppState.outbox.start();
   // The start-up gate's first question, on its way while the screens are built.

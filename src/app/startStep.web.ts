@@ -1,0 +1,15 @@
+// In the browser the start-up is cut into tasks: the page stays responsive to a tap between them, and
+// no one task holds the main thread long. A message to the page's own port runs next, unlike a timer
+// that the browser may hold back.
+const channel = typeof MessageChannel === 'function' ? new MessageChannel() : null;
+const waiting: (() => void)[] = [];
+if (channel) channel.port1.onmessage = () => waiting.shift()?.();
+
+/** Resolves in a task of its own, after what the browser has waiting (input, a paint). */
+export function startStep(): Promise<void> {
+  if (!channel) return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    waiting.push(resolve);
+    channel.port2.postMessage(null);
+  });
+}
