@@ -3,7 +3,11 @@
 // that the browser may hold back.
 const channel = typeof MessageChannel === 'function' ? new MessageChannel() : null;
 const waiting: (() => void)[] = [];
-if (channel) channel.port1.onmessage = () => waiting.shift()?.();
+if (channel) {
+  channel.port1.onmessage = () => waiting.shift()?.();
+  // Node's ports (the tests) would keep the process alive; a browser's have no such method.
+  for (const port of [channel.port1, channel.port2]) (port as { unref?: () => void }).unref?.();
+}
 
 /** Resolves in a task of its own, after what the browser has waiting (input, a paint). */
 export function startStep(): Promise<void> {
