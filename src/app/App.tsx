@@ -1,12 +1,11 @@
 import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import { LoginScreen } from '../account/LoginScreen';
 import { StartupGate } from '../account/StartupGate';
 import { GestureRoot } from './GestureRoot';
 import { hideSplash } from './splash';
-import { startMetrics } from './startMetrics';
+import { SafeAreaRoot } from './SafeAreaRoot';
 import { lazyScreen } from '../ui/routes/lazyScreen';
 import { laterNow, loadLater } from './screens';
 import { BannerHost } from '../ui/overlay/BannerHost';
@@ -114,7 +113,7 @@ export function VeltoDeliveryApp({ initialRoute }: VeltoDeliveryAppProps = {}) {
 
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider initialMetrics={startMetrics}>
+      <SafeAreaRoot>
         <ThemeContext.Provider value={theme}>
           <ThemeFade dark={dark}>
             <AppScreens initialRoute={initialRoute} dark={dark} />
@@ -124,7 +123,7 @@ export function VeltoDeliveryApp({ initialRoute }: VeltoDeliveryAppProps = {}) {
           </ThemeFade>
           <StatusBar style={dark ? 'light' : 'dark'} />
         </ThemeContext.Provider>
-      </SafeAreaProvider>
+      </SafeAreaRoot>
     </GestureRoot>
   );
 }

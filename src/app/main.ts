@@ -27,9 +27,9 @@ export async function main(bindings: Platform = realPlatform): Promise<void> {
   setTappedOrderOpener(openTappedOrder);
   forgetBackgroundSetUp();
 
+  // the app state in a task of its own; the configuration's request leaves from that same task
   await startStep();
   await AppState.init();
-  await startStep();
   // order work kept from the last run goes out as soon as the server answers
   AppState.outbox.start();
   // The start-up gate's first question, on its way while the screens are built.

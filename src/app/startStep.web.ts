@@ -9,8 +9,15 @@ if (channel) {
   for (const port of [channel.port1, channel.port2]) (port as { unref?: () => void }).unref?.();
 }
 
-/** Resolves in a task of its own, after what the browser has waiting (input, a paint). */
+type Yielding = { yield?: () => Promise<void> };
+
+/**
+ * Resolves in a task of its own, after what the browser has waiting (input, a paint). Where the
+ * browser can, its own yield: the start-up goes on ahead of other queued tasks.
+ */
 export function startStep(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: Yielding }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
   if (!channel) return new Promise((resolve) => setTimeout(resolve, 0));
   return new Promise((resolve) => {
     waiting.push(resolve);
