@@ -94,6 +94,19 @@ void test(
         assert.equal(await direction(login), 'rtl');
         assert.equal(await background(login), 'rgb(245, 245, 245)');
         await page.getByText('سرعة وأمان في كل مكان', { exact: true }).waitFor();
+        // the eye's icon is drawn in the icons' own font, and the page has that font in
+        const eyeFont = await byTest(page, 'login-eye').evaluate(
+          (el) => getComputedStyle(el.firstElementChild ?? el).fontFamily,
+        );
+        assert.match(eyeFont, /material-start/);
+        await page.waitForFunction(
+          () =>
+            Array.from(document.fonts as unknown as Iterable<FontFace>).some(
+              (f) => f.family.replace(/"/g, '') === 'material-start' && f.status === 'loaded',
+            ),
+          null,
+          { timeout: 10_000 },
+        );
         await screenshot('login-screen-light');
 
         // dark, with consent given: straight to the login form

@@ -4,7 +4,6 @@ import { forgetBackgroundSetUp, setUpBackground } from './backgroundStart';
 import { AppState } from '../core/state/AppState';
 import { openTappedOrder } from './openTappedOrder';
 import { platform, setPlatform } from '../platform/current';
-import { realPlatform } from '../platform';
 import type { Platform } from '../platform/types';
 import { wireServicePorts } from './backgroundSideLoad';
 import { guarded } from './guarded';
@@ -21,7 +20,7 @@ export const EARLY_CONFIG_WAIT_MS = 150;
  * The start-up order of the UI side; resolves when the root app may be shown. The app state is loaded
  * first, so a tapped order's id is in place before the first screen looks for it.
  */
-export async function main(bindings: Platform = realPlatform): Promise<void> {
+export async function main(bindings: Platform): Promise<void> {
   setPlatform(bindings);
   wireServicePorts();
   setTappedOrderOpener(openTappedOrder);

@@ -10,7 +10,7 @@ export function startUp(): void {
   // The push client needs its background handler at load time, also when the phone starts the bundle
   // without a screen for a message or after boot.
   setPushHandlerAtLoad(realPlatform.push);
-  const ready = main();
+  const ready = main(realPlatform);
   // registered at load: the native side runs the app's component as soon as the bundle is in
   registerRootComponent(() => createElement(Root, { ready }));
 }

@@ -10,7 +10,13 @@ let mockRegistered: (() => unknown) | null = null;
 jest.mock('./startStep', () => jest.requireActual('./startStep.web'));
 jest.mock('./main', () => {
   mockLog.push('main loaded');
-  return { main: () => (mockLog.push('main run'), mockReady) };
+  return {
+    main: (bindings: { name: string }) => (mockLog.push(`main run on ${bindings.name}`), mockReady),
+  };
+});
+jest.mock('../platform', () => {
+  mockLog.push('bindings loaded');
+  return { realPlatform: { name: 'web' } };
 });
 jest.mock('./App', () => {
   mockLog.push('first screens loaded');
@@ -33,22 +39,21 @@ const microtasks = async () => {
 };
 
 describe('the page starts in tasks of its own', () => {
-  it('the app state first, the first screens a task later, the renderer a task after that', async () => {
+  it('the app state, then its bindings, the first screens and the renderer, each a task later', async () => {
     const { startUp } = jest.requireActual<typeof import('./startUp.web')>('./startUp.web');
     expect(mockLog).toEqual([]);
     startUp();
     await microtasks();
-    expect(mockLog).toEqual(['main loaded', 'main run']);
-    await startStep();
-    expect(mockLog).toEqual(['main loaded', 'main run', 'first screens loaded']);
-    await startStep();
-    expect(mockLog).toEqual([
-      'main loaded',
-      'main run',
-      'first screens loaded',
-      'renderer loaded',
-      'registered',
-    ]);
+    const steps = [
+      ['main loaded'],
+      ['bindings loaded', 'main run on web'],
+      ['first screens loaded'],
+      ['renderer loaded', 'registered'],
+    ];
+    for (let i = 0; i < steps.length; i++) {
+      if (i > 0) await startStep();
+      expect(mockLog).toEqual(steps.slice(0, i + 1).flat());
+    }
     const element = mockRegistered?.() as { type: ComponentType; props: { ready: Promise<void> } };
     expect(element.type.name).toBe('Root');
     expect(element.props.ready).toBe(mockReady);
