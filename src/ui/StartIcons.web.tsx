@@ -3,22 +3,14 @@
 // phone's icon set does after loading it; the first screen's start carries no font loader for it.
 import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 import startGlyphs from './startGlyphs.json';
+import { assetAddress } from '../platform/assetAddress.web';
 
 export { startGlyphs };
 
 export type StartIconName = keyof typeof startGlyphs;
 
 const FAMILY = 'material-start';
-// The browser build hands an asset over as its address.
-const fontFile: unknown = require('../../assets/fonts/StartIcons.ttf');
-
-function fontAddress(): string | null {
-  if (typeof fontFile === 'string') return fontFile;
-  const uri = (fontFile as { uri?: unknown } | null)?.uri;
-  return typeof uri === 'string' ? uri : null;
-}
-
-const address = fontAddress();
+const address = assetAddress(require('../../assets/fonts/StartIcons.ttf'));
 if (typeof document !== 'undefined' && address !== null) {
   const face = document.createElement('style');
   face.textContent = `@font-face{font-family:"${FAMILY}";src:url("${address}") format("truetype");font-display:block}`;

@@ -1,5 +1,4 @@
-import { Asset } from 'expo-asset';
-import { canLoadSound } from './assetCheck';
+import { assetAddress } from '../assetAddress.web';
 import { soundModules } from './assets';
 import type { Audio, SoundAsset } from './types';
 
@@ -8,7 +7,7 @@ const players = new Map<string, { el: HTMLAudioElement; asset: SoundAsset }>();
 
 function elementFor(name: string, asset: SoundAsset): HTMLAudioElement {
   const known = players.get(name);
-  const src = Asset.fromModule(soundModules[asset]).uri;
+  const src = assetAddress(soundModules[asset]) ?? '';
   if (known) {
     if (known.asset !== asset) {
       known.el.src = src;
@@ -54,5 +53,6 @@ export const audio: Audio = {
     }
   },
 
-  hasAsset: canLoadSound,
+  // the browser build carries a sound when it has its address; it is fetched when played
+  hasAsset: async (asset) => assetAddress(soundModules[asset]) !== null,
 };

@@ -1,4 +1,4 @@
-import { Asset } from 'expo-asset';
+import { assetAddress } from '../assetAddress.web';
 import { ICON_FONT, TEXT_FONT } from './fontAssets';
 import type { Drawing } from './types';
 
@@ -8,8 +8,8 @@ let loading: Promise<Drawing> | null = null;
 function load(): Promise<Drawing> {
   loading ??= import('./browserDrawing').then((m) =>
     m.browserDrawing(async () => ({
-      text: Asset.fromModule(TEXT_FONT).uri,
-      icons: Asset.fromModule(ICON_FONT).uri,
+      text: assetAddress(TEXT_FONT) ?? '',
+      icons: assetAddress(ICON_FONT) ?? '',
     })),
   );
   loading.catch(() => (loading = null));
