@@ -16,6 +16,7 @@ import { argb, colors, ink } from '../ui/theme/theme';
 import { useBlockBackKey } from '../ui/useBlockBackKey';
 import { closeTheApp } from './closeTheApp';
 import { LoginDialogs } from './LoginDialogs';
+import { useNextTask } from '../ui/shell/useNextTask';
 import { holdsBackKey, LoginScreenState } from './LoginScreenState';
 import { LoginTexts } from './loginTexts';
 import { OutlinedField } from './OutlinedField';
@@ -45,85 +46,91 @@ export function LoginScreen() {
   const submit = () => {
     if (!login._busy) void login._login();
   };
+  // With the terms up on the first start, they come first: the form under their backdrop is drawn a
+  // task later, so what the captain must answer is on screen the sooner.
+  const later = useNextTask();
+  const formDrawn = later || login.dialog?.kind !== 'privacy';
 
   return (
     <View style={[styles.page, { backgroundColor: theme.background }]} testID="login-screen">
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <View style={[styles.logoRing, { borderColor: red }]}>
-          <Image
-            source={veltoLogoSource()}
-            style={styles.logo}
-            accessibilityIgnoresInvertColors
-            // the brand's name is written right under it
-            aria-hidden
-            testID="login-logo"
+      {formDrawn && (
+        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+          <View style={[styles.logoRing, { borderColor: red }]}>
+            <Image
+              source={veltoLogoSource()}
+              style={styles.logo}
+              accessibilityIgnoresInvertColors
+              // the brand's name is written right under it
+              aria-hidden
+              testID="login-logo"
+            />
+          </View>
+          <Text style={[styles.brand, { color: theme.text }]}>{LoginTexts.brand}</Text>
+          <Text style={[styles.slogan, { color: ink(colors.accent, theme.background) }]}>
+            {LoginTexts.slogan}
+          </Text>
+
+          <OutlinedField
+            label={LoginTexts.phoneLabel}
+            icon="phone"
+            prefix={LoginTexts.phonePrefix}
+            placeholder={LoginTexts.phoneHint}
+            keyboardType="phone-pad"
+            inputMode="tel"
+            autoComplete="tel"
+            numberOfLines={1}
+            value={login._phoneCtrl}
+            onChangeText={(t) => login.setPhone(t)}
+            testID="login-phone"
           />
-        </View>
-        <Text style={[styles.brand, { color: theme.text }]}>{LoginTexts.brand}</Text>
-        <Text style={[styles.slogan, { color: ink(colors.accent, theme.background) }]}>
-          {LoginTexts.slogan}
-        </Text>
+          <OutlinedField
+            label={LoginTexts.passLabel}
+            icon="lock"
+            helper={LoginTexts.passHelper}
+            placeholder={LoginTexts.passHint}
+            secureTextEntry={login._obscure}
+            autoCorrect={false}
+            spellCheck={false}
+            autoCapitalize="none"
+            returnKeyType="done"
+            onSubmitEditing={submit}
+            value={login._passCtrl}
+            onChangeText={(t) => login.setPassword(t)}
+            testID="login-password"
+            trailing={
+              <Pressable
+                onPress={() => login.toggleObscure()}
+                accessibilityRole="button"
+                accessibilityLabel={login._obscure ? LoginTexts.showPass : LoginTexts.hidePass}
+                hitSlop={8}
+                testID="login-eye"
+              >
+                <StartIcons
+                  name={login._obscure ? 'visibility' : 'visibility-off'}
+                  size={22}
+                  color={theme.textMuted}
+                />
+              </Pressable>
+            }
+          />
 
-        <OutlinedField
-          label={LoginTexts.phoneLabel}
-          icon="phone"
-          prefix={LoginTexts.phonePrefix}
-          placeholder={LoginTexts.phoneHint}
-          keyboardType="phone-pad"
-          inputMode="tel"
-          autoComplete="tel"
-          numberOfLines={1}
-          value={login._phoneCtrl}
-          onChangeText={(t) => login.setPhone(t)}
-          testID="login-phone"
-        />
-        <OutlinedField
-          label={LoginTexts.passLabel}
-          icon="lock"
-          helper={LoginTexts.passHelper}
-          placeholder={LoginTexts.passHint}
-          secureTextEntry={login._obscure}
-          autoCorrect={false}
-          spellCheck={false}
-          autoCapitalize="none"
-          returnKeyType="done"
-          onSubmitEditing={submit}
-          value={login._passCtrl}
-          onChangeText={(t) => login.setPassword(t)}
-          testID="login-password"
-          trailing={
-            <Pressable
-              onPress={() => login.toggleObscure()}
-              accessibilityRole="button"
-              accessibilityLabel={login._obscure ? LoginTexts.showPass : LoginTexts.hidePass}
-              hitSlop={8}
-              testID="login-eye"
-            >
-              <StartIcons
-                name={login._obscure ? 'visibility' : 'visibility-off'}
-                size={22}
-                color={theme.textMuted}
-              />
-            </Pressable>
-          }
-        />
-
-        <Pressable
-          onPress={submit}
-          disabled={login._busy}
-          accessibilityRole="button"
-          aria-disabled={login._busy}
-          aria-busy={login._busy}
-          style={[styles.button, { backgroundColor: red }]}
-          testID="login-submit"
-        >
-          {login._busy ? (
-            <ActivityIndicator size="small" color="#fff" testID="login-spinner" />
-          ) : (
-            <Text style={styles.buttonText}>{LoginTexts.login}</Text>
-          )}
-        </Pressable>
-      </ScrollView>
+          <Pressable
+            onPress={submit}
+            disabled={login._busy}
+            accessibilityRole="button"
+            aria-disabled={login._busy}
+            aria-busy={login._busy}
+            style={[styles.button, { backgroundColor: red }]}
+            testID="login-submit"
+          >
+            {login._busy ? (
+              <ActivityIndicator size="small" color="#fff" testID="login-spinner" />
+            ) : (
+              <Text style={styles.buttonText}>{LoginTexts.login}</Text>
+            )}
+          </Pressable>
+        </ScrollView>
+      )}
       <LoginDialogs login={login} />
     </View>
   );

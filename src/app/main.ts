@@ -8,7 +8,7 @@ import type { Platform } from '../platform/types';
 import { wireServicePorts } from './backgroundSideLoad';
 import { guarded } from './guarded';
 import { setTappedOrderOpener } from '../service/tappedOrder';
-import { startStep } from './startStep';
+import { startStep } from '../ui/shell/startStep';
 
 export { setUpBackgroundAfterFirstFrame } from './backgroundStart';
 

@@ -7,7 +7,7 @@ const mockLog: string[] = [];
 const mockReady = Promise.resolve();
 let mockRegistered: (() => unknown) | null = null;
 
-jest.mock('./startStep', () => jest.requireActual('./startStep.web'));
+jest.mock('../ui/shell/startStep', () => jest.requireActual('../ui/shell/startStep.web'));
 jest.mock('./main', () => {
   mockLog.push('main loaded');
   return {
@@ -33,7 +33,9 @@ jest.mock('expo', () => {
 });
 jest.mock('./Root', () => ({ Root: function Root() {} }));
 
-const { startStep } = jest.requireActual<typeof import('./startStep.web')>('./startStep.web');
+const { startStep } = jest.requireActual<typeof import('../ui/shell/startStep.web')>(
+  '../ui/shell/startStep.web',
+);
 const microtasks = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 };

@@ -4,7 +4,7 @@
 // an import would load them all with this file. Nothing starts the bundle without the page, so nothing
 // needs the push handler at load.
 import { createElement } from 'react';
-import { startStep } from './startStep';
+import { startStep } from '../ui/shell/startStep';
 
 export function startUp(): void {
   const { main } = require('./main') as typeof import('./main');
