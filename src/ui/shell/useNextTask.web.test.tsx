@@ -1,22 +1,23 @@
-// What a screen holds back in the browser is drawn a task later, not in the same task: a microtask
-// would keep it in the first screen's long task.
+// What a screen holds back in the browser is drawn once the start's next step has come, not before:
+// a microtask would keep it in the first screen's long task. The step is settled by hand here.
 import { act, renderHook } from '@testing-library/react-native';
 import { useNextTask } from './useNextTask.web';
-import { startStep } from './startStep.web';
 
-jest.mock('./startStep', () => jest.requireActual('./startStep.web'));
-
-const microtasks = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
+const mockSteps: (() => void)[] = [];
+jest.mock('./startStep', () => ({
+  startStep: () => new Promise<void>((resolve) => mockSteps.push(resolve)),
+}));
 
 describe('a part drawn a task later in the browser', () => {
-  it('is held back through the microtasks and drawn after the next task', async () => {
+  it('is held back until the next step, whatever settles before it', async () => {
     const { result } = renderHook(() => useNextTask());
     expect(result.current).toBe(false);
-    await act(microtasks);
+    await act(async () => {
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+    });
     expect(result.current).toBe(false);
-    await act(startStep);
+    expect(mockSteps).toHaveLength(1);
+    await act(async () => mockSteps[0]?.());
     expect(result.current).toBe(true);
   });
 });
