@@ -1,6 +1,6 @@
 // In the browser the start-up is cut into tasks: the page stays responsive to a tap between them, and
-// no one task holds the main thread long. A message to the page's own port runs next, unlike a timer
-// that the browser may hold back.
+// no one task holds the main thread long. Without the browser's own yield, a message to the page's own
+// port runs next, unlike a timer that the browser may hold back.
 const channel = typeof MessageChannel === 'function' ? new MessageChannel() : null;
 const waiting: (() => void)[] = [];
 if (channel) {
