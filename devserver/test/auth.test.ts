@@ -209,14 +209,21 @@ describe('passwords and their key derivation', () => {
   }
 
   it('spends as long on an unknown phone as on a wrong password', async () => {
-    // fresh phones each time, so that no phone is locked by its failures
+    // fresh phones each time, so that no phone is locked by its failures; the two kinds take turns
+    // at going first, so that a busy moment of the machine falls on both alike
     const unknown: number[] = [];
     const known: number[] = [];
-    for (let i = 0; i < 6; i++) {
+    for (let i = 0; i < 10; i++) {
       const phone = `09440000${10 + i}`;
       await t.officeOk('POST', 'captains', { phone, name: 'كابتن', password: 'secret' });
-      known.push(await loginTime(phone));
-      unknown.push(await loginTime(`09550000${10 + i}`));
+      const stranger = `09550000${10 + i}`;
+      if (i % 2 === 0) {
+        known.push(await loginTime(phone));
+        unknown.push(await loginTime(stranger));
+      } else {
+        unknown.push(await loginTime(stranger));
+        known.push(await loginTime(phone));
+      }
     }
     const ratio = median(unknown) / median(known);
     // before, the unknown phone was answered some twenty times sooner
